@@ -1,0 +1,3 @@
+import { systemClock } from './system';
+
+export const nativeClock = systemClock();

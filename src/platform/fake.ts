@@ -1,0 +1,38 @@
+import { serviceLocator, type ServiceRegistry } from '../app/serviceRegistry';
+import { FakeByteStore } from './byteStore/fake';
+import { FakeClock } from './clock/fake';
+import { FakeLocation } from './location/fake';
+import { FakeReachability } from './reachability/fake';
+import { loopbackRealtimeTransport } from './realtimeTransport/fake';
+import { registerPorts } from './register';
+import type { PortSet } from './ports';
+import { FakeVault } from './vault/fake';
+
+export type FakePorts = {
+  vault: FakeVault;
+  byteStore: FakeByteStore;
+  reachability: FakeReachability;
+  clock: FakeClock;
+  location: FakeLocation;
+};
+
+/**
+ * Starts a test on a clean registry with a fake for every port. Pass `real` to use a real port
+ * for one facility (the system clock, a folder on disk, a loopback channel server).
+ */
+export function registerFakePorts(
+  real: Partial<PortSet> = {},
+  registry: ServiceRegistry = serviceLocator,
+): FakePorts & { ports: PortSet } {
+  registry.clearForTests();
+  const fakes: FakePorts = {
+    vault: new FakeVault(),
+    byteStore: new FakeByteStore(),
+    reachability: new FakeReachability(),
+    clock: new FakeClock(),
+    location: new FakeLocation(),
+  };
+  const ports: PortSet = { ...fakes, realtimeTransport: loopbackRealtimeTransport(6001), ...real };
+  registerPorts(ports, registry);
+  return { ...fakes, ports };
+}

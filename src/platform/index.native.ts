@@ -1,0 +1,18 @@
+import { nativeByteStore } from './byteStore/native';
+import { nativeClock } from './clock/native';
+import { nativeLocation } from './location/native';
+import { nativeReachability } from './reachability/native';
+import { nativeRealtimeTransport } from './realtimeTransport/native';
+import { registerPorts } from './register';
+import { nativeVault } from './vault/native';
+
+export function registerPlatformPorts(): void {
+  registerPorts({
+    vault: nativeVault,
+    byteStore: nativeByteStore,
+    reachability: nativeReachability,
+    clock: nativeClock,
+    location: nativeLocation,
+    realtimeTransport: nativeRealtimeTransport,
+  });
+}

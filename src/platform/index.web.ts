@@ -1,0 +1,18 @@
+import { webByteStore } from './byteStore/web';
+import { webClock } from './clock/web';
+import { webLocation } from './location/web';
+import { webReachability } from './reachability/web';
+import { webRealtimeTransport } from './realtimeTransport/web';
+import { registerPorts } from './register';
+import { webVault } from './vault/web';
+
+export function registerPlatformPorts(): void {
+  registerPorts({
+    vault: webVault,
+    byteStore: webByteStore,
+    reachability: webReachability,
+    clock: webClock,
+    location: webLocation,
+    realtimeTransport: webRealtimeTransport,
+  });
+}

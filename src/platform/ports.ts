@@ -1,0 +1,19 @@
+import { serviceKey } from '../app/serviceRegistry';
+import type { ByteStore } from './byteStore/types';
+import type { ClockPort } from './clock/types';
+import type { LocationPort } from './location/types';
+import type { ReachabilityPort } from './reachability/types';
+import type { RealtimeTransportPort } from './realtimeTransport/types';
+import type { KeyValueVault } from './vault/types';
+
+// One key per device facility. App code asks the registry for these and never for a concrete port.
+export const Ports = {
+  vault: serviceKey<KeyValueVault>('KeyValueVault'),
+  byteStore: serviceKey<ByteStore>('ByteStore'),
+  reachability: serviceKey<ReachabilityPort>('ReachabilityPort'),
+  clock: serviceKey<ClockPort>('ClockPort'),
+  location: serviceKey<LocationPort>('LocationPort'),
+  realtimeTransport: serviceKey<RealtimeTransportPort>('RealtimeTransportPort'),
+};
+
+export type PortSet = { [K in keyof typeof Ports]: (typeof Ports)[K] extends { __type?: infer T } ? T : never };
