@@ -1,18 +1,13 @@
-import Constants from 'expo-constants';
-import { readSettingsFromEnv, type Settings } from './settingsFromEnv';
+import type { Settings } from './settingsFromEnv';
 
 let current: Settings | undefined;
 
-/** The build's settings, read once from the Expo config's `extra`. */
+/** The build's settings; start-up loads them once (see settingsFromExpo.ts), tests set them directly. */
 export function getSettings(): Settings {
-  if (!current) {
-    const extra = Constants.expoConfig?.extra as { settingsEnv?: Record<string, string> } | undefined;
-    current = readSettingsFromEnv(extra?.settingsEnv ?? {});
-  }
+  if (!current) throw new Error('Settings are not loaded yet');
   return current;
 }
 
-/** Tests and the Node tools set the settings directly. */
-export function overrideSettings(settings: Settings): void {
+export function loadSettings(settings: Settings): void {
   current = settings;
 }
