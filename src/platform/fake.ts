@@ -1,4 +1,5 @@
 import { serviceLocator, type ServiceRegistry } from '../app/serviceRegistry';
+import { FakeAppUpdate } from './appUpdate/fake';
 import { FakeByteStore } from './byteStore/fake';
 import { FakeClock } from './clock/fake';
 import { FakeLocation } from './location/fake';
@@ -14,6 +15,7 @@ export type FakePorts = {
   reachability: FakeReachability;
   clock: FakeClock;
   location: FakeLocation;
+  appUpdate: FakeAppUpdate;
 };
 
 /**
@@ -31,6 +33,7 @@ export function registerFakePorts(
     reachability: new FakeReachability(),
     clock: new FakeClock(),
     location: new FakeLocation(),
+    appUpdate: new FakeAppUpdate(),
   };
   const ports: PortSet = { ...fakes, realtimeTransport: loopbackRealtimeTransport(6001), ...real };
   registerPorts(ports, registry);

@@ -1,3 +1,4 @@
+import { nativeAppUpdate } from './appUpdate/native';
 import { nativeByteStore } from './byteStore/native';
 import { nativeClock } from './clock/native';
 import { nativeLocation } from './location/native';
@@ -14,5 +15,6 @@ export function registerPlatformPorts(): void {
     clock: nativeClock,
     location: nativeLocation,
     realtimeTransport: nativeRealtimeTransport,
+    appUpdate: nativeAppUpdate,
   });
 }

@@ -1,3 +1,4 @@
+import { webAppUpdate } from './appUpdate/web';
 import { webByteStore } from './byteStore/web';
 import { webClock } from './clock/web';
 import { webLocation } from './location/web';
@@ -14,5 +15,6 @@ export function registerPlatformPorts(): void {
     clock: webClock,
     location: webLocation,
     realtimeTransport: webRealtimeTransport,
+    appUpdate: webAppUpdate,
   });
 }

@@ -1,4 +1,5 @@
 import { serviceKey } from '../app/serviceRegistry';
+import type { AppUpdatePort } from './appUpdate/types';
 import type { ByteStore } from './byteStore/types';
 import type { ClockPort } from './clock/types';
 import type { LocationPort } from './location/types';
@@ -14,6 +15,7 @@ export const Ports = {
   clock: serviceKey<ClockPort>('ClockPort'),
   location: serviceKey<LocationPort>('LocationPort'),
   realtimeTransport: serviceKey<RealtimeTransportPort>('RealtimeTransportPort'),
+  appUpdate: serviceKey<AppUpdatePort>('AppUpdatePort'),
 };
 
 export type PortSet = { [K in keyof typeof Ports]: (typeof Ports)[K] extends { __type?: infer T } ? T : never };
