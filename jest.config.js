@@ -12,10 +12,15 @@ module.exports = {
       transformIgnorePatterns,
     },
     {
-      // Suites against real servers, files and processes: the REST client, realtime, store, SQLite, devservice.
+      // Suites against real servers, files and processes: the REST client, realtime, store, SQLite, devservice,
+      // and the harness that runs the app locally and in the e2e tests.
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/__tests__/**/*.node.test.ts', '<rootDir>/devservice/**/__tests__/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/__tests__/**/*.node.test.ts',
+        '<rootDir>/devservice/**/__tests__/**/*.test.ts',
+        '<rootDir>/scripts/**/__tests__/**/*.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
     },
