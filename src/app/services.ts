@@ -1,0 +1,58 @@
+import { openedSecureStore, type SecureStore } from '../core/secureStore';
+import { AppState } from './appState';
+import { serviceKey, serviceLocator, type ServiceRegistry } from './serviceRegistry';
+
+// Services built in other modules are typed here by what the registry needs of them; their modules
+// hand their builders to `registerServices`, so this file imports no feature code.
+type NavigationServiceType = object;
+type FeedbackServiceType = object;
+type RepositoryType = object;
+type RealtimeServiceType = object;
+
+/** The ten services, in registration order. */
+export const Services = {
+  secureStore: serviceKey<SecureStore>('SecureStore'),
+  navigation: serviceKey<NavigationServiceType>('NavigationService'),
+  appState: serviceKey<AppState>('AppState'),
+  feedback: serviceKey<FeedbackServiceType>('FeedbackService'),
+  accountRepository: serviceKey<RepositoryType>('AccountRepository'),
+  realtime: serviceKey<RealtimeServiceType>('RealtimeService'),
+  dashboardRepository: serviceKey<RepositoryType>('DashboardRepository'),
+  bodyguardRepository: serviceKey<RepositoryType>('BodyguardRepository'),
+  subRosaRepository: serviceKey<RepositoryType>('SubRosaRepository'),
+  flickRepository: serviceKey<RepositoryType>('FlickRepository'),
+};
+
+export interface ServiceBuilders {
+  navigation: () => NavigationServiceType;
+  feedback: () => FeedbackServiceType;
+  accountRepository: () => RepositoryType;
+  realtime: () => RealtimeServiceType;
+  dashboardRepository: () => RepositoryType;
+  bodyguardRepository: () => RepositoryType;
+  subRosaRepository: () => RepositoryType;
+  flickRepository: () => RepositoryType;
+}
+
+/** Registers the ten builders in their fixed order; builds nothing. */
+export function registerServices(builders: ServiceBuilders, registry: ServiceRegistry = serviceLocator): void {
+  // The store was opened before registration; its builder hands out that same instance.
+  registry.register(Services.secureStore, openedSecureStore);
+  registry.register(Services.navigation, builders.navigation);
+  registry.register(Services.appState, () => new AppState());
+  registry.register(Services.feedback, builders.feedback);
+  registry.register(Services.accountRepository, builders.accountRepository);
+  registry.register(Services.realtime, builders.realtime);
+  registry.register(Services.dashboardRepository, builders.dashboardRepository);
+  registry.register(Services.bodyguardRepository, builders.bodyguardRepository);
+  registry.register(Services.subRosaRepository, builders.subRosaRepository);
+  registry.register(Services.flickRepository, builders.flickRepository);
+}
+
+// The five shortcuts. The registry already keeps each instance after its first lookup, so a
+// lookup per call hands out the same object.
+export const appState = (): AppState => serviceLocator.get(Services.appState);
+export const feedbackService = (): FeedbackServiceType => serviceLocator.get(Services.feedback);
+export const navigationService = (): NavigationServiceType => serviceLocator.get(Services.navigation);
+export const realtimeService = (): RealtimeServiceType => serviceLocator.get(Services.realtime);
+export const accountRepository = (): RepositoryType => serviceLocator.get(Services.accountRepository);
