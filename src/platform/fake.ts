@@ -1,5 +1,7 @@
 import { serviceLocator, type ServiceRegistry } from '../app/serviceRegistry';
 import { FakeAppUpdate } from './appUpdate/fake';
+import { FakeAudio } from './audio/fake';
+import { FakeBrowser } from './browser/fake';
 import { FakeByteStore } from './byteStore/fake';
 import { FakeClock } from './clock/fake';
 import { FakeLocation } from './location/fake';
@@ -16,6 +18,8 @@ export type FakePorts = {
   clock: FakeClock;
   location: FakeLocation;
   appUpdate: FakeAppUpdate;
+  audio: FakeAudio;
+  browser: FakeBrowser;
 };
 
 /**
@@ -34,6 +38,8 @@ export function registerFakePorts(
     clock: new FakeClock(),
     location: new FakeLocation(),
     appUpdate: new FakeAppUpdate(),
+    audio: new FakeAudio(),
+    browser: new FakeBrowser(),
   };
   const ports: PortSet = { ...fakes, realtimeTransport: loopbackRealtimeTransport(6001), ...real };
   registerPorts(ports, registry);

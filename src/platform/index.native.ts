@@ -1,4 +1,6 @@
 import { nativeAppUpdate } from './appUpdate/native';
+import { nativeAudio } from './audio/native';
+import { nativeBrowser } from './browser/native';
 import { nativeByteStore } from './byteStore/native';
 import { nativeClock } from './clock/native';
 import { nativeLocation } from './location/native';
@@ -16,5 +18,7 @@ export function registerPlatformPorts(): void {
     location: nativeLocation,
     realtimeTransport: nativeRealtimeTransport,
     appUpdate: nativeAppUpdate,
+    audio: nativeAudio,
+    browser: nativeBrowser,
   });
 }

@@ -1,4 +1,6 @@
 import { webAppUpdate } from './appUpdate/web';
+import { webAudio } from './audio/web';
+import { webBrowser } from './browser/web';
 import { webByteStore } from './byteStore/web';
 import { webClock } from './clock/web';
 import { webLocation } from './location/web';
@@ -16,5 +18,7 @@ export function registerPlatformPorts(): void {
     location: webLocation,
     realtimeTransport: webRealtimeTransport,
     appUpdate: webAppUpdate,
+    audio: webAudio,
+    browser: webBrowser,
   });
 }

@@ -1,5 +1,7 @@
 import { serviceKey } from '../app/serviceRegistry';
 import type { AppUpdatePort } from './appUpdate/types';
+import type { AudioPort } from './audio/types';
+import type { BrowserPort } from './browser/types';
 import type { ByteStore } from './byteStore/types';
 import type { ClockPort } from './clock/types';
 import type { LocationPort } from './location/types';
@@ -16,6 +18,8 @@ export const Ports = {
   location: serviceKey<LocationPort>('LocationPort'),
   realtimeTransport: serviceKey<RealtimeTransportPort>('RealtimeTransportPort'),
   appUpdate: serviceKey<AppUpdatePort>('AppUpdatePort'),
+  audio: serviceKey<AudioPort>('AudioPort'),
+  browser: serviceKey<BrowserPort>('BrowserPort'),
 };
 
 export type PortSet = { [K in keyof typeof Ports]: (typeof Ports)[K] extends { __type?: infer T } ? T : never };
