@@ -1,0 +1,31 @@
+import { textForm, type GenericHttpResponse } from '../records';
+
+export const NO_INTERNET_MESSAGE = 'No internet connection!';
+
+/**
+ * The failure the verb wrappers raise. Its message is always the JSON text of a response, which a
+ * catcher reads back with `decodeJson` and `apiResponseFromJson`.
+ */
+export class ApiException extends Error {
+  constructor(text: string) {
+    super(text);
+    this.name = 'ApiException';
+  }
+
+  static offline(): ApiException {
+    return new ApiException(JSON.stringify({ message: NO_INTERNET_MESSAGE }));
+  }
+}
+
+/** A blank message would show an empty toast, so the body's text stands in for it. */
+export function throwApiError(response: GenericHttpResponse): never {
+  throw new ApiException(
+    JSON.stringify({
+      message: response.message.trim() === '' ? textForm(response.body) : response.message,
+      status: response.status,
+      success: response.success,
+      body: response.body ?? null,
+      error: response.error === null || response.error === undefined ? null : textForm(response.error),
+    }),
+  );
+}

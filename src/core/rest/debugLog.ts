@@ -1,0 +1,49 @@
+import { getSettings } from '../../app/settings';
+import { textForm } from '../records';
+import { FormFile, MultipartForm } from './multipartForm';
+
+// Words that mark a field as a secret wherever they appear in its name ("new_password",
+// "device_token", "accountPin"); such values never reach the console, not even in debug builds.
+const SECRET_WORDS = new Set([
+  'password',
+  'passcode',
+  'pin',
+  'code',
+  'otp',
+  'token',
+  'secret',
+  'auth',
+  'authorization',
+  'bearer',
+]);
+
+const REDACTED = '[redacted]';
+
+export function isSecretField(name: string): boolean {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .some((word) => SECRET_WORDS.has(word));
+}
+
+/** A copy of the value fit for the console: secret fields hidden at any depth, files named, not dumped. */
+export function redactSecrets(value: unknown): unknown {
+  if (value instanceof MultipartForm) return redactSecrets(value.fields);
+  if (value instanceof FormFile) return `<file ${value.name}>`;
+  if (Array.isArray(value)) return value.map(redactSecrets);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, entry]) => [key, isSecretField(key) ? REDACTED : redactSecrets(entry)]),
+    );
+  }
+  return value;
+}
+
+/** Builds and writes the lines only in a debug build; a release build formats nothing and writes nothing. */
+export function debugLog(lines: () => string[]): void {
+  if (!getSettings().debug) return;
+  for (const line of lines()) console.log(line);
+}
+
+export const logText = (value: unknown): string => textForm(redactSecrets(value));

@@ -1,0 +1,119 @@
+// The one HTTP transport of the process: the platform's fetch (it keeps its own connection pool),
+// with the two limits of every request and the failure texts that the message rules read. fetch
+// itself names neither a time-out nor a connection that closed before the answer's header, so those
+// texts are made here.
+
+export interface TransportLimits {
+  /** Longest wait for the connection. */
+  connectMs: number;
+  /** Longest wait for the answer's data. */
+  receiveMs: number;
+}
+
+export const DEFAULT_TRANSPORT_LIMITS: TransportLimits = { connectMs: 60_000, receiveMs: 60_000 };
+
+let limits = DEFAULT_TRANSPORT_LIMITS;
+
+/** Tests shorten the limits; nothing in the app changes them. */
+export function setTransportLimitsForTests(next: TransportLimits = DEFAULT_TRANSPORT_LIMITS): void {
+  limits = next;
+}
+
+export const EARLY_CLOSE_TEXT = 'Connection closed before full header was received';
+
+export interface TransportAnswer {
+  status: number;
+  reasonPhrase: string;
+  /** JSON answers decoded, any other answer as text, an empty one as null. */
+  body: unknown;
+}
+
+export interface TransportRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+}
+
+export type TransportOutcome =
+  | { kind: 'answer'; answer: TransportAnswer }
+  /** No answer came: the cause (when the transport names one) and its own description. */
+  | { kind: 'failure'; cause: unknown; description: string };
+
+const seconds = (ms: number): string => `${Number((ms / 1000).toFixed(3))} s`;
+
+function decodeBody(text: string, contentType: string | null): unknown {
+  if (text === '') return null;
+  if (contentType?.toLowerCase().includes('json')) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+/** fetch may throw errors of another realm (a test sandbox), so the class cannot be checked. */
+const isErrorLike = (value: unknown): value is Error => Object.prototype.toString.call(value) === '[object Error]';
+
+// Node's fetch reports a peer that hung up with these; the phone's and the browser's fetch report
+// every network failure alike and keep their own description.
+const CLOSED_CODES = new Set(['UND_ERR_SOCKET', 'ECONNRESET', 'EPIPE']);
+
+function describeFetchFailure(error: unknown): { cause: unknown; description: string } {
+  const cause = isErrorLike(error) && error.cause !== undefined ? error.cause : error;
+  const code = (cause as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && CLOSED_CODES.has(code)) {
+    return { cause: new Error(EARLY_CLOSE_TEXT), description: EARLY_CLOSE_TEXT };
+  }
+  const description = isErrorLike(cause) ? cause.message : '';
+  return { cause, description };
+}
+
+/**
+ * Sends one request. fetch shows nothing between sending and the answer's header, so that wait is
+ * held to both limits together (the connection, then the service); reading the answer's data is
+ * held to the receive limit. Either expiry is reported as a receive time-out: once connected, the
+ * time is the service's.
+ */
+export async function exchange(request: TransportRequest): Promise<TransportOutcome> {
+  const { connectMs, receiveMs } = limits;
+  const controller = new AbortController();
+  let expired: string | undefined;
+  const arm = (ms: number) =>
+    setTimeout(() => {
+      expired = `The request took longer than ${seconds(ms)} to receive data. It was aborted.`;
+      controller.abort();
+    }, ms);
+
+  let timer = arm(connectMs + receiveMs);
+  let phase: 'header' | 'data' = 'header';
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: controller.signal,
+    });
+    clearTimeout(timer);
+    phase = 'data';
+    timer = arm(receiveMs);
+    const text = await response.text();
+    return {
+      kind: 'answer',
+      answer: {
+        status: response.status,
+        reasonPhrase: response.statusText,
+        body: decodeBody(text, response.headers.get('content-type')),
+      },
+    };
+  } catch (error) {
+    if (expired !== undefined) return { kind: 'failure', cause: null, description: expired };
+    if (phase === 'data')
+      return { kind: 'failure', cause: error, description: 'Connection closed while receiving data' };
+    return { kind: 'failure', ...describeFetchFailure(error) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
