@@ -1,0 +1,298 @@
+import { SERVICE_START_TIMEOUT_MS, startTestService, type TestService } from './support';
+
+let t: TestService;
+let nextNumber = 8010000000;
+const newPhone = () => `+234${nextNumber++}`;
+const otpFor = async (phone: string): Promise<string> =>
+  (await t.call('GET', `/debug/otp?phone=${encodeURIComponent(phone)}`)).body.code;
+
+beforeAll(async () => {
+  t = await startTestService();
+}, SERVICE_START_TIMEOUT_MS);
+
+afterAll(async () => {
+  await t?.stop();
+});
+
+describe('sign-up, code and sign-in', () => {
+  it('signs a new user up, verifies the phone with the issued code and signs in', async () => {
+    const phone = newPhone();
+    const registered = await t.call('POST', 'register', {
+      body: { fullname: 'Ada Obi', phone, password: 'secret-pass' },
+    });
+    expect(registered.status).toBe(200);
+    expect(registered.body.data).toEqual({
+      phone,
+      token: expect.any(String),
+      user: { fullname: 'Ada Obi', phone, id: expect.stringMatching(/^\d+$/) },
+    });
+
+    const code = await otpFor(phone);
+    expect(code).toMatch(/^\d{4}$/);
+
+    const early = await t.call('POST', 'login', { body: { phone, password: 'secret-pass' } });
+    expect(early.status).toBeGreaterThanOrEqual(400);
+    expect(early.body.message.toLowerCase()).toContain('verify your phone');
+
+    const verified = await t.call('POST', 'validate-new-user-otp-phone', { body: { phone, otp: code } });
+    expect(verified.status).toBe(200);
+
+    const login = await t.call('POST', 'login', { body: { phone, password: 'secret-pass' } });
+    expect(login.status).toBe(200);
+    expect(typeof login.body.data).toBe('string');
+    expect(login.body.data).not.toBe(registered.body.data.token);
+
+    const profile = await t.call('GET', 'user/profile', { token: login.body.data });
+    expect(profile.status).toBe(200);
+    expect(profile.body.data).toEqual({
+      id: registered.body.data.user.id,
+      fullname: 'Ada Obi',
+      email: null,
+      phone,
+      address: null,
+      image: null,
+      phone_verified: true,
+      status: true,
+      is_restricted: false,
+      username: expect.stringMatching(/^adaobi\d{4}$/),
+      has_account_pin: false,
+      public_username: null,
+      public_image: null,
+    });
+  });
+
+  it('sends the name without surrounding blanks and keeps a two-letter name', async () => {
+    const phone = newPhone();
+    const registered = await t.call('POST', 'register', { body: { fullname: ' Jo ', phone, password: 'secret-pass' } });
+    expect(registered.status).toBe(200);
+    expect(registered.body.data.user.fullname).toBe('Jo');
+  });
+
+  it.each([
+    ['no body', null, 'The fullname field is required.'],
+    ['a list for a body', [], 'The request body must be a JSON object.'],
+    [
+      'a blank name',
+      { fullname: '  ', phone: '+2348000000001', password: 'secret-pass' },
+      'fullname field is required',
+    ],
+    ['a number for a name', { fullname: 7, phone: '+2348000000001', password: 'secret-pass' }, 'must be a text'],
+    ['no phone', { fullname: 'Ada', password: 'secret-pass' }, 'The phone field is required.'],
+    ['a phone with letters', { fullname: 'Ada', phone: '+234abc', password: 'secret-pass' }, 'valid phone number'],
+    ['a five-character password', { fullname: 'Ada', phone: '+2348000000001', password: '12345' }, 'at least 6'],
+  ])('refuses a sign-up with %s', async (_case, body, message) => {
+    const answer = await t.call('POST', 'register', { body });
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toContain(message);
+  });
+
+  it('refuses a second account on the same phone', async () => {
+    const phone = newPhone();
+    await t.signUp('Ada Obi', phone);
+    const again = await t.call('POST', 'register', { body: { fullname: 'Other', phone, password: 'secret-pass' } });
+    expect(again.status).toBe(422);
+    expect(again.body.message).toBe('The phone has already been taken.');
+  });
+
+  it.each([
+    ['a wrong password', 'right', 'wrong-pass'],
+    ['an unknown phone', 'unknown', 'secret-pass'],
+  ])('refuses a sign-in with %s and says why', async (_case, which, password) => {
+    const phone = newPhone();
+    await t.signUp('Ada Obi', phone, 'secret-pass');
+    const answer = await t.call('POST', 'login', { body: { phone: which === 'right' ? phone : newPhone(), password } });
+    expect(answer.status).toBe(401);
+    expect(answer.body.message).toBe('Invalid phone number or password.');
+  });
+});
+
+describe('one-time codes', () => {
+  const register = async () => {
+    const phone = newPhone();
+    await t.call('POST', 'register', { body: { fullname: 'Ada Obi', phone, password: 'secret-pass' } });
+    return phone;
+  };
+  const validate = (phone: string, otp: string) =>
+    t.call('POST', 'validate-new-user-otp-phone', { body: { phone, otp } });
+  const wrongCode = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+
+  it('refuses a wrong code and still takes the right one', async () => {
+    const phone = await register();
+    const code = await otpFor(phone);
+    const wrong = await validate(phone, wrongCode(code));
+    expect(wrong.status).toBe(422);
+    expect(wrong.body.message).toBe('Invalid OTP.');
+    expect((await validate(phone, code)).status).toBe(200);
+  });
+
+  it('says "otp expired" for a code past its lifetime', async () => {
+    const phone = await register();
+    const code = await otpFor(phone);
+    t.db()
+      .prepare('UPDATE otp_codes SET expires_at = ? WHERE phone = ?')
+      .run(Date.now() - 1, phone);
+    const answer = await validate(phone, code);
+    expect(answer.status).toBe(422);
+    expect(answer.body.message.toLowerCase()).toContain('otp expired');
+  });
+
+  it('burns the code after five wrong tries, so guessing cannot find it', async () => {
+    const phone = await register();
+    const code = await otpFor(phone);
+    const messages: string[] = [];
+    for (let i = 0; i < 5; i++) messages.push((await validate(phone, wrongCode(code))).body.message);
+    expect(messages.slice(0, 4)).toEqual(Array(4).fill('Invalid OTP.'));
+    expect(messages[4].toLowerCase()).toContain('otp expired');
+    expect((await validate(phone, code)).status).toBe(422);
+  });
+
+  it('takes a code once', async () => {
+    const phone = await register();
+    const code = await otpFor(phone);
+    expect((await validate(phone, code)).status).toBe(200);
+    expect((await validate(phone, code)).status).toBe(422);
+  });
+
+  it('resends a new code that replaces the old one', async () => {
+    const phone = await register();
+    const first = await otpFor(phone);
+    let fresh = first;
+    for (let tries = 0; fresh === first && tries < 5; tries++) {
+      expect((await t.call('POST', 'resend-otp', { body: { phone } })).status).toBe(200);
+      fresh = await otpFor(phone);
+    }
+    expect(fresh).not.toBe(first);
+    expect((await validate(phone, first)).status).toBe(422);
+    expect((await validate(phone, fresh)).status).toBe(200);
+  });
+
+  it.each([
+    ['a verified phone', 'verified', 422, 'already verified'],
+    ['an unknown phone', 'unknown', 404, 'No account'],
+  ])('refuses to resend a code to %s', async (_case, which, status, message) => {
+    const phone = newPhone();
+    if (which === 'verified') await t.signUp('Ada Obi', phone);
+    const answer = await t.call('POST', 'resend-otp', { body: { phone } });
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toContain(message);
+  });
+
+  it('reveals codes on the debug endpoint also for a number written with an unencoded "+"', async () => {
+    const phone = await register();
+    const answer = await t.call('GET', `/debug/otp?phone=${phone}`);
+    expect(answer.body.code).toBe(await otpFor(phone));
+    expect((await t.call('GET', `/debug/otp?phone=${encodeURIComponent(newPhone())}`)).status).toBe(404);
+  });
+});
+
+describe('bearer tokens', () => {
+  it.each([
+    ['no token', undefined],
+    ['a token the service never issued', 'made-up-token'],
+  ])('refuses the profile with %s', async (_case, token) => {
+    const answer = await t.call('GET', 'user/profile', { token });
+    expect(answer.status).toBe(401);
+    expect(answer.body.message).toBe('Unauthenticated.');
+  });
+
+  it('ends only the signed-out token on logout', async () => {
+    const phone = newPhone();
+    const { token: first } = await t.signUp('Ada Obi', phone);
+    const second = (await t.call('POST', 'login', { body: { phone, password: 'secret-pass' } })).body.data;
+    const logout = await t.call('POST', 'logout', { body: null, token: first });
+    expect(logout.status).toBe(200);
+    expect((await t.call('GET', 'user/profile', { token: first })).status).toBe(401);
+    expect((await t.call('GET', 'user/profile', { token: second })).status).toBe(200);
+    expect((await t.call('POST', 'logout', { body: null })).status).toBe(401);
+  });
+});
+
+describe('profile update', () => {
+  let token: string;
+  beforeAll(async () => {
+    ({ token } = await t.signUp('Ada Obi', newPhone()));
+  });
+  const form = (fields: Record<string, string | Blob>) => {
+    const data = new FormData();
+    for (const [name, value] of Object.entries(fields)) data.append(name, value);
+    return data;
+  };
+  const update = (fields: Record<string, string | Blob>) =>
+    t.call('POST', 'user/profile/update', { body: form(fields), token });
+
+  it('changes the fields it is given and keeps the others', async () => {
+    expect((await update({ fullname: ' Ada Eze ', address: '2 Marina', email: 'ada@example.com' })).status).toBe(200);
+    const answer = await update({ public_username: 'ada_e', device_token: 'push-token' });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toMatchObject({
+      fullname: 'Ada Eze',
+      address: '2 Marina',
+      email: 'ada@example.com',
+      public_username: 'ada_e',
+    });
+    const row = t.db().prepare('SELECT device_token FROM users WHERE public_username = ?').get('ada_e');
+    expect(row).toEqual({ device_token: 'push-token' });
+  });
+
+  it('stores the public picture and serves it back as a picture', async () => {
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    const data = new FormData();
+    data.append('public_image', new Blob([png], { type: 'application/octet-stream' }), 'image');
+    const answer = await t.call('POST', 'user/profile/update', { body: data, token });
+    expect(answer.status).toBe(200);
+    const address: string = answer.body.data.public_image;
+    expect(address.startsWith(`${t.service.restUrl}/uploads/`)).toBe(true);
+    const served = await fetch(address);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
+  });
+
+  it.each([
+    ['an unknown field', { avatar: 'man3.svg' }, 'The field avatar is not accepted.'],
+    ['an empty form', {}, 'Nothing to update.'],
+    ['a blank name', { fullname: '  ' }, 'The fullname field is required.'],
+    ['a malformed email', { email: 'ada-at-example' }, 'valid email'],
+    ['a text for the picture', { public_image: 'not a file' }, 'must be a file'],
+  ])('refuses %s', async (_case, fields, message) => {
+    const answer = await update(fields);
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toContain(message);
+  });
+
+  it('refuses a public username that another user has', async () => {
+    const other = await t.signUp('Bola Ade', newPhone());
+    const mine = await update({ public_username: 'taken_name' });
+    expect(mine.status).toBe(200);
+    const theirs = await t.call('POST', 'user/profile/update', {
+      body: form({ public_username: 'taken_name' }),
+      token: other.token,
+    });
+    expect(theirs.status).toBe(422);
+    expect(theirs.body.message).toContain('already been taken');
+  });
+
+  it('wants a multipart form', async () => {
+    const answer = await t.call('POST', 'user/profile/update', { body: { fullname: 'Ada' }, token });
+    expect(answer.status).toBe(415);
+  });
+});
+
+describe('requests the service cannot read', () => {
+  it.each([
+    ['a body that is not JSON', 'POST', 'login', '{"phone":', 400, 'not valid JSON'],
+    [
+      'a body over the size limit',
+      'POST',
+      'login',
+      JSON.stringify({ phone: 'x'.repeat(1024 * 1024) }),
+      413,
+      'too large',
+    ],
+    ['an unknown path', 'GET', 'no-such-endpoint', undefined, 404, 'Not found.'],
+    ['a known path with another verb', 'GET', 'login', undefined, 405, 'Method not allowed.'],
+  ])('answers %s with a clear message', async (_case, method, path, body, status, message) => {
+    const answer = await t.call(method, path, { body });
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toContain(message);
+  });
+});

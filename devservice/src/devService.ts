@@ -1,0 +1,98 @@
+import { randomBytes } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
+import { join } from 'node:path';
+
+import type { AppContext } from './appContext';
+import { type ChannelServer, startChannelServer } from './channelServer';
+import { openDatabase } from './db';
+import { Router } from './http/router';
+import { accountRoutes } from './routes/accounts';
+import { debugRoutes } from './routes/debug';
+import { profileRoutes } from './routes/profile';
+import { realtimeAuthRoutes } from './routes/realtimeAuth';
+import { uploadRoutes } from './routes/uploads';
+
+export interface DevServiceOptions {
+  dataDir: string;
+  /** 0 or absent: a free port. */
+  restPort?: number;
+  /** 0 or absent: a free port. */
+  channelPort?: number;
+  channelKey?: string;
+  log?: (line: string) => void;
+}
+
+export interface RunningDevService {
+  restHost: string;
+  restUrl: string;
+  apiBase: string;
+  channelHost: '127.0.0.1';
+  channelPort: number;
+  channelKey: string;
+  stop(): Promise<void>;
+}
+
+const CHANNEL_APP_ID = 'tovra-local';
+
+function buildRouter(): Router {
+  const router = new Router();
+  accountRoutes(router);
+  profileRoutes(router);
+  realtimeAuthRoutes(router);
+  uploadRoutes(router);
+  debugRoutes(router);
+  return router;
+}
+
+export async function startDevService(options: DevServiceOptions): Promise<RunningDevService> {
+  const log = options.log ?? (() => {});
+  const channel = {
+    appId: CHANNEL_APP_ID,
+    key: options.channelKey ?? 'tovra-local-key',
+    secret: process.env.DEVSERVICE_CHANNEL_SECRET || randomBytes(32).toString('hex'),
+  };
+  const db = openDatabase(options.dataDir);
+  const app: AppContext = { db, log, restUrl: '', uploadsDir: join(options.dataDir, 'uploads'), channel };
+
+  let channels: ChannelServer | undefined;
+  let server: Server | undefined;
+  try {
+    channels = await startChannelServer({ port: options.channelPort ?? 0, app: channel, log });
+    const router = buildRouter();
+    const http = createServer((req, res) => void router.handle(req, res, app));
+    server = http;
+    const restPort = await new Promise<number>((resolve, reject) => {
+      http.once('error', reject);
+      http.listen(options.restPort ?? 0, '127.0.0.1', () => {
+        const address = http.address();
+        resolve(typeof address === 'object' && address ? address.port : 0);
+      });
+    });
+    app.restUrl = `http://127.0.0.1:${restPort}`;
+  } catch (error) {
+    await shutDown(server, channels, db);
+    throw error;
+  }
+
+  const restHost = `127.0.0.1:${new URL(app.restUrl).port}`;
+  let stopped: Promise<void> | undefined;
+  return {
+    restHost,
+    restUrl: app.restUrl,
+    apiBase: `${app.restUrl}/api/v1`,
+    channelHost: '127.0.0.1',
+    channelPort: channels.port,
+    channelKey: channel.key,
+    stop: () => (stopped ??= shutDown(server, channels, db)),
+  };
+}
+
+async function shutDown(server: Server | undefined, channels: ChannelServer | undefined, db: AppContext['db']) {
+  if (server?.listening) {
+    const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+    server.closeAllConnections();
+    await closed;
+  }
+  await channels?.stop();
+  if (db.open) db.close();
+}
