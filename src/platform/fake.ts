@@ -5,6 +5,7 @@ import { FakeBrowser } from './browser/fake';
 import { FakeByteStore } from './byteStore/fake';
 import { FakeClock } from './clock/fake';
 import { FakeLocation } from './location/fake';
+import { FakeOrientation } from './orientation/fake';
 import { FakeReachability } from './reachability/fake';
 import { loopbackRealtimeTransport } from './realtimeTransport/fake';
 import { registerPorts } from './register';
@@ -18,6 +19,7 @@ export type FakePorts = {
   clock: FakeClock;
   location: FakeLocation;
   appUpdate: FakeAppUpdate;
+  orientation: FakeOrientation;
   audio: FakeAudio;
   browser: FakeBrowser;
 };
@@ -38,6 +40,7 @@ export function registerFakePorts(
     clock: new FakeClock(),
     location: new FakeLocation(),
     appUpdate: new FakeAppUpdate(),
+    orientation: new FakeOrientation(),
     audio: new FakeAudio(),
     browser: new FakeBrowser(),
   };

@@ -4,6 +4,7 @@ import { nativeBrowser } from './browser/native';
 import { nativeByteStore } from './byteStore/native';
 import { nativeClock } from './clock/native';
 import { nativeLocation } from './location/native';
+import { nativeOrientation } from './orientation/native';
 import { nativeReachability } from './reachability/native';
 import { nativeRealtimeTransport } from './realtimeTransport/native';
 import { registerPorts } from './register';
@@ -18,6 +19,7 @@ export function registerPlatformPorts(): void {
     location: nativeLocation,
     realtimeTransport: nativeRealtimeTransport,
     appUpdate: nativeAppUpdate,
+    orientation: nativeOrientation,
     audio: nativeAudio,
     browser: nativeBrowser,
   });

@@ -4,6 +4,7 @@ import { webBrowser } from './browser/web';
 import { webByteStore } from './byteStore/web';
 import { webClock } from './clock/web';
 import { webLocation } from './location/web';
+import { webOrientation } from './orientation/web';
 import { webReachability } from './reachability/web';
 import { webRealtimeTransport } from './realtimeTransport/web';
 import { registerPorts } from './register';
@@ -18,6 +19,7 @@ export function registerPlatformPorts(): void {
     location: webLocation,
     realtimeTransport: webRealtimeTransport,
     appUpdate: webAppUpdate,
+    orientation: webOrientation,
     audio: webAudio,
     browser: webBrowser,
   });

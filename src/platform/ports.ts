@@ -5,6 +5,7 @@ import type { BrowserPort } from './browser/types';
 import type { ByteStore } from './byteStore/types';
 import type { ClockPort } from './clock/types';
 import type { LocationPort } from './location/types';
+import type { OrientationPort } from './orientation/types';
 import type { ReachabilityPort } from './reachability/types';
 import type { RealtimeTransportPort } from './realtimeTransport/types';
 import type { KeyValueVault } from './vault/types';
@@ -18,6 +19,7 @@ export const Ports = {
   location: serviceKey<LocationPort>('LocationPort'),
   realtimeTransport: serviceKey<RealtimeTransportPort>('RealtimeTransportPort'),
   appUpdate: serviceKey<AppUpdatePort>('AppUpdatePort'),
+  orientation: serviceKey<OrientationPort>('OrientationPort'),
   audio: serviceKey<AudioPort>('AudioPort'),
   browser: serviceKey<BrowserPort>('BrowserPort'),
 };
