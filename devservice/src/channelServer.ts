@@ -1,8 +1,9 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHmac } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 
 const SOKETI_CLI = join(__dirname, '..', 'node_modules', '.bin', 'soketi');
 // With this the kernel ends the channel server even when this process dies without running its
@@ -64,23 +65,35 @@ export async function startChannelServer(options: {
   const child = spawn(command[0], command.slice(1), { env, stdio: ['ignore', 'pipe', 'pipe'] });
 
   const recent: string[] = [];
-  const onOutput = (chunk: Buffer) => {
-    for (const line of chunk.toString('utf8').split('\n')) {
-      const text = line.replace(/\u001b\[[0-9;]*m/g, '').trim();
-      if (!text) continue;
-      recent.push(text);
-      if (recent.length > 20) recent.shift();
-      options.log(`channels: ${text}`);
-    }
+  const onLine = (line: string) => {
+    const text = line.replace(/\u001b\[[0-9;]*m/g, '').trim();
+    if (!text) return;
+    recent.push(text);
+    if (recent.length > 20) recent.shift();
+    options.log(`channels: ${text}`);
   };
-  child.stdout?.on('data', onOutput);
-  child.stderr?.on('data', onOutput);
+  for (const stream of [child.stdout, child.stderr]) {
+    if (stream) createInterface({ input: stream }).on('line', onLine);
+  }
 
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let stopping = false;
+  let failure = '';
+  const exited = new Promise<void>((resolve) => {
+    child.once('error', (error) => {
+      failure = `could not start: ${error.message}`;
+      resolve();
+    });
+    child.once('exit', (code, signal) => {
+      failure = `exited (${signal ?? `code ${code}`})`;
+      if (!stopping) options.log(`channels: the channel server ${failure}`);
+      resolve();
+    });
+  });
   const killOnExit = () => child.kill('SIGKILL');
   process.once('exit', killOnExit);
 
   const stop = async () => {
+    stopping = true;
     process.removeListener('exit', killOnExit);
     if (child.exitCode !== null || child.signalCode !== null) return;
     child.kill('SIGTERM');
@@ -90,7 +103,7 @@ export async function startChannelServer(options: {
   };
 
   try {
-    await waitUntilReady(child, exited, port, app);
+    await waitUntilReady(exited, () => failure, port, app);
   } catch (error) {
     await stop();
     throw new Error(`${(error as Error).message}\n${recent.join('\n')}`);
@@ -100,17 +113,19 @@ export async function startChannelServer(options: {
 
 // Ready means our own instance answers a request signed with this run's secret, not merely that
 // something listens on the port.
-async function waitUntilReady(child: ChildProcess, exited: Promise<void>, port: number, app: ChannelApp) {
+async function waitUntilReady(exited: Promise<void>, failure: () => string, port: number, app: ChannelApp) {
   let hasExited = false;
   void exited.then(() => (hasExited = true));
   const deadline = Date.now() + READY_TIMEOUT_MS;
   while (Date.now() < deadline) {
-    if (hasExited) throw new Error(`The channel server exited (code ${child.exitCode}) before it was ready`);
+    if (hasExited) throw new Error(`The channel server ${failure()} before it was ready`);
     try {
-      const answer = await fetch(`http://127.0.0.1:${port}${signedPath('GET', `/apps/${app.appId}/channels`, app)}`);
+      const answer = await fetch(`http://127.0.0.1:${port}${signedPath('GET', `/apps/${app.appId}/channels`, app)}`, {
+        signal: AbortSignal.timeout(2_000),
+      });
       if (answer.ok) return;
     } catch {
-      // Not listening yet.
+      // Not listening yet, or not answering yet.
     }
     await Promise.race([new Promise((resolve) => setTimeout(resolve, 100)), exited]);
   }

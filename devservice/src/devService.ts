@@ -59,7 +59,12 @@ export async function startDevService(options: DevServiceOptions): Promise<Runni
   try {
     channels = await startChannelServer({ port: options.channelPort ?? 0, app: channel, log });
     const router = buildRouter();
-    const http = createServer((req, res) => void router.handle(req, res, app));
+    const http = createServer((req, res) => {
+      router.handle(req, res, app).catch((error: unknown) => {
+        log(`devservice: could not answer ${req.method} ${req.url}: ${String(error)}`);
+        res.destroy();
+      });
+    });
     server = http;
     const restPort = await new Promise<number>((resolve, reject) => {
       http.once('error', reject);

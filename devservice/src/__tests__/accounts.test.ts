@@ -296,3 +296,33 @@ describe('requests the service cannot read', () => {
     expect(answer.body.message).toContain(message);
   });
 });
+
+describe('calls from web pages', () => {
+  const fromPage = (origin: string, method: string, path: string, headers: Record<string, string> = {}) =>
+    fetch(`${t.service.restUrl}${path}`, { method, headers: { origin, ...headers } });
+
+  it.each(['http://127.0.0.1:19006', 'http://localhost:8081'])(
+    'lets the app served from %s call in',
+    async (origin) => {
+      const preflight = await fromPage(origin, 'OPTIONS', '/api/v1/login', {
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization, content-type',
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(preflight.headers.get('access-control-allow-headers')).toContain('authorization');
+      const answer = await fromPage(origin, 'GET', '/api/v1/user/profile');
+      expect(answer.status).toBe(401);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+    },
+  );
+
+  it('refuses another site, so a page elsewhere cannot wipe the data', async () => {
+    const phone = newPhone();
+    await t.signUp('Ada Obi', phone);
+    const answer = await fromPage('https://elsewhere.example', 'POST', '/debug/reset');
+    expect(answer.status).toBe(403);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await t.call('POST', 'login', { body: { phone, password: 'secret-pass' } })).status).toBe(200);
+  });
+});

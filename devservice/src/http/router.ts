@@ -62,8 +62,26 @@ export class Router {
   }
 
   async handle(req: IncomingMessage, res: ServerResponse, app: AppContext): Promise<void> {
+    // The browser build is served from another loopback port, so its calls are cross-origin; images
+    // it shows from here must pass its cross-origin isolation too.
+    res.setHeader('cross-origin-resource-policy', 'cross-origin');
     let reply: Reply;
     try {
+      const origin = req.headers.origin;
+      if (origin !== undefined) {
+        // Any web page may send a simple POST to a loopback port; only the app's own pages get an answer.
+        if (!isLoopbackOrigin(origin)) throw forbidden('Requests from other sites are refused.');
+        res.setHeader('access-control-allow-origin', origin);
+        res.setHeader('vary', 'Origin');
+        if (req.method === 'OPTIONS') {
+          res.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE');
+          res.setHeader('access-control-allow-headers', 'authorization, content-type');
+          res.setHeader('access-control-max-age', '600');
+          res.statusCode = 204;
+          res.end();
+          return;
+        }
+      }
       reply = await this.dispatch(req, app);
     } catch (error) {
       if (error instanceof HttpError) {
@@ -157,7 +175,17 @@ function matchSegments(pattern: string[], segments: string[]): Record<string, st
   return params;
 }
 
-export function isLoopback(address: string | undefined): boolean {
+function isLoopbackOrigin(origin: string): boolean {
+  let hostname: string;
+  try {
+    hostname = new URL(origin).hostname;
+  } catch {
+    return false;
+  }
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   return address === '::1' || /^(::ffff:)?127\./.test(address);
 }
