@@ -1,6 +1,5 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 interface Benchmark {
   name: string;
@@ -28,7 +27,7 @@ async function main(): Promise<number> {
   let failed = 0;
   for (const file of files) {
     try {
-      const benchmark = asBenchmark(file, await import(pathToFileURL(path.join(__dirname, file)).href));
+      const benchmark = asBenchmark(file, await import(path.join(__dirname, file)));
       for (const line of await benchmark.run()) console.log(line);
     } catch (error) {
       failed += 1;
