@@ -5,7 +5,7 @@ import { apiPath, ok, type Router } from '../http/router';
 import { removeUpload, saveUpload, uploadUrl } from './uploads';
 
 const TEXT_FIELDS = ['fullname', 'address', 'email', 'public_username', 'device_token'] as const;
-const FILE_FIELDS = ['public_image'] as const;
+const ACCEPTED_FIELDS = new Set<string>([...TEXT_FIELDS, 'public_image']);
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -37,9 +37,7 @@ export function profileRoutes(router: Router): void {
     const names = form.names();
     if (names.length === 0) throw unprocessable('Nothing to update.');
     for (const name of names) {
-      if (![...TEXT_FIELDS, ...FILE_FIELDS].includes(name as never)) {
-        throw unprocessable(`The field ${name} is not accepted.`);
-      }
+      if (!ACCEPTED_FIELDS.has(name)) throw unprocessable(`The field ${name} is not accepted.`);
     }
     const text = (name: (typeof TEXT_FIELDS)[number]) => {
       const value = form.text(name)?.trim();
