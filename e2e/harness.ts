@@ -92,7 +92,9 @@ export async function runJourney(
       const page = await browserContext.newPage();
       page.on('pageerror', (error) => pageErrors.push(`page error: ${error.message}`));
       page.on('console', (message) => {
-        if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
+        if (message.type() !== 'error') return;
+        const { url } = message.location();
+        pageErrors.push(`console: ${message.text()}${url ? ` (${url})` : ''}`);
       });
       pages.push(page);
       return page;
