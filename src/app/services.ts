@@ -1,3 +1,4 @@
+import { RealtimeService } from '../core/realtime';
 import { openedSecureStore, type SecureStore } from '../core/secureStore';
 import { AppState } from './appState';
 import { serviceKey, serviceLocator, type ServiceRegistry } from './serviceRegistry';
@@ -7,7 +8,6 @@ import { serviceKey, serviceLocator, type ServiceRegistry } from './serviceRegis
 type NavigationServiceType = object;
 type FeedbackServiceType = object;
 type RepositoryType = object;
-type RealtimeServiceType = object;
 
 /** The ten services, in registration order. */
 export const Services = {
@@ -16,7 +16,7 @@ export const Services = {
   appState: serviceKey<AppState>('AppState'),
   feedback: serviceKey<FeedbackServiceType>('FeedbackService'),
   accountRepository: serviceKey<RepositoryType>('AccountRepository'),
-  realtime: serviceKey<RealtimeServiceType>('RealtimeService'),
+  realtime: serviceKey<RealtimeService>('RealtimeService'),
   dashboardRepository: serviceKey<RepositoryType>('DashboardRepository'),
   bodyguardRepository: serviceKey<RepositoryType>('BodyguardRepository'),
   subRosaRepository: serviceKey<RepositoryType>('SubRosaRepository'),
@@ -27,7 +27,6 @@ export interface ServiceBuilders {
   navigation: () => NavigationServiceType;
   feedback: () => FeedbackServiceType;
   accountRepository: () => RepositoryType;
-  realtime: () => RealtimeServiceType;
   dashboardRepository: () => RepositoryType;
   bodyguardRepository: () => RepositoryType;
   subRosaRepository: () => RepositoryType;
@@ -42,7 +41,7 @@ export function registerServices(builders: ServiceBuilders, registry: ServiceReg
   registry.register(Services.appState, () => new AppState());
   registry.register(Services.feedback, builders.feedback);
   registry.register(Services.accountRepository, builders.accountRepository);
-  registry.register(Services.realtime, builders.realtime);
+  registry.register(Services.realtime, () => new RealtimeService());
   registry.register(Services.dashboardRepository, builders.dashboardRepository);
   registry.register(Services.bodyguardRepository, builders.bodyguardRepository);
   registry.register(Services.subRosaRepository, builders.subRosaRepository);
@@ -54,5 +53,5 @@ export function registerServices(builders: ServiceBuilders, registry: ServiceReg
 export const appState = (): AppState => serviceLocator.get(Services.appState);
 export const feedbackService = (): FeedbackServiceType => serviceLocator.get(Services.feedback);
 export const navigationService = (): NavigationServiceType => serviceLocator.get(Services.navigation);
-export const realtimeService = (): RealtimeServiceType => serviceLocator.get(Services.realtime);
+export const realtimeService = (): RealtimeService => serviceLocator.get(Services.realtime);
 export const accountRepository = (): RepositoryType => serviceLocator.get(Services.accountRepository);
