@@ -1,0 +1,108 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useMemo, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTeardown } from '../../core/teardown';
+import { AppColors, navigationTheme } from '../../core/theme';
+import { DIALOG_PAGE, FADE_PAGE, type NavigationService, type NavigatorObserver, type Page } from './NavigationService';
+import type { RouteEntry, RouteTable } from './routeTable';
+import { dialogOptions, fadePageOptions, routeTransitionOptions } from './transitions';
+
+const Stack = createStackNavigator();
+
+/** The page behind the current route; kept from the first render so a closing page still shows. */
+function usePage(navigation: NavigationService): Page | undefined {
+  const { key } = useRoute();
+  const [page] = useState(() => navigation.pageFor(key));
+  return page;
+}
+
+function namedScreen(navigation: NavigationService, entry: RouteEntry): ComponentType {
+  const Screen = entry.screen;
+  return function NamedPage() {
+    const page = usePage(navigation);
+    return <Screen argument={page?.argument} />;
+  };
+}
+
+function fadeScreen(navigation: NavigationService): ComponentType {
+  return function FadePage() {
+    return usePage(navigation)?.content ?? null;
+  };
+}
+
+function dialogScreen(navigation: NavigationService): ComponentType {
+  return function DialogPage() {
+    const page = usePage(navigation);
+    return (
+      <View style={styles.dialogLayer}>
+        <Pressable
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={page?.dismissible ? navigation.goBackAction : undefined}
+        />
+        <View pointerEvents="box-none" style={styles.dialogContent}>
+          {page?.content}
+        </View>
+      </View>
+    );
+  };
+}
+
+export interface AppNavigatorProps {
+  navigation: NavigationService;
+  routes: RouteTable;
+  initialRouteName: string;
+  /** Hears the pushes and pops of the navigator's pages. */
+  observer?: NavigatorObserver;
+}
+
+/** The application's one navigator over the route table, plus fade pages and dialogs. */
+export function AppNavigator({ navigation, routes, initialRouteName, observer }: AppNavigatorProps) {
+  const { navigatorKey, handleStateChange } = navigation;
+  const [initialState] = useState(() => navigation.initialState(initialRouteName));
+  const screens = useMemo(
+    () => ({
+      named: routes.entries.map((entry) => ({ entry, component: namedScreen(navigation, entry) })),
+      fade: fadeScreen(navigation),
+      dialog: dialogScreen(navigation),
+    }),
+    [navigation, routes],
+  );
+
+  useTeardown(
+    (teardown) => {
+      if (observer) teardown.onStop(navigation.observe(observer));
+    },
+    [navigation, observer],
+  );
+
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      initialState={initialState}
+      onStateChange={handleStateChange}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => 'Tovra' }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { backgroundColor: AppColors.pageBackground } }}>
+        {screens.named.map(({ entry, component }) => (
+          <Stack.Screen
+            key={entry.name}
+            name={entry.name}
+            component={component}
+            options={routeTransitionOptions[entry.transition]}
+          />
+        ))}
+        <Stack.Screen name={FADE_PAGE} component={screens.fade} options={fadePageOptions} />
+        <Stack.Screen name={DIALOG_PAGE} component={screens.dialog} options={dialogOptions} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogLayer: { flex: 1 },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialogContent: { flex: 1, justifyContent: 'center' },
+});

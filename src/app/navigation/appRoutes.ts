@@ -1,0 +1,54 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+import {
+  isPosition,
+  isRecord,
+  isText,
+  isTruthValue,
+  noArgument,
+  optionalArgument,
+  optionalArgumentOr,
+  requiredArgument,
+} from './routeArguments';
+import { route, RouteTable } from './routeTable';
+
+// The application's routes, matched top to bottom by exact name. A feature puts its screen on its
+// route's line in place of PlaceholderScreen (and, for a record argument, its own guard).
+export const appRoutes = new RouteTable([
+  route('/introduction', PlaceholderScreen, noArgument),
+  route('/register', PlaceholderScreen, noArgument, 'slideFromRight'),
+  route('/login', PlaceholderScreen, noArgument),
+  route('/verify-otp', PlaceholderScreen, requiredArgument('OtpRouteArgs', isRecord)),
+  route('/password-reset', PlaceholderScreen, requiredArgument('PasswordRouteArgs', isRecord)),
+  route('/password-recovery', PlaceholderScreen, requiredArgument('PasswordRouteArgs', isRecord)),
+  route('/dashboard-view', PlaceholderScreen, noArgument),
+  route('/crime-watch-view', PlaceholderScreen, noArgument),
+  route('/car-tracking-view', PlaceholderScreen, noArgument),
+  route('/profile', PlaceholderScreen, noArgument),
+  route('/settings-view', PlaceholderScreen, noArgument),
+  route('/police-near-me-view', PlaceholderScreen, optionalArgument('a device position', isPosition)),
+  route('/ambulance-near-me-view', PlaceholderScreen, optionalArgument('a device position', isPosition)),
+  route('/digital-bodyguard-view', PlaceholderScreen, noArgument),
+  route('/digital-bodyguard-tracking-view', PlaceholderScreen, optionalArgument('TrackingArguments', isRecord)),
+  route('/vehicle-details-view', PlaceholderScreen, requiredArgument('VehicleRecord', isRecord)),
+  route('/sub-rosa-view', PlaceholderScreen, noArgument),
+  route('/contacts_view', PlaceholderScreen, noArgument),
+  route('/support_view', PlaceholderScreen, noArgument),
+  route('/security-settings-view', PlaceholderScreen, noArgument),
+  route('/journey-history-view', PlaceholderScreen, noArgument),
+  route('/journey-details-view', PlaceholderScreen, noArgument),
+  route(
+    '/journey-details-from-notification-view',
+    PlaceholderScreen,
+    requiredArgument('the journey id as text', isText),
+  ),
+  route('/digital-bodyguard-request-view', PlaceholderScreen, noArgument),
+  route('/notification-view', PlaceholderScreen, noArgument),
+  route('/media-view', PlaceholderScreen, requiredArgument('MediaViewArgs', isRecord)),
+  route('flick-profile-view', PlaceholderScreen, optionalArgumentOr('a truth value', isTruthValue, false)),
+  route('add-new-flick-view', PlaceholderScreen, noArgument),
+  route('/flick-grid-view', PlaceholderScreen, noArgument),
+  route('/flick-view', PlaceholderScreen, requiredArgument('FlickViewArgs', isRecord)),
+  route('/user-flick-view', PlaceholderScreen, requiredArgument('UserFlickViewArgs', isRecord)),
+  route('/flick-message-view', PlaceholderScreen, requiredArgument('FlickChatArgs', isRecord)),
+  route('/menu-view', PlaceholderScreen, noArgument),
+]);

@@ -1,0 +1,20 @@
+import { appRoutes } from './appRoutes';
+import { NavigationService } from './NavigationService';
+
+export { AppNavigator, type AppNavigatorProps } from './AppNavigator';
+export { appRoutes } from './appRoutes';
+export {
+  DIALOG_PAGE,
+  FADE_PAGE,
+  NavigationService,
+  type NavigatorObserver,
+  type ObservedPage,
+  type Page,
+} from './NavigationService';
+export * from './routeArguments';
+export { route, RouteTable, type RouteEntry, type RouteScreenProps, type RouteTransition } from './routeTable';
+
+/** The registry's builder of the navigation service, over the app's route table. */
+export function buildNavigationService(): NavigationService {
+  return new NavigationService(appRoutes);
+}
