@@ -1,8 +1,83 @@
 import { registerRootComponent } from 'expo';
+import { createElement, useEffect, useSyncExternalStore } from 'react';
+import { openSecureStore } from '../core/secureStore';
 import { registerPlatformPorts } from '../platform';
 import { RootApp } from './RootApp';
-import { loadSettings } from './settings';
+import { registerServices, type ServiceBuilders } from './services';
+import { getSettings, loadSettings } from './settings';
+import type { PushOptions } from './settingsFromEnv';
 import { settingsFromExpo } from './settingsFromExpo';
+
+/** The screen toolkit as start-up needs it. */
+export interface ScreenBinding {
+  /** Makes the toolkit ready to show the app (synchronous). */
+  ensureReady(): void;
+  /** Runs the callback once, after the first frame of the root application has been drawn. */
+  afterFirstFrame(callback: () => void): void;
+  runApp(): void;
+}
+
+/** What start-up runs from other parts of the system. */
+export interface StartupParts {
+  services: ServiceBuilders;
+  initializePushCore(options: PushOptions): Promise<void>;
+  checkForAppUpdate(): void;
+  startPushNotifications(): Promise<void>;
+  configureLocationService(): void;
+}
+
+/**
+ * Start-up in its fixed order; each step that waits finishes before the next begins. Nothing is
+ * built here but the store: every other service is built by its first lookup.
+ */
+export async function startApp(binding: ScreenBinding, parts: StartupParts): Promise<void> {
+  binding.ensureReady();
+  await openSecureStore();
+  registerServices(parts.services);
+  await parts.initializePushCore(getSettings().push);
+  binding.afterFirstFrame(() => {
+    parts.checkForAppUpdate();
+    void parts.startPushNotifications();
+  });
+  parts.configureLocationService();
+  binding.runApp();
+}
+
+// The root component has to be registered while the bundle loads, before start-up has awaited
+// anything; it shows the app once start-up runs it, and reports the app's first frame.
+const gate = {
+  shown: false,
+  listeners: new Set<() => void>(),
+  afterFirstFrame: [] as (() => void)[],
+};
+
+const watchGate = (listener: () => void) => {
+  gate.listeners.add(listener);
+  return () => {
+    gate.listeners.delete(listener);
+  };
+};
+
+function StartupGate() {
+  const shown = useSyncExternalStore(watchGate, () => gate.shown);
+  useEffect(() => {
+    if (!shown) return;
+    const frame = requestAnimationFrame(() => {
+      for (const callback of gate.afterFirstFrame.splice(0)) callback();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
+  return shown ? createElement(RootApp) : null;
+}
+
+export const reactNativeBinding: ScreenBinding = {
+  ensureReady: () => registerRootComponent(StartupGate),
+  afterFirstFrame: (callback) => gate.afterFirstFrame.push(callback),
+  runApp() {
+    gate.shown = true;
+    for (const listener of gate.listeners) listener();
+  },
+};
 
 export function main(): void {
   loadSettings(settingsFromExpo());

@@ -27,6 +27,11 @@ export class ServiceRegistry {
     return this.entries.has(key);
   }
 
+  /** Whether the first lookup has built the service yet. */
+  isBuilt(key: ServiceKey<unknown>): boolean {
+    return this.entries.get(key)?.built ?? false;
+  }
+
   get<T>(key: ServiceKey<T>): T {
     const entry = this.entries.get(key);
     if (!entry) throw new Error(`Service "${key.name}" is not registered`);

@@ -1,18 +1,18 @@
 import { RealtimeService } from '../core/realtime';
 import { openedSecureStore, type SecureStore } from '../core/secureStore';
 import { AppState } from './appState';
+import type { NavigationService } from './navigation/NavigationService';
 import { serviceKey, serviceLocator, type ServiceRegistry } from './serviceRegistry';
 
 // Services built in other modules are typed here by what the registry needs of them; their modules
 // hand their builders to `registerServices`, so this file imports no feature code.
-type NavigationServiceType = object;
 type FeedbackServiceType = object;
 type RepositoryType = object;
 
 /** The ten services, in registration order. */
 export const Services = {
   secureStore: serviceKey<SecureStore>('SecureStore'),
-  navigation: serviceKey<NavigationServiceType>('NavigationService'),
+  navigation: serviceKey<NavigationService>('NavigationService'),
   appState: serviceKey<AppState>('AppState'),
   feedback: serviceKey<FeedbackServiceType>('FeedbackService'),
   accountRepository: serviceKey<RepositoryType>('AccountRepository'),
@@ -24,7 +24,7 @@ export const Services = {
 };
 
 export interface ServiceBuilders {
-  navigation: () => NavigationServiceType;
+  navigation: () => NavigationService;
   feedback: () => FeedbackServiceType;
   accountRepository: () => RepositoryType;
   dashboardRepository: () => RepositoryType;
@@ -52,6 +52,6 @@ export function registerServices(builders: ServiceBuilders, registry: ServiceReg
 // lookup per call hands out the same object.
 export const appState = (): AppState => serviceLocator.get(Services.appState);
 export const feedbackService = (): FeedbackServiceType => serviceLocator.get(Services.feedback);
-export const navigationService = (): NavigationServiceType => serviceLocator.get(Services.navigation);
+export const navigationService = (): NavigationService => serviceLocator.get(Services.navigation);
 export const realtimeService = (): RealtimeService => serviceLocator.get(Services.realtime);
 export const accountRepository = (): RepositoryType => serviceLocator.get(Services.accountRepository);
