@@ -5,9 +5,11 @@ import { FakeBrowser } from './browser/fake';
 import { FakeByteStore } from './byteStore/fake';
 import { FakeClock } from './clock/fake';
 import { FakeLocation } from './location/fake';
+import { FakeLocationService } from './locationService/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakeReachability } from './reachability/fake';
 import { loopbackRealtimeTransport } from './realtimeTransport/fake';
+import { FakeRecorder } from './recorder/fake';
 import { registerPorts } from './register';
 import type { PortSet } from './ports';
 import { FakeVault } from './vault/fake';
@@ -22,6 +24,8 @@ export type FakePorts = {
   orientation: FakeOrientation;
   audio: FakeAudio;
   browser: FakeBrowser;
+  locationService: FakeLocationService;
+  recorder: FakeRecorder;
 };
 
 /**
@@ -33,16 +37,19 @@ export function registerFakePorts(
   registry: ServiceRegistry = serviceLocator,
 ): FakePorts & { ports: PortSet } {
   registry.clearForTests();
+  const location = new FakeLocation();
   const fakes: FakePorts = {
     vault: new FakeVault(),
     byteStore: new FakeByteStore(),
     reachability: new FakeReachability(),
     clock: new FakeClock(),
-    location: new FakeLocation(),
+    location,
     appUpdate: new FakeAppUpdate(),
     orientation: new FakeOrientation(),
     audio: new FakeAudio(),
     browser: new FakeBrowser(),
+    locationService: new FakeLocationService(location),
+    recorder: new FakeRecorder(),
   };
   const ports: PortSet = { ...fakes, realtimeTransport: loopbackRealtimeTransport(6001), ...real };
   registerPorts(ports, registry);

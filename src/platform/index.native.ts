@@ -4,9 +4,11 @@ import { nativeBrowser } from './browser/native';
 import { nativeByteStore } from './byteStore/native';
 import { nativeClock } from './clock/native';
 import { nativeLocation } from './location/native';
+import { nativeLocationService } from './locationService/native';
 import { nativeOrientation } from './orientation/native';
 import { nativeReachability } from './reachability/native';
 import { nativeRealtimeTransport } from './realtimeTransport/native';
+import { nativeRecorder } from './recorder/native';
 import { registerPorts } from './register';
 import { nativeVault } from './vault/native';
 
@@ -22,5 +24,7 @@ export function registerPlatformPorts(): void {
     orientation: nativeOrientation,
     audio: nativeAudio,
     browser: nativeBrowser,
+    locationService: nativeLocationService,
+    recorder: nativeRecorder,
   });
 }

@@ -4,9 +4,11 @@ import { webBrowser } from './browser/web';
 import { webByteStore } from './byteStore/web';
 import { webClock } from './clock/web';
 import { webLocation } from './location/web';
+import { webLocationService } from './locationService/web';
 import { webOrientation } from './orientation/web';
 import { webReachability } from './reachability/web';
 import { webRealtimeTransport } from './realtimeTransport/web';
+import { webRecorder } from './recorder/web';
 import { registerPorts } from './register';
 import { webVault } from './vault/web';
 
@@ -22,5 +24,7 @@ export function registerPlatformPorts(): void {
     orientation: webOrientation,
     audio: webAudio,
     browser: webBrowser,
+    locationService: webLocationService,
+    recorder: webRecorder,
   });
 }

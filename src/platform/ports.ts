@@ -5,9 +5,11 @@ import type { BrowserPort } from './browser/types';
 import type { ByteStore } from './byteStore/types';
 import type { ClockPort } from './clock/types';
 import type { LocationPort } from './location/types';
+import type { LocationServicePort } from './locationService/types';
 import type { OrientationPort } from './orientation/types';
 import type { ReachabilityPort } from './reachability/types';
 import type { RealtimeTransportPort } from './realtimeTransport/types';
+import type { RecorderPort } from './recorder/types';
 import type { KeyValueVault } from './vault/types';
 
 // One key per device facility. App code asks the registry for these and never for a concrete port.
@@ -22,6 +24,8 @@ export const Ports = {
   orientation: serviceKey<OrientationPort>('OrientationPort'),
   audio: serviceKey<AudioPort>('AudioPort'),
   browser: serviceKey<BrowserPort>('BrowserPort'),
+  locationService: serviceKey<LocationServicePort>('LocationServicePort'),
+  recorder: serviceKey<RecorderPort>('RecorderPort'),
 };
 
 export type PortSet = { [K in keyof typeof Ports]: (typeof Ports)[K] extends { __type?: infer T } ? T : never };
