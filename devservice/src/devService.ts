@@ -8,6 +8,7 @@ import { openDatabase } from './db';
 import { Router } from './http/router';
 import { accountRoutes } from './routes/accounts';
 import { debugRoutes } from './routes/debug';
+import { passwordRoutes } from './routes/passwords';
 import { profileRoutes } from './routes/profile';
 import { realtimeAuthRoutes } from './routes/realtimeAuth';
 import { uploadRoutes } from './routes/uploads';
@@ -37,6 +38,7 @@ const CHANNEL_APP_ID = 'tovra-local';
 function buildRouter(): Router {
   const router = new Router();
   accountRoutes(router);
+  passwordRoutes(router);
   profileRoutes(router);
   realtimeAuthRoutes(router);
   uploadRoutes(router);

@@ -4,7 +4,7 @@ import type { AppContext } from './appContext';
 import { unprocessable } from './http/errors';
 
 // What a code proves; codes of different purposes for one phone live side by side.
-export type OtpPurpose = 'verify';
+export type OtpPurpose = 'verify' | 'reset';
 
 export const OTP_LIFETIME_MS = 180_000;
 export const OTP_MAX_FAILED_ATTEMPTS = 5;
