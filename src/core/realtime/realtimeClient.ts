@@ -92,10 +92,16 @@ export class RealtimeClient {
 
   constructor(private readonly logError: (line: string) => void = () => undefined) {}
 
-  /** Replaces the configuration; the current connection and every held channel are dropped. */
+  /**
+   * Replaces the configuration. A connection made under an earlier configuration is dropped with
+   * every channel it held; channels asked for before the first configuration are joined once the
+   * client connects.
+   */
   initialize(config: RealtimeClientConfig): void {
-    this.dropConnection();
-    this.table.clear();
+    if (this.config) {
+      this.dropConnection();
+      this.table.clear();
+    }
     this.config = config;
   }
 

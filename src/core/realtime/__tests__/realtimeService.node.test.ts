@@ -289,6 +289,19 @@ describe('RealtimeService against the channel server', () => {
     ).toThrow(CLIENT_EVENT_CHANNEL_REFUSAL);
   });
 
+  it('joins a channel asked for before the first connect, and drops channels of an earlier connection', async () => {
+    await signIn(traveller);
+    const realtime = new WatchedService();
+    let up = false;
+    await realtime.subscribeOnce('private-early', { onSubscriptionSucceeded: () => (up = true) });
+    await realtime.connectRealtime();
+    await until(() => up, 'the early channel');
+
+    await realtime.disconnectRealtime();
+    await realtime.connectRealtime();
+    expect(realtime.isSubscribed('private-early')).toBe(false);
+  });
+
   it('drops the old streams on a second connect', async () => {
     await signIn(traveller);
     const realtime = new WatchedService();
