@@ -1,6 +1,7 @@
 import { serviceLocator, type ServiceRegistry } from '../app/serviceRegistry';
 import { FakeAppUpdate } from './appUpdate/fake';
 import { FakeAudio } from './audio/fake';
+import { FakeBiometrics } from './biometrics/fake';
 import { FakeBrowser } from './browser/fake';
 import { FakeByteStore } from './byteStore/fake';
 import { FakeClock } from './clock/fake';
@@ -26,6 +27,7 @@ export type FakePorts = {
   browser: FakeBrowser;
   locationService: FakeLocationService;
   recorder: FakeRecorder;
+  biometrics: FakeBiometrics;
 };
 
 /**
@@ -50,6 +52,7 @@ export function registerFakePorts(
     browser: new FakeBrowser(),
     locationService: new FakeLocationService(location),
     recorder: new FakeRecorder(),
+    biometrics: new FakeBiometrics(),
   };
   const ports: PortSet = { ...fakes, realtimeTransport: loopbackRealtimeTransport(6001), ...real };
   registerPorts(ports, registry);

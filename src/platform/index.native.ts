@@ -1,5 +1,6 @@
 import { nativeAppUpdate } from './appUpdate/native';
 import { nativeAudio } from './audio/native';
+import { nativeBiometrics } from './biometrics/native';
 import { nativeBrowser } from './browser/native';
 import { nativeByteStore } from './byteStore/native';
 import { nativeClock } from './clock/native';
@@ -24,6 +25,7 @@ export function registerPlatformPorts(): void {
     orientation: nativeOrientation,
     audio: nativeAudio,
     browser: nativeBrowser,
+    biometrics: nativeBiometrics,
     locationService: nativeLocationService,
     recorder: nativeRecorder,
   });

@@ -1,5 +1,6 @@
 import { webAppUpdate } from './appUpdate/web';
 import { webAudio } from './audio/web';
+import { webBiometrics } from './biometrics/web';
 import { webBrowser } from './browser/web';
 import { webByteStore } from './byteStore/web';
 import { webClock } from './clock/web';
@@ -24,6 +25,7 @@ export function registerPlatformPorts(): void {
     orientation: webOrientation,
     audio: webAudio,
     browser: webBrowser,
+    biometrics: webBiometrics,
     locationService: webLocationService,
     recorder: webRecorder,
   });

@@ -1,6 +1,7 @@
 import { serviceKey } from '../app/serviceRegistry';
 import type { AppUpdatePort } from './appUpdate/types';
 import type { AudioPort } from './audio/types';
+import type { BiometricsPort } from './biometrics/types';
 import type { BrowserPort } from './browser/types';
 import type { ByteStore } from './byteStore/types';
 import type { ClockPort } from './clock/types';
@@ -24,6 +25,7 @@ export const Ports = {
   orientation: serviceKey<OrientationPort>('OrientationPort'),
   audio: serviceKey<AudioPort>('AudioPort'),
   browser: serviceKey<BrowserPort>('BrowserPort'),
+  biometrics: serviceKey<BiometricsPort>('BiometricsPort'),
   locationService: serviceKey<LocationServicePort>('LocationServicePort'),
   recorder: serviceKey<RecorderPort>('RecorderPort'),
 };

@@ -1,0 +1,40 @@
+import { BiometricPlatformError, type BiometricPrompt, type BiometricsPort } from './types';
+
+type Outcome = boolean | Error;
+
+/** A device whose answers the test sets; a check can be held open to start a second one meanwhile. */
+export class FakeBiometrics implements BiometricsPort {
+  /** The availability answer, or the error the question fails with. */
+  available: Outcome = true;
+  /** What each check ends with, unless held. */
+  outcome: Outcome = true;
+  /** While set, checks wait until `release` is called. */
+  hold = false;
+  readonly prompts: BiometricPrompt[] = [];
+  private running = 0;
+  private held: (() => void)[] = [];
+
+  async canCheckBiometrics(): Promise<boolean> {
+    if (this.available instanceof Error) throw this.available;
+    return this.available;
+  }
+
+  async authenticate(prompt: BiometricPrompt): Promise<boolean> {
+    // A real device refuses a second prompt while one is shown.
+    if (this.running > 0) throw new BiometricPlatformError('already_running');
+    this.prompts.push(prompt);
+    this.running += 1;
+    try {
+      if (this.hold) await new Promise<void>((resolve) => this.held.push(resolve));
+      if (this.outcome instanceof Error) throw this.outcome;
+      return this.outcome;
+    } finally {
+      this.running -= 1;
+    }
+  }
+
+  /** Lets every held check end with the current `outcome`. */
+  release(): void {
+    for (const resume of this.held.splice(0)) resume();
+  }
+}
