@@ -1,5 +1,5 @@
 import { serviceLocator } from '../app/serviceRegistry';
-import { Services } from '../app/services';
+import { Services, navigationService } from '../app/services';
 import type { SecureStore, StoredValue } from './secureStore';
 
 export const StoreKeys = {
@@ -170,9 +170,10 @@ export class SessionStore {
     return this.writeIfAbsent(StoreKeys.hasInterests, true);
   }
 
-  /** Stores "locationPermission" = false without waiting for the save; the caller then goes back. */
+  /** The cancel action of the dialog for a location permission denied for good. */
   declineLocationPermission(): void {
     this.store.write(StoreKeys.locationPermission, false);
+    navigationService().goBack();
   }
 
   cacheSubRosaPosts<T>(posts: readonly T[], toJson: (post: T) => unknown): Promise<boolean> {

@@ -121,9 +121,14 @@ describe('SessionStore writes', () => {
     expect(session.hasInterests).toBe(true);
   });
 
-  it('declines the location permission in memory at once', () => {
+  it('declines the location permission in memory, then closes the dialog', () => {
+    const steps: string[] = [];
+    serviceLocator.clearForTests();
+    const goBack = () => steps.push(`back, permission stored as ${session.locationPermission}`);
+    serviceLocator.register(Services.navigation, () => ({ goBack }) as never);
     session.declineLocationPermission();
-    expect(session.locationPermission).toBe(false);
+    expect(steps).toEqual(['back, permission stored as false']);
+    serviceLocator.clearForTests();
   });
 
   it('round-trips the feed caches through their codecs and reads an absent or empty cache as empty', async () => {
