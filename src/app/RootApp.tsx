@@ -1,16 +1,55 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { FeedbackHost, type FeedbackService } from '../core/feedback';
+import { SessionStore } from '../core/sessionStore';
+import { useAppFonts } from '../core/theme';
+import { port } from '../platform/register';
+import { initialRoute } from './initialRoute';
+import { appRoutes } from './navigation/appRoutes';
+import { AppNavigator } from './navigation/AppNavigator';
+import { appState, feedbackService, navigationService } from './services';
 
+/** The top-level view: the navigator on the first route, inside the feedback host. */
 export function RootApp() {
+  const { width, height } = useWindowDimensions();
+  const state = appState();
+  state.setTablet(Math.min(Math.abs(width), Math.abs(height)));
+
+  // The first route is chosen once, when the navigator is made; later changes of the flags move no one.
+  const [shell] = useState(() => ({
+    navigation: navigationService(),
+    feedback: feedbackService() as FeedbackService,
+    firstRoute: initialRoute(new SessionStore()),
+  }));
+  const fontsReady = useAppFonts();
+
+  // Asked again on every build, so nothing that unlocked the orientation outlives a rebuild.
+  useEffect(() => {
+    port('orientation')
+      .lockPortraitUp()
+      .catch(() => undefined);
+  });
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        Tovra
-      </Text>
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <GestureHandlerRootView style={styles.fill}>
+        {fontsReady ? (
+          <FeedbackHost service={shell.feedback} navigation={shell.navigation}>
+            <AppNavigator
+              navigation={shell.navigation}
+              routes={appRoutes}
+              initialRouteName={shell.firstRoute}
+              observer={state.routeObserver}
+            />
+          </FeedbackHost>
+        ) : null}
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 32, fontWeight: '700', color: '#B50909' },
+  fill: { flex: 1 },
 });

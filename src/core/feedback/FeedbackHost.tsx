@@ -1,0 +1,117 @@
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { NavigationService } from '../../app/navigation/NavigationService';
+import { useTeardown } from '../teardown';
+import type { FeedbackService, FeedbackSlots, LoaderOptions, ToastType } from './FeedbackService';
+import { MessageDialog } from './MessageDialog';
+import { PleaseWaitDialog } from './PleaseWaitDialog';
+import { ProgressBarLayer } from './ProgressBarLayer';
+import { ToastBar } from './ToastBar';
+
+type LoaderLayer = LoaderOptions & { id: number };
+type ToastEntry = { id: number; text: string; type: ToastType };
+type Shown = { loaderLayers: readonly LoaderLayer[]; toasts: readonly ToastEntry[] };
+
+/**
+ * What the host shows, kept outside React so that a request made while the first page is still
+ * mounting (before the host's own effects have run) is kept and shown, not lost.
+ */
+class ShownFeedback {
+  private shown: Shown = { loaderLayers: [], toasts: [] };
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): Shown => this.shown;
+
+  addLoader(options: LoaderOptions): void {
+    this.update({ loaderLayers: [...this.shown.loaderLayers, { ...options, id: this.nextId++ }] });
+  }
+
+  hideLoaders(): void {
+    if (this.shown.loaderLayers.length > 0) this.update({ loaderLayers: [] });
+  }
+
+  addToast(text: string, type: ToastType): void {
+    this.update({ toasts: [...this.shown.toasts, { id: this.nextId++, text, type }] });
+  }
+
+  removeToast(id: number): void {
+    this.update({ toasts: this.shown.toasts.filter((toast) => toast.id !== id) });
+  }
+
+  private update(change: Partial<Shown>): void {
+    this.shown = { ...this.shown, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export interface FeedbackHostProps {
+  service: FeedbackService;
+  navigation: NavigationService;
+  /** The application's navigator. */
+  children: ReactNode;
+}
+
+/**
+ * Carries out the requests of `FeedbackService`: loader layers and toasts lie above the navigator,
+ * so above every page and every dialog; message dialogs go on the navigator itself.
+ */
+export function FeedbackHost({ service, navigation, children }: FeedbackHostProps) {
+  // The slots are filled as the host is first built, before any page below it starts.
+  const [feedback] = useState(() => {
+    const shown = new ShownFeedback();
+    const slots: FeedbackSlots = {
+      toast: (text, type) => shown.addToast(text, type),
+      loader: (options) => shown.addLoader(options),
+      hideLoader: () => shown.hideLoaders(),
+      messageDialog: (text, options) => navigation.showDialog(<MessageDialog text={text} {...options} />),
+    };
+    service.install(slots);
+    return { shown, slots };
+  });
+
+  useTeardown(
+    (teardown) => {
+      // Installed again after a remount in development, where effects run twice.
+      teardown.onRelease(service.install(feedback.slots));
+    },
+    [service, feedback],
+  );
+
+  const { loaderLayers, toasts } = useSyncExternalStore(feedback.shown.subscribe, feedback.shown.snapshot);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={styles.host}>
+      {children}
+      {loaderLayers.map((layer) =>
+        layer.asProgressBar ? (
+          <ProgressBarLayer key={layer.id} progress={layer.progress} />
+        ) : (
+          <PleaseWaitDialog key={layer.id} message={layer.message} />
+        ),
+      )}
+      <View pointerEvents="box-none" style={[styles.toasts, { top: insets.top }]}>
+        {toasts.map((toast) => (
+          <ToastBar
+            key={toast.id}
+            text={toast.text}
+            type={toast.type}
+            onGone={() => feedback.shown.removeToast(toast.id)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  toasts: { position: 'absolute', left: 0, right: 0 },
+});

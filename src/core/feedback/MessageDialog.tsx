@@ -1,0 +1,63 @@
+import { StyleSheet, View } from 'react-native';
+import { h, isTablet, r, sp, w } from '../helpers';
+import { AppColors } from '../theme';
+import { AppText, BorderedButton } from '../ui';
+import type { MessageDialogOptions } from './FeedbackService';
+
+export type MessageDialogProps = MessageDialogOptions & { text: string; confirmText: string; cancelText: string };
+
+/** A text with up to two buttons; the buttons leave closing the dialog to their actions. */
+export function MessageDialog({ text, onConfirm, confirmText, onCancel, cancelText }: MessageDialogProps) {
+  const both = onConfirm !== undefined && onCancel !== undefined;
+  const button = { fontSize: sp(18), fontWeight: 600, radius: r(6) } as const;
+  return (
+    <View
+      accessibilityRole="alert"
+      style={[
+        styles.box,
+        {
+          borderRadius: r(12),
+          paddingHorizontal: w(24),
+          paddingVertical: h(24),
+          marginHorizontal: isTablet() ? w(80) : w(30),
+          marginVertical: h(24),
+        },
+      ]}
+    >
+      <AppText text={text} fontSize={sp(18)} textAlign="center" />
+      {onConfirm || onCancel ? (
+        <View
+          style={[
+            styles.buttons,
+            { marginTop: h(32), paddingHorizontal: w(16), justifyContent: both ? 'space-between' : 'center' },
+          ]}
+        >
+          {onConfirm ? (
+            <BorderedButton
+              {...button}
+              label={confirmText}
+              onTap={onConfirm}
+              backgroundColor={AppColors.brandRed}
+              textColor={AppColors.white}
+              padding={{ paddingHorizontal: w(20), paddingVertical: h(4) }}
+            />
+          ) : null}
+          {onCancel ? (
+            <BorderedButton
+              {...button}
+              label={cancelText}
+              onTap={onCancel}
+              backgroundColor={AppColors.white}
+              textColor={AppColors.brandRed}
+            />
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: AppColors.white, alignItems: 'center' },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch' },
+});
