@@ -1,0 +1,130 @@
+import './nativeViewStubs';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { AppDropdownField } from '../AppDropdownField';
+import { AppTextField } from '../AppTextField';
+import { AppForm, FormState, type Validator } from '../FormState';
+import { MessageInputField } from '../MessageInputField';
+import { clearTextField, TextFieldController } from '../TextFieldController';
+
+const nameRule: Validator = (text) => (text.length < 3 ? 'Name should be at least 3 characters' : undefined);
+
+describe('AppTextField', () => {
+  it('validates as the user types, once touched', async () => {
+    await render(<AppTextField hintText="Full name" validator={nameRule} />);
+    expect(screen.queryByText('Name should be at least 3 characters')).not.toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Full name'), 'A');
+    expect(screen.getByText('Name should be at least 3 characters')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Full name'), 'Ada');
+    expect(screen.queryByText('Name should be at least 3 characters')).not.toBeOnTheScreen();
+  });
+
+  it('shows every message when its form validates, untouched fields included', async () => {
+    const form = new FormState();
+    const results: boolean[] = [];
+    await render(
+      <AppForm form={form}>
+        <AppTextField hintText="Full name" validator={nameRule} />
+        <AppTextField hintText="Email" validator={() => undefined} />
+        <Pressable onPress={() => results.push(form.validate())}>
+          <Text>Register</Text>
+        </Pressable>
+      </AppForm>,
+    );
+    await fireEvent.press(screen.getByText('Register'));
+    expect(results).toEqual([false]);
+    expect(screen.getByText('Name should be at least 3 characters')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Full name'), 'Ada Obi');
+    await fireEvent.press(screen.getByText('Register'));
+    expect(results).toEqual([false, true]);
+  });
+
+  it.each([
+    ['an e-mail keyboard', 'email-address', 'sentences', 'none'],
+    ['another keyboard', 'default', 'sentences', 'sentences'],
+  ] as const)('with %s capitalises %s -> %s', async (_, keyboardType, textCapitalization, expected) => {
+    await render(<AppTextField hintText="Field" keyboardType={keyboardType} textCapitalization={textCapitalization} />);
+    expect(screen.getByLabelText('Field')).toHaveProp('autoCapitalize', expected);
+  });
+
+  it.each([
+    [false, 'Ada', undefined],
+    [true, 'Ada', 'Full name'],
+    [false, undefined, 'Full name'],
+  ])('enabled %s with initial value %s shows hint %s', async (enabled, initialValue, hint) => {
+    await render(<AppTextField hintText="Full name" enabled={enabled} initialValue={initialValue} />);
+    expect(screen.getByLabelText('Full name').props.placeholder).toBe(hint);
+  });
+
+  it('hides what is typed when obscured', async () => {
+    await render(<AppTextField hintText="Password" obscureText />);
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
+  });
+
+  it('clearTextField empties the field so its hint shows again', async () => {
+    const controller = new TextFieldController('Ada');
+    await render(<AppTextField hintText="Full name" controller={controller} />);
+    expect(screen.getByLabelText('Full name')).toHaveDisplayValue('Ada');
+    await act(() => clearTextField(controller));
+    expect(await screen.findByDisplayValue('')).toHaveProp('placeholder', 'Full name');
+  });
+
+  it.each([
+    [true, '#4F4F4F'],
+    [false, '#00000000'],
+  ])('bordered %s outlines the field in %s', async (bordered, color) => {
+    await render(<AppTextField hintText="Full name" bordered={bordered} />);
+    expect(screen.getByLabelText('Full name').parent).toHaveStyle({ borderColor: color });
+  });
+});
+
+describe('MessageInputField', () => {
+  it.each([
+    [500, 500],
+    [undefined, 501],
+  ])('with a limit of %s keeps %s of 501 characters', async (maxLength, kept) => {
+    const onChanged = jest.fn();
+    await render(<MessageInputField hintText="Add a comment" maxLength={maxLength} onChanged={onChanged} />);
+    await fireEvent.changeText(screen.getByLabelText('Add a comment'), 'x'.repeat(501));
+    expect(onChanged).toHaveBeenLastCalledWith('x'.repeat(kept));
+    expect(screen.getByLabelText('Add a comment')).toHaveDisplayValue('x'.repeat(kept));
+  });
+});
+
+describe('AppDropdownField', () => {
+  function Relationship({ enabled = true, onChanged }: { enabled?: boolean; onChanged: (v: string) => void }) {
+    const [value, setValue] = useState<string | null>(null);
+    return (
+      <AppDropdownField
+        options={['Brother', 'Sister', 'Friend']}
+        value={value}
+        hintText="Relationship"
+        fillColor="#FFFFFF"
+        radius={15}
+        enabled={enabled}
+        onChanged={(option) => {
+          setValue(option);
+          onChanged(option);
+        }}
+      />
+    );
+  }
+
+  it('reports the option chosen and shows it', async () => {
+    const onChanged = jest.fn();
+    await render(<Relationship onChanged={onChanged} />);
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Relationship' }));
+    await user.press(screen.getByRole('menuitem', { name: 'Sister' }));
+    expect(onChanged).toHaveBeenCalledWith('Sister');
+    expect(screen.getByRole('button', { name: 'Relationship' })).toHaveTextContent('Sister');
+  });
+
+  it('does not open while disabled', async () => {
+    const onChanged = jest.fn();
+    await render(<Relationship enabled={false} onChanged={onChanged} />);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Relationship' }));
+    expect(screen.queryByRole('menuitem', { name: 'Sister' })).not.toBeOnTheScreen();
+  });
+});
