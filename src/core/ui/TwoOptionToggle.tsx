@@ -95,6 +95,7 @@ function ToggleOption({
 
   return (
     <Animated.View
+      accessible
       role="tab"
       aria-selected={selected}
       aria-label={label}
