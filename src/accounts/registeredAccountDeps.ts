@@ -1,0 +1,27 @@
+import type { NavigationService } from '../app/navigation/NavigationService';
+import { feedbackService, navigationService } from '../app/services';
+import { getSettings } from '../app/settings';
+import type { FeedbackService } from '../core/feedback';
+import { openInCustomTab, unfocusKeyboard } from '../core/helpers';
+import { SessionStore } from '../core/sessionStore';
+import { port } from '../platform/register';
+import type { AccountDeps } from './accountDeps';
+import { registeredAccountRepository } from './accountRepository';
+
+/** The terms page lives on the product's web site, whose address is a setting. */
+export function termsPageAddress(website: string = getSettings().website): string {
+  return `${website.replace(/\/+$/, '')}/terms`;
+}
+
+/** The registered services, as the account screens give them to their controllers. */
+export function registeredAccountDeps(): AccountDeps {
+  return {
+    store: new SessionStore(),
+    repository: registeredAccountRepository(),
+    navigation: navigationService() as NavigationService,
+    feedback: feedbackService() as FeedbackService,
+    clock: port('clock'),
+    closeKeyboard: unfocusKeyboard,
+    openTermsPage: () => void openInCustomTab(termsPageAddress()),
+  };
+}
