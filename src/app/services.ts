@@ -1,3 +1,4 @@
+import type { FeedbackService } from '../core/feedback';
 import { RealtimeService } from '../core/realtime';
 import { openedSecureStore, type SecureStore } from '../core/secureStore';
 import { AppState } from './appState';
@@ -6,7 +7,6 @@ import { serviceKey, serviceLocator, type ServiceRegistry } from './serviceRegis
 
 // Services built in other modules are typed here by what the registry needs of them; their modules
 // hand their builders to `registerServices`, so this file imports no feature code.
-type FeedbackServiceType = object;
 type RepositoryType = object;
 
 /** The ten services, in registration order. */
@@ -14,7 +14,7 @@ export const Services = {
   secureStore: serviceKey<SecureStore>('SecureStore'),
   navigation: serviceKey<NavigationService>('NavigationService'),
   appState: serviceKey<AppState>('AppState'),
-  feedback: serviceKey<FeedbackServiceType>('FeedbackService'),
+  feedback: serviceKey<FeedbackService>('FeedbackService'),
   accountRepository: serviceKey<RepositoryType>('AccountRepository'),
   realtime: serviceKey<RealtimeService>('RealtimeService'),
   dashboardRepository: serviceKey<RepositoryType>('DashboardRepository'),
@@ -25,7 +25,7 @@ export const Services = {
 
 export interface ServiceBuilders {
   navigation: () => NavigationService;
-  feedback: () => FeedbackServiceType;
+  feedback: () => FeedbackService;
   accountRepository: () => RepositoryType;
   dashboardRepository: () => RepositoryType;
   bodyguardRepository: () => RepositoryType;
@@ -51,7 +51,7 @@ export function registerServices(builders: ServiceBuilders, registry: ServiceReg
 // The five shortcuts. The registry already keeps each instance after its first lookup, so a
 // lookup per call hands out the same object.
 export const appState = (): AppState => serviceLocator.get(Services.appState);
-export const feedbackService = (): FeedbackServiceType => serviceLocator.get(Services.feedback);
+export const feedbackService = (): FeedbackService => serviceLocator.get(Services.feedback);
 export const navigationService = (): NavigationService => serviceLocator.get(Services.navigation);
 export const realtimeService = (): RealtimeService => serviceLocator.get(Services.realtime);
 export const accountRepository = (): RepositoryType => serviceLocator.get(Services.accountRepository);
