@@ -11,7 +11,11 @@ const glyphByCodePoint = new Map<number, GlyphName>(
 /** A Material icon given by its code point (0xE3AC), as the screens name their icons. */
 export function MaterialIcon({ codePoint, size = 24, color }: { codePoint: number; size?: number; color?: string }) {
   const name = glyphByCodePoint.get(codePoint);
-  if (!name) throw new Error(`No Material icon at 0x${codePoint.toString(16)}`);
+  if (!name) {
+    // A missing icon leaves a gap rather than taking the whole screen down.
+    if (__DEV__) console.warn(`No Material icon at 0x${codePoint.toString(16)}`);
+    return null;
+  }
   return <MaterialIcons name={name} size={size} color={color} />;
 }
 

@@ -1,4 +1,4 @@
-import { CountryDialCodes, findDialCode } from '../dialCodes';
+import { CountryDialCodes, findDialCode } from '../../dialCodes';
 
 describe('CountryDialCodes', () => {
   it('holds 242 distinct countries with Nigeria alone at the top', () => {
