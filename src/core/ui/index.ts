@@ -16,7 +16,7 @@ export { MapBackgroundImage } from './MapBackgroundImage';
 export { MessageInputField, type MessageInputFieldProps } from './MessageInputField';
 export { OptionItem } from './OptionItem';
 export { PhoneNumberField, type PhoneNumberFieldProps } from './PhoneNumberField';
-export { emptyPhoneValue, isValidPhoneValue, phoneValueFromStored, type PhoneValue } from './phoneValue';
+export { emptyPhoneValue, isValidPhoneValue, nationalPart, phoneValueFromStored, type PhoneValue } from './phoneValue';
 export { KeypadKey, PinDigitCell } from './PinPad';
 export { PressableBox, type PressableBoxProps } from './PressableBox';
 export { ReactionKeys, ReactionPicker, type ReactionKey, type ReactionPickerProps } from './ReactionPicker';
