@@ -55,6 +55,19 @@ const MIGRATIONS: readonly string[] = [
     user_b INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE
   );
   `,
+  `
+  CREATE TABLE IF NOT EXISTS account_pins (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    pin_hash TEXT NOT NULL,
+    failed_attempts INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE IF NOT EXISTS user_interests (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    interest_uuid TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (user_id, interest_uuid)
+  );
+  `,
 ];
 
 export function openDatabase(dataDir: string): Database {

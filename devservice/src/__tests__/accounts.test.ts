@@ -248,7 +248,7 @@ describe('profile update', () => {
   });
 
   it.each([
-    ['an unknown field', { avatar: 'man3.svg' }, 'The field avatar is not accepted.'],
+    ['an unknown field', { nickname: 'Ada' }, 'The field nickname is not accepted.'],
     ['an empty form', {}, 'Nothing to update.'],
     ['a blank name', { fullname: '  ' }, 'The fullname field is required.'],
     ['a malformed email', { email: 'ada-at-example' }, 'valid email'],

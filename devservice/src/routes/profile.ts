@@ -2,9 +2,11 @@ import type { AppContext } from '../appContext';
 import { requireUser, type UserRow } from '../auth';
 import { unprocessable } from '../http/errors';
 import { apiPath, ok, type Router } from '../http/router';
+import { hasAccountPin } from './accountPin';
+import { avatarUrl, isStockAvatar } from './avatars';
 import { removeUpload, saveUpload, uploadUrl } from './uploads';
 
-const TEXT_FIELDS = ['fullname', 'address', 'email', 'public_username', 'device_token'] as const;
+const TEXT_FIELDS = ['fullname', 'address', 'email', 'public_username', 'device_token', 'avatar'] as const;
 const ACCEPTED_FIELDS = new Set<string>([...TEXT_FIELDS, 'public_image']);
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -17,12 +19,12 @@ export function userRecord(app: AppContext, user: UserRow) {
     email: user.email,
     phone: user.phone,
     address: user.address,
-    image: user.image,
+    image: user.image ? avatarUrl(app, user.image) : null,
     phone_verified: user.phone_verified === 1,
     status: user.status === 1,
     is_restricted: user.is_restricted === 1,
     username: user.username,
-    has_account_pin: false,
+    has_account_pin: hasAccountPin(app.db, user.id),
     public_username: user.public_username,
     public_image: user.public_image ? uploadUrl(app, user.public_image) : null,
   };
@@ -50,6 +52,8 @@ export function profileRoutes(router: Router): void {
     const email = text('email');
     if (email && !EMAIL.test(email)) throw unprocessable('The email must be a valid email address.');
     const publicUsername = text('public_username');
+    const avatar = text('avatar');
+    if (avatar !== undefined && !isStockAvatar(avatar)) throw unprocessable('The selected avatar is invalid.');
     const { db } = ctx.app;
     if (
       publicUsername &&
@@ -74,6 +78,7 @@ export function profileRoutes(router: Router): void {
          email = CASE WHEN ? THEN ? ELSE email END,
          public_username = CASE WHEN ? THEN ? ELSE public_username END,
          device_token = CASE WHEN ? THEN ? ELSE device_token END,
+         image = COALESCE(?, image),
          public_image = COALESCE(?, public_image)
        WHERE id = ?`,
     ).run(
@@ -82,6 +87,7 @@ export function profileRoutes(router: Router): void {
       ...change(email),
       ...change(publicUsername),
       ...change(text('device_token')),
+      avatar ?? null,
       storedImage ?? null,
       user.id,
     );
