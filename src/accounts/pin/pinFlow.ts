@@ -1,0 +1,45 @@
+import type { AccountFeedbackPort } from '../signedInServices';
+import type { UserRecord } from '../profile/userRecord';
+import type { PinViewOptions } from './pinSheetState';
+
+export const CREATE_PIN_FIRST_MESSAGE = 'Please create a 4 digit pin to continue with this action';
+
+export interface PinFlowDeps {
+  /** Opens a PIN sheet; settles with the value it closed with (nothing when dismissed). */
+  openPinSheet(options: PinViewOptions): Promise<unknown>;
+  currentUser(): UserRecord | undefined;
+  biometricsEnabled(): boolean;
+  readonly feedback: Pick<AccountFeedbackPort, 'showMessageDialog'>;
+  /** Closes the message dialog. */
+  closeDialog(): void;
+}
+
+/** The create step and, with the PIN it gave, the confirm step; returns once the second sheet is shown. */
+export async function startPinCreation(deps: PinFlowDeps): Promise<void> {
+  const firstPin = await deps.openPinSheet({ verify: false, biometrics: false });
+  if (typeof firstPin !== 'string' || firstPin === '') return;
+  void deps.openPinSheet({ firstPin, verify: false, biometrics: false });
+}
+
+/**
+ * Runs the guarded action only after the user's PIN (or, when switched on, the biometric check)
+ * was passed. A user without a PIN is offered to create one; the action does not run then, and the
+ * user starts it again with the new PIN.
+ */
+export async function requireAccountPin(action: () => unknown, deps: PinFlowDeps): Promise<void> {
+  if (deps.currentUser()?.has_account_pin) {
+    const passed = await deps.openPinSheet({ verify: true, biometrics: deps.biometricsEnabled() });
+    // Started, not awaited: the action reports its own outcome.
+    if (passed === true) void Promise.resolve().then(action);
+    return;
+  }
+  void deps.feedback.showMessageDialog(CREATE_PIN_FIRST_MESSAGE, {
+    confirmText: 'Create Pin',
+    cancelText: 'Cancel',
+    onConfirm: () => {
+      deps.closeDialog();
+      void startPinCreation(deps);
+    },
+    onCancel: () => deps.closeDialog(),
+  });
+}

@@ -1,0 +1,138 @@
+import { controllerKey, controllers, type Controller, type ControllerKey } from '../app/controllerRegistry';
+import { FeedChoices, type FeedChoicesDeps } from '../accounts/interests/feedChoices';
+import { registeredFeedChoicesDeps } from '../accounts/interests/registeredFeedChoicesDeps';
+import { ProfileController, profileControllerKey } from '../accounts/profile/profileController';
+import { registeredProfileDeps } from '../accounts/profile/registeredProfileDeps';
+import { registeredSettingsDeps } from '../accounts/settings/registeredSettingsDeps';
+import { SettingsController, settingsControllerKey } from '../accounts/settings/settingsController';
+
+/** One of the controllers that live as long as the dashboard: how it is registered and removed. */
+export interface DashboardControllerBinding {
+  readonly name: string;
+  register(): void;
+  remove(): void;
+}
+
+/** A controller of the state layer, built fresh at each registration. */
+export function keyedBinding<T extends Controller>(key: ControllerKey<T>, create: () => T): DashboardControllerBinding {
+  return {
+    name: key.name,
+    register: () => void controllers.put(key, create()),
+    remove: () => void controllers.remove(key),
+  };
+}
+
+/** Stands in the registration order for a controller whose feature has not landed yet. */
+export function placeholderBinding(name: string): DashboardControllerBinding {
+  return keyedBinding(controllerKey<Controller>(name), () => ({}));
+}
+
+/**
+ * The seven controllers, and the location prompt that starts between the first two. The start
+ * hooks of later controllers rely on the earlier ones (the profile's sign-in check on the position
+ * controller, the bodyguard list on the profile), so the orders below are fixed.
+ */
+export interface DashboardBindings {
+  readonly location: DashboardControllerBinding;
+  readonly profile: DashboardControllerBinding;
+  readonly notifications: DashboardControllerBinding;
+  readonly flicks: DashboardControllerBinding;
+  readonly crimeWatch: DashboardControllerBinding;
+  readonly bodyguard: DashboardControllerBinding;
+  readonly settings: DashboardControllerBinding;
+  /** Started, not awaited: after 2 seconds it prompts for the location permission once or refreshes the position. */
+  promptLocationPermissionOnce(): void;
+}
+
+export function registerDashboardControllers(bindings: DashboardBindings): void {
+  bindings.location.register();
+  bindings.promptLocationPermissionOnce();
+  bindings.profile.register();
+  bindings.notifications.register();
+  bindings.flicks.register();
+  bindings.crimeWatch.register();
+  bindings.bodyguard.register();
+  bindings.settings.register();
+}
+
+/** The order of removal differs from that of registration. */
+export function removeDashboardControllers(bindings: DashboardBindings): void {
+  bindings.location.remove();
+  bindings.profile.remove();
+  bindings.notifications.remove();
+  bindings.bodyguard.remove();
+  bindings.crimeWatch.remove();
+  bindings.flicks.remove();
+  bindings.settings.remove();
+}
+
+/** What the interest save reloads; the crime watch feed's controller answers to this key. */
+export const crimeWatchControllerKey = controllerKey<Controller & { loadCrimeWatchPosts?(): unknown }>(
+  'CrimeWatchController',
+);
+
+/**
+ * The app's bindings. A feature whose controller is still a placeholder here replaces its one line
+ * with a `keyedBinding` of its key and constructor (or its own register and remove).
+ */
+export function appDashboardBindings(): DashboardBindings {
+  return {
+    location: placeholderBinding('LocationController'),
+    profile: keyedBinding(
+      profileControllerKey,
+      () => new ProfileController(registeredProfileDeps(() => ({ close: () => undefined }))),
+    ),
+    notifications: placeholderBinding('NotificationListController'),
+    flicks: placeholderBinding('FlickController'),
+    crimeWatch: keyedBinding(crimeWatchControllerKey, () => ({})),
+    bodyguard: placeholderBinding('BodyguardController'),
+    settings: keyedBinding(settingsControllerKey, () => new SettingsController(registeredSettingsDeps())),
+    promptLocationPermissionOnce: () => undefined,
+  };
+}
+
+export interface DashboardControllerDeps {
+  readonly bindings: DashboardBindings;
+  readonly feedChoices: FeedChoicesDeps;
+}
+
+export const dashboardControllerKey = controllerKey<DashboardController>('DashboardController');
+
+/**
+ * The hub's controller. Its start loads the dashboard's choices; its ready hook, after the first
+ * frame that follows the start, registers the seven controllers; its close hook removes them.
+ */
+export class DashboardController implements Controller {
+  readonly feedChoices: FeedChoices;
+  private readonly bindings: DashboardBindings;
+  private registered = false;
+
+  constructor(
+    deps: DashboardControllerDeps = {
+      bindings: appDashboardBindings(),
+      feedChoices: registeredFeedChoicesDeps(
+        () => void controllers.maybeFind(crimeWatchControllerKey)?.loadCrimeWatchPosts?.(),
+      ),
+    },
+  ) {
+    this.bindings = deps.bindings;
+    this.feedChoices = new FeedChoices(deps.feedChoices);
+  }
+
+  start(): void {
+    this.feedChoices.start();
+  }
+
+  ready(): void {
+    if (this.registered) return;
+    this.registered = true;
+    registerDashboardControllers(this.bindings);
+  }
+
+  close(): void {
+    this.feedChoices.close();
+    if (!this.registered) return;
+    this.registered = false;
+    removeDashboardControllers(this.bindings);
+  }
+}
