@@ -1,0 +1,76 @@
+import { Cron } from 'croner';
+import type { AppState } from '../app/appState';
+import { appState } from '../app/services';
+import { apiPut, hasInternetConnection } from '../core/rest';
+import type { ClockPort, TimerHandle } from '../platform/clock/types';
+import { port } from '../platform/register';
+import { debugLine } from './debugLine';
+
+const EVERY_TWO_SECONDS = '*/2 * * * * *';
+
+export interface LocationUploadSchedule {
+  /** Ends the schedule; the profile controller's close hook calls it. */
+  close(): void;
+  readonly closed: boolean;
+}
+
+export interface LocationUploadOptions {
+  /** The profile refresh that follows a successful upload (without its sign-in check). */
+  refreshProfile: () => Promise<unknown> | void;
+  appState?: AppState;
+  clock?: ClockPort;
+}
+
+/**
+ * Tries at every even second to send the user's last known position, and sends it once: the first
+ * tick that finds a position while the internet is reachable closes the schedule and uploads. A
+ * failed upload is not tried again.
+ */
+export function scheduleLocationUpload(options: LocationUploadOptions): LocationUploadSchedule {
+  const state = options.appState ?? appState();
+  const clock = options.clock ?? port('clock');
+  const cron = new Cron(EVERY_TWO_SECONDS, { paused: true });
+  let timer: TimerHandle | undefined;
+  let closed = false;
+
+  const close = () => {
+    closed = true;
+    clock.cancel(timer);
+    timer = undefined;
+  };
+
+  const upload = async (latitude: number, longitude: number) => {
+    try {
+      await apiPut('user/save-location', { lat: String(latitude), lng: String(longitude) });
+      await options.refreshProfile();
+    } catch (error) {
+      debugLine(`Location upload: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  const tick = async () => {
+    const position = state.lastPosition;
+    if (!position) return;
+    if (!(await hasInternetConnection()) || closed) return;
+    close();
+    await upload(position.latitude, position.longitude);
+  };
+
+  // Each tick arms the next once it has run, so a slow reachability check never overlaps another.
+  const arm = () => {
+    const next = cron.nextRun(new Date(clock.now()));
+    if (closed || !next) return;
+    timer = clock.setTimeout(() => {
+      timer = undefined;
+      void tick().finally(arm);
+    }, next.getTime() - clock.now());
+  };
+
+  arm();
+  return {
+    close,
+    get closed() {
+      return closed;
+    },
+  };
+}
