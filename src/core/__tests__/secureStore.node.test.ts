@@ -77,6 +77,7 @@ describe('SecureStore on a real file', () => {
     expect(store.read('userId')).toBe('42');
     store.remove('userId');
     expect(store.read('userId')).toBeUndefined();
+    await store.whenSaved();
   });
 
   it('runs saves one after another, each writing what memory holds when it starts', async () => {
