@@ -7,7 +7,6 @@ import { SessionStore } from '../core/sessionStore';
 import { useAppFonts } from '../core/theme';
 import { port } from '../platform/register';
 import { initialRoute } from './initialRoute';
-import { appRoutes } from './navigation/appRoutes';
 import { AppNavigator } from './navigation/AppNavigator';
 import { appState, feedbackService, navigationService } from './services';
 
@@ -39,7 +38,6 @@ export function RootApp() {
           <FeedbackHost service={shell.feedback} navigation={shell.navigation}>
             <AppNavigator
               navigation={shell.navigation}
-              routes={appRoutes}
               initialRouteName={shell.firstRoute}
               observer={state.routeObserver}
             />

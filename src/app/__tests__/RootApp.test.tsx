@@ -1,10 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { buildFeedbackService } from '../../core/feedback';
 import { forgetOpenedSecureStoreForTests, openSecureStore, type StoredValue } from '../../core/secureStore';
 import { registerFakePorts, type FakePorts } from '../../platform/fake';
-import { buildNavigationService } from '../navigation';
+import { NavigationService, noArgument, PlaceholderScreen, route, RouteTable } from '../navigation';
 import { RootApp } from '../RootApp';
 import { appState, navigationService, registerServices } from '../services';
 import { loadSettings } from '../settings';
@@ -14,6 +14,11 @@ import { readSettingsFromEnv } from '../settingsFromEnv';
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// The first routes only; the feature screens behind them have tests of their own.
+const firstRoutes = new RouteTable(
+  ['/introduction', '/login', '/dashboard-view'].map((name) => route(name, PlaceholderScreen, noArgument)),
 );
 
 let fakes: FakePorts;
@@ -27,7 +32,7 @@ async function startWith(stored: Record<string, StoredValue>) {
   for (const [key, value] of Object.entries(stored)) store.write(key, value);
   const repository = () => ({});
   registerServices({
-    navigation: buildNavigationService,
+    navigation: () => new NavigationService(firstRoutes),
     feedback: buildFeedbackService,
     accountRepository: repository,
     dashboardRepository: repository,
@@ -54,13 +59,12 @@ afterEach(async () => {
 describe('RootApp', () => {
   it('opens the dashboard for a signed-in user with a verified phone', async () => {
     await startWith({ firstTime: false, token: 'token', phoneVerified: true });
-    expect(await screen.findByText('/dashboard-view')).toBeOnTheScreen();
-    expect(currentRoute()).toBe('/dashboard-view');
+    await waitFor(() => expect(currentRoute()).toBe('/dashboard-view'));
   });
 
   it('keeps its first route when the stored flags change later', async () => {
     const view = await startWith({ firstTime: false });
-    await screen.findByText('/login');
+    await waitFor(() => expect(currentRoute()).toBe('/login'));
     const store = await openSecureStore();
     store.write('token', 'later');
     store.write('phoneVerified', true);

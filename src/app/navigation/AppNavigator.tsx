@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTeardown } from '../../core/teardown';
 import { AppColors, navigationTheme } from '../../core/theme';
 import { DIALOG_PAGE, FADE_PAGE, type NavigationService, type NavigatorObserver, type Page } from './NavigationService';
-import type { RouteEntry, RouteTable } from './routeTable';
+import type { RouteEntry } from './routeTable';
 import { dialogOptions, fadePageOptions, routeTransitionOptions } from './transitions';
 
 const Stack = createStackNavigator();
@@ -51,23 +51,22 @@ function dialogScreen(navigation: NavigationService): ComponentType {
 
 export interface AppNavigatorProps {
   navigation: NavigationService;
-  routes: RouteTable;
   initialRouteName: string;
   /** Hears the pushes and pops of the navigator's pages. */
   observer?: NavigatorObserver;
 }
 
-/** The application's one navigator over the route table, plus fade pages and dialogs. */
-export function AppNavigator({ navigation, routes, initialRouteName, observer }: AppNavigatorProps) {
+/** The application's one navigator over the service's route table, plus fade pages and dialogs. */
+export function AppNavigator({ navigation, initialRouteName, observer }: AppNavigatorProps) {
   const { navigatorKey, handleStateChange } = navigation;
   const [initialState] = useState(() => navigation.initialState(initialRouteName));
   const screens = useMemo(
     () => ({
-      named: routes.entries.map((entry) => ({ entry, component: namedScreen(navigation, entry) })),
+      named: navigation.routes.entries.map((entry) => ({ entry, component: namedScreen(navigation, entry) })),
       fade: fadeScreen(navigation),
       dialog: dialogScreen(navigation),
     }),
-    [navigation, routes],
+    [navigation],
   );
 
   useTeardown(

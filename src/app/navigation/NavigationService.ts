@@ -69,7 +69,7 @@ export class NavigationService {
   private stack: string[] = [];
   private nextId = 1;
 
-  constructor(private readonly routes: RouteTable) {}
+  constructor(readonly routes: RouteTable) {}
 
   /** Closes the current page; a dialog or sheet is closed the same way. */
   readonly goBackAction = (): void => this.goBack();

@@ -11,6 +11,7 @@ export {
   type ObservedPage,
   type Page,
 } from './NavigationService';
+export { PlaceholderScreen } from './PlaceholderScreen';
 export * from './routeArguments';
 export { route, RouteTable, type RouteEntry, type RouteScreenProps, type RouteTransition } from './routeTable';
 

@@ -40,7 +40,7 @@ function watch<T>(promise: Promise<T>) {
 async function openNavigator(first = '/login') {
   const navigation = new NavigationService(routes);
   const observer = new RouteObserver();
-  await render(<AppNavigator navigation={navigation} routes={routes} initialRouteName={first} observer={observer} />);
+  await render(<AppNavigator navigation={navigation} initialRouteName={first} observer={observer} />);
   return { navigation, observer };
 }
 

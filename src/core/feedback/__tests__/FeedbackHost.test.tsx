@@ -37,7 +37,7 @@ async function openHost(first = '/login') {
   const view = await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <FeedbackHost service={feedback} navigation={navigation}>
-        <AppNavigator navigation={navigation} routes={routes} initialRouteName={first} />
+        <AppNavigator navigation={navigation} initialRouteName={first} />
       </FeedbackHost>
     </SafeAreaProvider>,
   );
