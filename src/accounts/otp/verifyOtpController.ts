@@ -55,6 +55,10 @@ export class VerifyOtpController {
     this.code = value;
   }
 
+  openTermsPage(): void {
+    this.deps.openTermsPage();
+  }
+
   /** Counts down once a second from the current value; a countdown already running starts over. */
   runCountdown(): void {
     this.stopTicker();

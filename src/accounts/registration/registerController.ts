@@ -3,12 +3,15 @@ import { ToastType } from '../../core/feedback/FeedbackService';
 import { accountFailureMessage } from '../accountFailure';
 import type { AccountDeps } from '../accountDeps';
 import type { OtpRouteArgs } from '../accountRoutes';
+import { FormState } from '../../core/ui/FormState';
 import { emptyPhoneValue, nationalPart, type PhoneValue } from '../../core/ui/phoneValue';
 import { hasPhoneNumber } from '../phoneValue';
 import { confirmationRule, nameRule, passwordRule, phoneRule } from './registrationRules';
 
 /** The sign-up screen's state; the passwords live here only and are never stored. */
 export class RegisterController {
+  /** The screen's form: validating it shows every field's message. */
+  readonly form = new FormState();
   busy = false;
   name = '';
   phone: PhoneValue = emptyPhoneValue;
@@ -103,7 +106,8 @@ export class RegisterController {
     runInAction(() => {
       this.formValidated = true;
     });
-    if (this.nameError || this.phoneError || this.passwordError || this.confirmError) return;
+    const shown = this.form.validate();
+    if (!shown || this.nameError || this.phoneError || this.passwordError || this.confirmError) return;
 
     const body = { fullname: this.name.trim(), phone: this.phone.phoneNumber ?? '', password: this.password };
     runInAction(() => {

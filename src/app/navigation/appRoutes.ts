@@ -1,3 +1,10 @@
+import { isOtpRouteArgs, isPasswordRouteArgs } from '../../accounts/accountRoutes';
+import { IntroductionView } from '../../accounts/introduction/IntroductionView';
+import { LoginView } from '../../accounts/login/LoginView';
+import { VerifyOtpView } from '../../accounts/otp/VerifyOtpView';
+import { PasswordRecoveryView } from '../../accounts/password/PasswordRecoveryView';
+import { PasswordResetView } from '../../accounts/password/PasswordResetView';
+import { RegisterView } from '../../accounts/registration/RegisterView';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   isPosition,
@@ -14,12 +21,12 @@ import { route, RouteTable } from './routeTable';
 // The application's routes, matched top to bottom by exact name. A feature puts its screen on its
 // route's line in place of PlaceholderScreen (and, for a record argument, its own guard).
 export const appRoutes = new RouteTable([
-  route('/introduction', PlaceholderScreen, noArgument),
-  route('/register', PlaceholderScreen, noArgument, 'slideFromRight'),
-  route('/login', PlaceholderScreen, noArgument),
-  route('/verify-otp', PlaceholderScreen, requiredArgument('OtpRouteArgs', isRecord)),
-  route('/password-reset', PlaceholderScreen, requiredArgument('PasswordRouteArgs', isRecord)),
-  route('/password-recovery', PlaceholderScreen, requiredArgument('PasswordRouteArgs', isRecord)),
+  route('/introduction', IntroductionView, noArgument),
+  route('/register', RegisterView, noArgument, 'slideFromRight'),
+  route('/login', LoginView, noArgument),
+  route('/verify-otp', VerifyOtpView, requiredArgument('OtpRouteArgs', isOtpRouteArgs)),
+  route('/password-reset', PasswordResetView, requiredArgument('PasswordRouteArgs', isPasswordRouteArgs)),
+  route('/password-recovery', PasswordRecoveryView, requiredArgument('PasswordRouteArgs', isPasswordRouteArgs)),
   route('/dashboard-view', PlaceholderScreen, noArgument),
   route('/crime-watch-view', PlaceholderScreen, noArgument),
   route('/car-tracking-view', PlaceholderScreen, noArgument),
