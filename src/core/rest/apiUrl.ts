@@ -1,5 +1,5 @@
 import { getSettings } from '../../app/settings';
-import { serviceScheme } from '../../app/settingsFromEnv';
+import { serviceScheme, type Settings } from '../../app/settingsFromEnv';
 
 export type QueryMap = Readonly<Record<string, string>>;
 
@@ -21,11 +21,21 @@ export function apiPath(parts: TemplateStringsArray, ...segments: (string | numb
 
 const encodeQueryPart = (text: string): string => encodeURIComponent(text).replace(/%20/g, '+');
 
+// Worked out once per loaded settings: the settings never change while the app runs.
+let base: { settings: Settings; address: string } | undefined;
+
+function apiBaseAddress(): string {
+  const settings = getSettings();
+  if (base?.settings !== settings) {
+    base = { settings, address: `${serviceScheme(settings)}://${settings.serviceHost}/api/${settings.apiVersion}/` };
+  }
+  return base.address;
+}
+
 /** The service address of a path, with the query in the map's order. */
 export function buildApiUrl(path: string, query?: QueryMap): string {
-  const settings = getSettings();
-  const base = `${serviceScheme(settings)}://${settings.serviceHost}/api/${settings.apiVersion}/${path}`;
-  if (!query) return base;
+  const address = apiBaseAddress() + path;
+  if (!query) return address;
   const pairs = Object.entries(query).map(([key, value]) => `${encodeQueryPart(key)}=${encodeQueryPart(value)}`);
-  return pairs.length === 0 ? base : `${base}?${pairs.join('&')}`;
+  return pairs.length === 0 ? address : `${address}?${pairs.join('&')}`;
 }

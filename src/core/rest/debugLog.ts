@@ -40,10 +40,13 @@ export function redactSecrets(value: unknown): unknown {
   return value;
 }
 
-/** Builds and writes the lines only in a debug build; a release build formats nothing and writes nothing. */
-export function debugLog(lines: () => string[]): void {
-  if (!getSettings().debug) return;
-  for (const line of lines()) console.log(line);
+/** Only a debug build writes the request lines; a release build neither formats nor writes them. */
+export function isDebugBuild(): boolean {
+  return getSettings().debug;
+}
+
+export function debugLog(lines: readonly string[]): void {
+  for (const line of lines) console.log(line);
 }
 
 export const logText = (value: unknown): string => textForm(redactSecrets(value));

@@ -1,9 +1,10 @@
 import { port } from '../../platform/register';
-import { GenericHttpResponse, textForm } from '../records';
+import { GenericHttpResponse } from '../records/genericHttpResponse';
+import { textForm } from '../records/json';
 import { SessionStore } from '../sessionStore';
 import { ApiException } from './apiException';
 import { buildApiUrl, type QueryMap } from './apiUrl';
-import { debugLog, logText, redactSecrets } from './debugLog';
+import { debugLog, isDebugBuild, logText, redactSecrets } from './debugLog';
 import { failureMessage, type FailedExchange } from './failureMessage';
 import { HttpRequestType, httpMethod, requestTypeText, sendsBody } from './httpRequestType';
 import { MultipartForm } from './multipartForm';
@@ -50,6 +51,12 @@ function failed(failure: FailedExchange): GenericHttpResponse {
   });
 }
 
+const describeStatus = (answer: TransportAnswer): string =>
+  `The service answered with status ${answer.status}${answer.reasonPhrase ? ` ${answer.reasonPhrase}` : ''}.`;
+
+const logUrl = (path: string, query?: QueryMap): string =>
+  buildApiUrl(path, query && (redactSecrets(query) as QueryMap));
+
 /**
  * Sends one request to the REST service. Every answer and every transport failure comes back as a
  * response; it raises `ApiException` only when the device is offline, before anything is sent.
@@ -64,24 +71,28 @@ export async function sendApiRequest(
   const headers = requestHeaders(multipart);
   if (!(await hasInternetConnection())) throw ApiException.offline();
 
+  const debug = isDebugBuild();
   const url = buildApiUrl(path, query);
-  const logUrl = () => buildApiUrl(path, query && (redactSecrets(query) as QueryMap));
-  debugLog(() => [
-    `Url: ${logUrl()}`,
-    ...(body === undefined ? [] : [`Body: ${logText(body)}`]),
-    `Request type: ${requestTypeText(type)}`,
-  ]);
+  if (debug) {
+    debugLog([
+      `Url: ${logUrl(path, query)}`,
+      ...(body === undefined ? [] : [`Body: ${logText(body)}`]),
+      `Request type: ${requestTypeText(type)}`,
+    ]);
+  }
 
   const payload = sendsBody(type) ? (multipart ? body.toFormData() : JSON.stringify(body ?? null)) : undefined;
   const outcome = await exchange({ url, method: httpMethod(type), headers, body: payload });
 
   if (outcome.kind === 'answer' && outcome.answer.status >= 200 && outcome.answer.status <= 299) {
     const response = succeeded(outcome.answer);
-    debugLog(() => [
-      `STATUS CODE: ${response.status}`,
-      `MESSAGE: ${response.message}`,
-      `RESPONSE BODY(${logUrl()}): ${logText(response.body)}`,
-    ]);
+    if (debug) {
+      debugLog([
+        `STATUS CODE: ${response.status}`,
+        `MESSAGE: ${response.message}`,
+        `RESPONSE BODY(${logUrl(path, query)}): ${logText(response.body)}`,
+      ]);
+    }
     return response;
   }
 
@@ -90,14 +101,13 @@ export async function sendApiRequest(
       ? { answer: outcome.answer, cause: null, description: describeStatus(outcome.answer) }
       : outcome,
   );
-  debugLog(() => [
-    `STATUS CODE: ${response.status}`,
-    `ERROR: ${textForm(response.error)}`,
-    `MESSAGE: ${response.message}`,
-    `RESPONSE BODY: ${logText(response.body)}`,
-  ]);
+  if (debug) {
+    debugLog([
+      `STATUS CODE: ${response.status}`,
+      `ERROR: ${textForm(response.error)}`,
+      `MESSAGE: ${response.message}`,
+      `RESPONSE BODY: ${logText(response.body)}`,
+    ]);
+  }
   return response;
 }
-
-const describeStatus = (answer: TransportAnswer): string =>
-  `The service answered with status ${answer.status}${answer.reasonPhrase ? ` ${answer.reasonPhrase}` : ''}.`;

@@ -44,7 +44,7 @@ const seconds = (ms: number): string => `${Number((ms / 1000).toFixed(3))} s`;
 
 function decodeBody(text: string, contentType: string | null): unknown {
   if (text === '') return null;
-  if (contentType?.toLowerCase().includes('json')) {
+  if (contentType !== null && /json/i.test(contentType)) {
     try {
       return JSON.parse(text);
     } catch {
@@ -71,6 +71,42 @@ function describeFetchFailure(error: unknown): { cause: unknown; description: st
   return { cause, description };
 }
 
+// Deadlines are watched by one ticker that runs only while a request is in flight, rather than by
+// two timers per request: setting and clearing timers was a measurable share of a request's cost.
+interface Deadline {
+  at: number;
+  allowedMs: number;
+  controller: AbortController;
+  /** Set when the deadline passed: the time-out's description. */
+  expired?: string;
+}
+
+const deadlines = new Set<Deadline>();
+let ticker: ReturnType<typeof setInterval> | undefined;
+
+function tick(): void {
+  const now = Date.now();
+  for (const deadline of deadlines) {
+    if (now >= deadline.at) {
+      deadlines.delete(deadline);
+      deadline.expired = `The request took longer than ${seconds(deadline.allowedMs)} to receive data. It was aborted.`;
+      deadline.controller.abort();
+    }
+  }
+  if (deadlines.size === 0) {
+    clearInterval(ticker);
+    ticker = undefined;
+  }
+}
+
+/** Checked often enough that a limit is overrun by at most a twentieth (60 s limits: half a second). */
+const tickMs = (): number => Math.min(500, Math.max(5, Math.min(limits.connectMs, limits.receiveMs) / 20));
+
+function watch(deadline: Deadline): void {
+  deadlines.add(deadline);
+  ticker ??= setInterval(tick, tickMs());
+}
+
 /**
  * Sends one request. fetch shows nothing between sending and the answer's header, so that wait is
  * held to both limits together (the connection, then the service); reading the answer's data is
@@ -80,14 +116,8 @@ function describeFetchFailure(error: unknown): { cause: unknown; description: st
 export async function exchange(request: TransportRequest): Promise<TransportOutcome> {
   const { connectMs, receiveMs } = limits;
   const controller = new AbortController();
-  let expired: string | undefined;
-  const arm = (ms: number) =>
-    setTimeout(() => {
-      expired = `The request took longer than ${seconds(ms)} to receive data. It was aborted.`;
-      controller.abort();
-    }, ms);
-
-  let timer = arm(connectMs + receiveMs);
+  const deadline: Deadline = { at: Date.now() + connectMs + receiveMs, allowedMs: connectMs + receiveMs, controller };
+  watch(deadline);
   let phase: 'header' | 'data' = 'header';
   try {
     const response = await fetch(request.url, {
@@ -96,9 +126,9 @@ export async function exchange(request: TransportRequest): Promise<TransportOutc
       body: request.body,
       signal: controller.signal,
     });
-    clearTimeout(timer);
     phase = 'data';
-    timer = arm(receiveMs);
+    deadline.allowedMs = receiveMs;
+    deadline.at = Date.now() + receiveMs;
     const text = await response.text();
     return {
       kind: 'answer',
@@ -109,11 +139,11 @@ export async function exchange(request: TransportRequest): Promise<TransportOutc
       },
     };
   } catch (error) {
-    if (expired !== undefined) return { kind: 'failure', cause: null, description: expired };
+    if (deadline.expired !== undefined) return { kind: 'failure', cause: null, description: deadline.expired };
     if (phase === 'data')
       return { kind: 'failure', cause: error, description: 'Connection closed while receiving data' };
     return { kind: 'failure', ...describeFetchFailure(error) };
   } finally {
-    clearTimeout(timer);
+    deadlines.delete(deadline);
   }
 }
