@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { FeedbackHost, type FeedbackService } from '../core/feedback';
+import { FeedbackHost } from '../core/feedback';
 import { SessionStore } from '../core/sessionStore';
 import { useAppFonts } from '../core/theme';
 import { port } from '../platform/register';
@@ -19,7 +19,7 @@ export function RootApp() {
   // The first route is chosen once, when the navigator is made; later changes of the flags move no one.
   const [shell] = useState(() => ({
     navigation: navigationService(),
-    feedback: feedbackService() as FeedbackService,
+    feedback: feedbackService(),
     firstRoute: initialRoute(new SessionStore()),
   }));
   const fontsReady = useAppFonts();
