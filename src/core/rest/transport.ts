@@ -104,7 +104,11 @@ const tickMs = (): number => Math.min(500, Math.max(5, Math.min(limits.connectMs
 
 function watch(deadline: Deadline): void {
   deadlines.add(deadline);
-  ticker ??= setInterval(tick, tickMs());
+  if (ticker === undefined) {
+    ticker = setInterval(tick, tickMs());
+    // In Node the open request keeps the process alive; the ticker alone must not.
+    (ticker as { unref?: () => void }).unref?.();
+  }
 }
 
 /**

@@ -46,6 +46,10 @@ afterEach(async () => {
 
 const closeBeforeHeader: Handler = (req) => req.socket.destroy();
 const neverAnswer: Handler = () => undefined;
+const stallAfterHeader: Handler = (_req, res) => {
+  res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+  res.write('{"partial":');
+};
 const closeMidBody: Handler = (_req, res) => {
   res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
   res.write('{"partial":', () => res.socket?.destroy());
@@ -120,9 +124,12 @@ describe('answers and failures become responses', () => {
     expect(response).toMatchObject({ success: false, ...expected });
   });
 
-  it('gives the time-out text when the service never answers', async () => {
+  it.each([
+    ['never answers', neverAnswer],
+    ['sends the header, then stalls', stallAfterHeader],
+  ])('gives the time-out text when the service %s', async (_, handler) => {
     setTransportLimitsForTests({ connectMs: 50, receiveMs: 100 });
-    server.on('/api/v1/slow', neverAnswer);
+    server.on('/api/v1/slow', handler);
     const response = await sendApiRequest('slow', HttpRequestType.get);
     expect(response).toMatchObject({ success: false, status: 400, message: TIMEOUT, body: null, error: null });
   });
