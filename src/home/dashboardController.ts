@@ -5,6 +5,9 @@ import { ProfileController, profileControllerKey } from '../accounts/profile/pro
 import { registeredProfileDeps } from '../accounts/profile/registeredProfileDeps';
 import { registeredSettingsDeps } from '../accounts/settings/registeredSettingsDeps';
 import { SettingsController, settingsControllerKey } from '../accounts/settings/settingsController';
+import { BodyguardController } from '../bodyguards/bodyguardController';
+import { registerLocationController, removeLocationController } from '../bodyguards/locationHelpers';
+import { scheduleLocationUpload } from '../bodyguards/locationUpload';
 
 /** One of the controllers that live as long as the dashboard: how it is registered and removed. */
 export interface DashboardControllerBinding {
@@ -71,21 +74,32 @@ export const crimeWatchControllerKey = controllerKey<Controller & { loadCrimeWat
   'CrimeWatchController',
 );
 
+export const bodyguardControllerKey = controllerKey<BodyguardController>('BodyguardController');
+
 /**
  * The app's bindings. A feature whose controller is still a placeholder here replaces its one line
  * with a `keyedBinding` of its key and constructor (or its own register and remove).
  */
 export function appDashboardBindings(): DashboardBindings {
   return {
-    location: placeholderBinding('LocationController'),
+    location: {
+      name: 'LocationController',
+      register: () => void registerLocationController(),
+      remove: removeLocationController,
+    },
     profile: keyedBinding(
       profileControllerKey,
-      () => new ProfileController(registeredProfileDeps(() => ({ close: () => undefined }))),
+      () =>
+        new ProfileController(
+          registeredProfileDeps((profile) =>
+            scheduleLocationUpload({ refreshProfile: () => profile.refreshProfile() }),
+          ),
+        ),
     ),
     notifications: placeholderBinding('NotificationListController'),
     flicks: placeholderBinding('FlickController'),
     crimeWatch: keyedBinding(crimeWatchControllerKey, () => ({})),
-    bodyguard: placeholderBinding('BodyguardController'),
+    bodyguard: keyedBinding(bodyguardControllerKey, () => new BodyguardController()),
     settings: keyedBinding(settingsControllerKey, () => new SettingsController(registeredSettingsDeps())),
     promptLocationPermissionOnce: () => undefined,
   };
