@@ -36,12 +36,9 @@ export const NOT_INITIALIZED = 'Not initialized. Please call this function after
 const POLL_MS = 100;
 const WAIT_LIMIT_MS = 5000;
 
-let configured = false;
-
 /** Start-up sets the service up once for the life of the process; nothing is started. */
 export function configureLocationService(service: LocationServicePort = port('locationService')): void {
   service.configure(LOCATION_SERVICE_CONFIG);
-  configured = true;
 }
 
 /** Asks every 100 ms, for at most 5 s, until the service is in the state wanted. */
@@ -63,7 +60,7 @@ export async function startForegroundService(
   service: LocationServicePort = port('locationService'),
   clock: ClockPort = port('clock'),
 ): Promise<boolean> {
-  if (!configured) throw new Error(NOT_INITIALIZED);
+  if (!service.configured) throw new Error(NOT_INITIALIZED);
   if (await service.isRunning()) return true;
   if (!(await service.start(SERVICE_NOTIFICATION))) return false;
   return waitForServiceRunning(service, true, clock);

@@ -23,6 +23,10 @@ export class InPageLocationService implements LocationServicePort {
     this.config = config;
   }
 
+  get configured(): boolean {
+    return this.config !== undefined;
+  }
+
   async requestStartPermissions(): Promise<void> {}
 
   openMessagePort(): ServiceMessagePort | undefined {

@@ -121,6 +121,10 @@ export const nativeLocationService: LocationServicePort = {
     if (!background.granted && background.canAskAgain) await Location.requestBackgroundPermissionsAsync();
   },
 
+  get configured() {
+    return config !== undefined;
+  },
+
   openMessagePort: () => ports.register(),
 
   isRunning: () => Location.hasStartedLocationUpdatesAsync(LOCATION_TASK),

@@ -57,6 +57,8 @@ export interface ServiceMessagePort {
  */
 export interface LocationServicePort {
   configure(config: LocationServiceConfig): void;
+  /** True once `configure` has run; a start before it is a programming error. */
+  readonly configured: boolean;
   /** Asks for what the service needs where the platform has it (battery exemption, notifications); answers change nothing. */
   requestStartPermissions(): Promise<void>;
   /** Registers a fresh port in place of any registered before; none when the registration fails. */
