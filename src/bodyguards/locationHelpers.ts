@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import type { AppState } from '../app/appState';
+import { controllerKey, controllers } from '../app/controllerRegistry';
 import { appState } from '../app/services';
 import { SessionStore, StoreKeys } from '../core/sessionStore';
 import type { DevicePosition, LocationPermission, PositionSettings, Unsubscribe } from '../platform/location/types';
@@ -70,23 +71,21 @@ export class LocationController {
   }
 }
 
-let registered: LocationController | undefined;
+export const locationControllerKey = controllerKey<LocationController>('LocationController');
 
 /** The registered controller, if the dashboard or a position fetch registered one. */
 export function findLocationController(): LocationController | undefined {
-  return registered;
+  return controllers.maybeFind(locationControllerKey);
 }
 
+/** Registers the controller in place of any registered before, which is closed. */
 export function registerLocationController(
   controller: LocationController = new LocationController(),
 ): LocationController {
-  registered?.close();
-  registered = controller;
-  return controller;
+  return controllers.put(locationControllerKey, controller);
 }
 
 /** Closes and forgets the registered controller. */
 export function removeLocationController(): void {
-  registered?.close();
-  registered = undefined;
+  controllers.remove(locationControllerKey);
 }
