@@ -1,12 +1,14 @@
 import { serviceLocator, type ServiceRegistry } from '../app/serviceRegistry';
 import { FakeAppUpdate } from './appUpdate/fake';
 import { FakeAudio } from './audio/fake';
+import { FakeAudioPlayer } from './audioPlayer/fake';
 import { FakeBiometrics } from './biometrics/fake';
 import { FakeBrowser } from './browser/fake';
 import { FakeByteStore } from './byteStore/fake';
 import { FakeClock } from './clock/fake';
 import { FakeLocation } from './location/fake';
 import { FakeLocationService } from './locationService/fake';
+import { FakeMap } from './map/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakeReachability } from './reachability/fake';
 import { loopbackRealtimeTransport } from './realtimeTransport/fake';
@@ -28,6 +30,8 @@ export type FakePorts = {
   locationService: FakeLocationService;
   recorder: FakeRecorder;
   biometrics: FakeBiometrics;
+  map: FakeMap;
+  audioPlayer: FakeAudioPlayer;
 };
 
 /**
@@ -53,6 +57,8 @@ export function registerFakePorts(
     locationService: new FakeLocationService(location),
     recorder: new FakeRecorder(),
     biometrics: new FakeBiometrics(),
+    map: new FakeMap(),
+    audioPlayer: new FakeAudioPlayer(),
   };
   const ports: PortSet = { ...fakes, realtimeTransport: loopbackRealtimeTransport(6001), ...real };
   registerPorts(ports, registry);

@@ -1,11 +1,13 @@
 import { nativeAppUpdate } from './appUpdate/native';
 import { nativeAudio } from './audio/native';
+import { nativeAudioPlayer } from './audioPlayer/native';
 import { nativeBiometrics } from './biometrics/native';
 import { nativeBrowser } from './browser/native';
 import { nativeByteStore } from './byteStore/native';
 import { nativeClock } from './clock/native';
 import { nativeLocation } from './location/native';
 import { nativeLocationService } from './locationService/native';
+import { nativeMap } from './map/native';
 import { nativeOrientation } from './orientation/native';
 import { nativeReachability } from './reachability/native';
 import { nativeRealtimeTransport } from './realtimeTransport/native';
@@ -28,5 +30,7 @@ export function registerPlatformPorts(): void {
     biometrics: nativeBiometrics,
     locationService: nativeLocationService,
     recorder: nativeRecorder,
+    map: nativeMap,
+    audioPlayer: nativeAudioPlayer,
   });
 }

@@ -1,11 +1,13 @@
 import { webAppUpdate } from './appUpdate/web';
 import { webAudio } from './audio/web';
+import { webAudioPlayer } from './audioPlayer/web';
 import { webBiometrics } from './biometrics/web';
 import { webBrowser } from './browser/web';
 import { webByteStore } from './byteStore/web';
 import { webClock } from './clock/web';
 import { webLocation } from './location/web';
 import { webLocationService } from './locationService/web';
+import { webMap } from './map/web';
 import { webOrientation } from './orientation/web';
 import { webReachability } from './reachability/web';
 import { webRealtimeTransport } from './realtimeTransport/web';
@@ -28,5 +30,7 @@ export function registerPlatformPorts(): void {
     biometrics: webBiometrics,
     locationService: webLocationService,
     recorder: webRecorder,
+    map: webMap,
+    audioPlayer: webAudioPlayer,
   });
 }

@@ -1,12 +1,14 @@
 import { serviceKey } from '../app/serviceRegistry';
 import type { AppUpdatePort } from './appUpdate/types';
 import type { AudioPort } from './audio/types';
+import type { AudioPlayerPort } from './audioPlayer/types';
 import type { BiometricsPort } from './biometrics/types';
 import type { BrowserPort } from './browser/types';
 import type { ByteStore } from './byteStore/types';
 import type { ClockPort } from './clock/types';
 import type { LocationPort } from './location/types';
 import type { LocationServicePort } from './locationService/types';
+import type { MapPort } from './map/types';
 import type { OrientationPort } from './orientation/types';
 import type { ReachabilityPort } from './reachability/types';
 import type { RealtimeTransportPort } from './realtimeTransport/types';
@@ -28,6 +30,8 @@ export const Ports = {
   biometrics: serviceKey<BiometricsPort>('BiometricsPort'),
   locationService: serviceKey<LocationServicePort>('LocationServicePort'),
   recorder: serviceKey<RecorderPort>('RecorderPort'),
+  map: serviceKey<MapPort>('MapPort'),
+  audioPlayer: serviceKey<AudioPlayerPort>('AudioPlayerPort'),
 };
 
 export type PortSet = { [K in keyof typeof Ports]: (typeof Ports)[K] extends { __type?: infer T } ? T : never };

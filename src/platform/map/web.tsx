@@ -1,0 +1,135 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { G, Polyline } from 'react-native-svg';
+import type { MapCamera } from '../../bodyguards/mapElements';
+import { argb } from '../../core/theme';
+import { MapBackgroundImage } from '../../core/ui/MapBackgroundImage';
+import { MarkerGlyph } from './MarkerGlyph';
+import { drawScene, type DrawnLine } from './scene';
+import type { MapController, MapPort, MapViewProps } from './types';
+
+const MIN_ZOOM = 2;
+const MAX_ZOOM = 21;
+
+// A full piece of a route line never changes, so it is drawn once and kept.
+const LinePiece = memo(function LinePiece({ points, color, width }: { points: string; color: string; width: number }) {
+  return (
+    <Polyline
+      points={points}
+      fill="none"
+      stroke={color}
+      strokeWidth={width}
+      strokeLinecap="butt"
+      strokeLinejoin="miter"
+    />
+  );
+});
+
+function DrawnRoute({ line }: { line: DrawnLine }) {
+  const colour = argb(line.color);
+  return (
+    <G transform={line.transform}>
+      {line.pieces.map((points, index) => (
+        <LinePiece key={index} points={points} color={colour} width={line.strokeWidth} />
+      ))}
+    </G>
+  );
+}
+
+function ZoomButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={`Zoom ${label === '+' ? 'in' : 'out'}`} onPress={onPress}>
+      <View style={styles.zoomButton}>
+        <Text style={styles.zoomLabel}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * The browser's map: no tiles (this build has no tile server), the street picture under Web
+ * Mercator-projected route lines and markers, and zoom buttons.
+ */
+function WebMapView({ initialCamera, markers, polylines, onMapReady, onCameraMove, testID }: MapViewProps) {
+  const [camera, setCamera] = useState<MapCamera>(initialCamera);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const latest = useRef({ onMapReady, onCameraMove });
+  useEffect(() => {
+    latest.current = { onMapReady, onCameraMove };
+  });
+
+  const move = useCallback((next: MapCamera) => {
+    setCamera(next);
+    latest.current.onCameraMove?.(next);
+  }, []);
+
+  useEffect(() => {
+    const controller: MapController = { animateCamera: async (next) => move(next) };
+    latest.current.onMapReady?.(controller);
+  }, [move]);
+
+  const scene = useMemo(
+    () => drawScene(markers, polylines, { width: size.width, height: size.height, camera }),
+    [markers, polylines, size, camera],
+  );
+  const zoomBy = (step: number) =>
+    move({ ...camera, zoom: Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Math.round(camera.zoom) + step)) });
+
+  return (
+    <View
+      testID={testID}
+      style={styles.map}
+      onLayout={(event: LayoutChangeEvent) => {
+        const { width, height } = event.nativeEvent.layout;
+        setSize({ width, height });
+      }}
+    >
+      <MapBackgroundImage style={StyleSheet.absoluteFill} />
+      {size.width > 0 && (
+        <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height}>
+          {scene.lines.map((line) => (
+            <DrawnRoute key={line.id} line={line} />
+          ))}
+        </Svg>
+      )}
+      {scene.markers.map((drawn) => (
+        <View
+          key={drawn.marker.id}
+          pointerEvents="none"
+          style={{
+            position: 'absolute',
+            left: drawn.left,
+            top: drawn.top,
+            width: drawn.width,
+            height: drawn.height,
+            opacity: drawn.marker.alpha,
+            transformOrigin: `${drawn.marker.anchor.x * 100}% ${drawn.marker.anchor.y * 100}%`,
+            transform: [{ rotate: `${drawn.marker.rotation}deg` }],
+          }}
+        >
+          <MarkerGlyph marker={drawn.marker} />
+        </View>
+      ))}
+      <View style={styles.zoomButtons}>
+        <ZoomButton label="+" onPress={() => zoomBy(1)} />
+        <ZoomButton label="−" onPress={() => zoomBy(-1)} />
+      </View>
+    </View>
+  );
+}
+
+export const webMap: MapPort = { MapView: WebMapView };
+
+const styles = StyleSheet.create({
+  map: { flex: 1, overflow: 'hidden', backgroundColor: '#E8E4DA' },
+  zoomButtons: { position: 'absolute', right: 10, bottom: 10, gap: 6 },
+  zoomButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFFE6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  zoomLabel: { fontSize: 20, color: '#374B58' },
+});
