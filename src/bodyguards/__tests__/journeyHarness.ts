@@ -176,13 +176,9 @@ export interface Watcher {
   disconnect(): void;
 }
 
-export async function watchJourney(
-  channelPort: number,
-  userId: string,
-  alias: string,
-  onPayload?: (payload: Record<string, unknown>) => void,
-): Promise<Watcher> {
-  const client = new Pusher(CHANNEL_APP.key, {
+/** A bare channel client as `userId`, signed locally with the test channel app's secret. */
+export function bareChannelClient(channelPort: number, userId: string, alias: string): Pusher {
+  return new Pusher(CHANNEL_APP.key, {
     ...transportFromSettings({ key: CHANNEL_APP.key, cluster: 'eu', host: '127.0.0.1', port: channelPort, tls: false }),
     channelAuthorization: {
       customHandler: ({ channelName, socketId }, callback) => {
@@ -191,6 +187,21 @@ export async function watchJourney(
       },
     },
   });
+}
+
+export async function joined(client: Pusher, channelName: string): Promise<ReturnType<Pusher['subscribe']>> {
+  const channel = client.subscribe(channelName);
+  await new Promise<void>((resolve) => channel.bind('pusher:subscription_succeeded', () => resolve()));
+  return channel;
+}
+
+export async function watchJourney(
+  channelPort: number,
+  userId: string,
+  alias: string,
+  onPayload?: (payload: Record<string, unknown>) => void,
+): Promise<Watcher> {
+  const client = bareChannelClient(channelPort, userId, alias);
   const payloads: Record<string, unknown>[] = [];
   const senders: (string | undefined)[] = [];
   const channel = client.subscribe(`presence-${TRAVELLER.id}`);
