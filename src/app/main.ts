@@ -1,7 +1,14 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useSyncExternalStore } from 'react';
+import { AccountRepository } from '../accounts/accountRepository';
+import { configureLocationService } from '../bodyguards/locationService';
+import { BodyguardRepository } from '../bodyguards/bodyguardRepository';
+import { buildFeedbackService } from '../core/feedback';
+import { ApiClient } from '../core/rest';
 import { openSecureStore } from '../core/secureStore';
+import { checkForAppUpdate } from '../core/update/checkForAppUpdate';
 import { registerPlatformPorts } from '../platform';
+import { buildNavigationService } from './navigation';
 import { RootApp } from './RootApp';
 import { registerServices, type ServiceBuilders } from './services';
 import { getSettings, loadSettings } from './settings';
@@ -79,8 +86,37 @@ export const reactNativeBinding: ScreenBinding = {
   },
 };
 
-export function main(): void {
+/** The two push steps of start-up: the push core and, after the first frame, the push set-up. */
+export type PushStartup = Pick<StartupParts, 'initializePushCore' | 'startPushNotifications'>;
+
+/** For a build without a push service (the browser build, the local run): both steps do nothing. */
+export const withoutPushMessaging: PushStartup = {
+  initializePushCore: async () => undefined,
+  startPushNotifications: async () => undefined,
+};
+
+function appStartupParts(push: PushStartup): StartupParts {
+  return {
+    services: {
+      navigation: buildNavigationService,
+      feedback: buildFeedbackService,
+      accountRepository: () => new AccountRepository(),
+      // Repositories whose endpoints their features have not added yet are plain clients.
+      dashboardRepository: () => new ApiClient(),
+      bodyguardRepository: () => new BodyguardRepository(),
+      subRosaRepository: () => new ApiClient(),
+      flickRepository: () => new ApiClient(),
+    },
+    ...push,
+    checkForAppUpdate,
+    configureLocationService: () => configureLocationService(),
+  };
+}
+
+export function main(push: PushStartup = withoutPushMessaging): void {
   loadSettings(settingsFromExpo());
   registerPlatformPorts();
-  registerRootComponent(RootApp);
+  startApp(reactNativeBinding, appStartupParts(push)).catch((error: unknown) => {
+    console.error(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+  });
 }
