@@ -239,3 +239,24 @@ describe('the emergency', () => {
     expect(device.bodies('user/users-notification')).toEqual([]);
   });
 });
+
+describe('closing the controller', () => {
+  it('ends its waits and streams, so nothing is retried or followed afterwards', async () => {
+    const patient = await startJourneyDevice(channels.port, { retryDelayMs: 60_000 });
+    await stopJourneyDevice(device);
+    device = patient;
+    device.server.on(api('user/users-notification'), json(500, {}));
+    await startedJourneyWithWatcher();
+    await device.controller.toggleRecording();
+
+    const raising = device.controller.toggleEmergency();
+    await until(() => device.bodies('user/users-notification').length === 1, 'the first push');
+    device.controller.close();
+    await raising;
+    device.fakes.recorder.emitDuration(5_000);
+
+    expect(device.bodies('user/users-notification')).toHaveLength(1);
+    expect(device.controller.recordingSeconds).toBe(0);
+    expect(device.controller.servicePort).toBeUndefined();
+  });
+});
