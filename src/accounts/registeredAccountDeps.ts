@@ -1,7 +1,5 @@
-import type { NavigationService } from '../app/navigation/NavigationService';
 import { feedbackService, navigationService } from '../app/services';
 import { getSettings } from '../app/settings';
-import type { FeedbackService } from '../core/feedback';
 import { openInCustomTab, unfocusKeyboard } from '../core/helpers';
 import { SessionStore } from '../core/sessionStore';
 import { port } from '../platform/register';
@@ -18,8 +16,8 @@ export function registeredAccountDeps(): AccountDeps {
   return {
     store: new SessionStore(),
     repository: registeredAccountRepository(),
-    navigation: navigationService() as NavigationService,
-    feedback: feedbackService() as FeedbackService,
+    navigation: navigationService(),
+    feedback: feedbackService(),
     clock: port('clock'),
     closeKeyboard: unfocusKeyboard,
     openTermsPage: () => void openInCustomTab(termsPageAddress()),
