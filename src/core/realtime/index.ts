@@ -5,6 +5,7 @@ export {
   CLIENT_EVENT_CHANNEL_REFUSAL,
   channelClientSettings,
   RealtimeService,
+  type DebugLog,
   type MemberChange,
   type SubscriptionCount,
   type SubscriptionError,

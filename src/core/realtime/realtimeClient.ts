@@ -90,7 +90,7 @@ export class RealtimeClient {
   private readonly table = new Map<string, Entry>();
   private readonly watched = new WeakSet<Channel>();
 
-  constructor(private readonly logError: (line: string) => void = () => undefined) {}
+  constructor(private readonly logError: (line: () => string) => void = () => undefined) {}
 
   /**
    * Replaces the configuration. A connection made under an earlier configuration is dropped with
@@ -195,7 +195,7 @@ export class RealtimeClient {
   /** Hands a client event to the connection; a send that cannot go out is logged, never raised. */
   trigger(channelName: string, eventName: string, data: unknown): void {
     const sent = this.pusher?.send_event(eventName, data, channelName) ?? false;
-    if (!sent) this.logError(`ERROR: client event ${eventName} on ${channelName} was not sent: not connected`);
+    if (!sent) this.logError(() => `ERROR: client event ${eventName} on ${channelName} was not sent: not connected`);
   }
 
   private bindOwner(entry: Entry, callbacks: ChannelCallbacks): ChannelBinding {
@@ -319,7 +319,7 @@ export class RealtimeClient {
     try {
       run();
     } catch (error) {
-      this.logError(`ERROR: ${describe(error)}`);
+      this.logError(() => `ERROR: ${describe(error)}`);
     }
   }
 

@@ -67,8 +67,11 @@ export function channelClientSettings(): { key: string; transport: ChannelTransp
   return { key: channel.key, transport: port('realtimeTransport').options(channel) };
 }
 
-const debugLine = (line: string): void => {
-  if (getSettings().debug) console.log(line);
+/** Lines are built only when they are written: in a debug build, or when a test collects them. */
+export type DebugLog = (line: () => string) => void;
+
+const debugConsole: DebugLog = (line) => {
+  if (getSettings().debug) console.log(line());
 };
 
 /** The application's door to the channel service: one client, its callbacks and six event streams. */
@@ -77,7 +80,7 @@ export class RealtimeService {
   private streams: Streams | undefined;
 
   constructor(
-    private readonly log: (line: string) => void = debugLine,
+    private readonly log: DebugLog = debugConsole,
     client?: RealtimeClient,
   ) {
     this.client = client ?? new RealtimeClient(log);
@@ -109,7 +112,7 @@ export class RealtimeService {
       this.initRealtimeClient();
       await this.client.connect();
     } catch (error) {
-      this.log(`ERROR: ${text(error)}`);
+      this.log(() => `ERROR: ${text(error)}`);
     }
   }
 
@@ -178,32 +181,33 @@ export class RealtimeService {
     const log = this.log;
     const streams = () => this.streams;
     return {
-      onConnectionStateChange: (current, previous) => log(`Connection: (Previous: ${previous}, Current: ${current})`),
-      onError: (message, code, cause) => log(`onError: ${message} code: ${code} exception: ${text(cause)}`),
+      onConnectionStateChange: (current, previous) =>
+        log(() => `Connection: (Previous: ${previous}, Current: ${current})`),
+      onError: (message, code, cause) => log(() => `onError: ${message} code: ${code} exception: ${text(cause)}`),
       onSubscriptionSucceeded: (channelName, data) => {
-        log(`onSubscriptionSucceeded: ${channelName} data: ${text(data)}`);
+        log(() => `onSubscriptionSucceeded: ${channelName} data: ${text(data)}`);
         streams()?.subscriptionSucceededEvents.add({ channelName, data });
       },
       onEvent: (event) => {
-        log(`onEvent: ${text(event)}`);
+        log(() => `onEvent: ${text(event)}`);
         streams()?.realtimeEvents.add(event);
       },
       onSubscriptionError: (message, cause) => {
-        log(`onSubscriptionError: ${message} Exception: ${text(cause)}`);
+        log(() => `onSubscriptionError: ${message} Exception: ${text(cause)}`);
         streams()?.subscriptionErrorEvents.add({ message, error: cause });
       },
       onMemberAdded: (channelName, member) => {
-        log(`onMemberAdded: ${channelName} user: ${text(member)}`);
-        log(`id: ${member.id}, info: ${text(member.info)}`);
+        log(() => `onMemberAdded: ${channelName} user: ${text(member)}`);
+        log(() => `id: ${member.id}, info: ${text(member.info)}`);
         streams()?.memberAddedEvents.add({ channelName, member });
       },
       onMemberRemoved: (channelName, member) => {
-        log(`onMemberRemoved: ${channelName} user: ${text(member)}`);
-        log(`id: ${member.id}, info: ${text(member.info)}`);
+        log(() => `onMemberRemoved: ${channelName} user: ${text(member)}`);
+        log(() => `id: ${member.id}, info: ${text(member.info)}`);
         streams()?.memberRemovedEvents.add({ channelName, member });
       },
       onSubscriptionCount: (channelName, count) => {
-        log(`onSubscriptionCount: ${channelName} count: ${count}`);
+        log(() => `onSubscriptionCount: ${channelName} count: ${count}`);
         streams()?.subscriptionCountEvents.add({ channelName, count });
       },
     };

@@ -96,7 +96,7 @@ class WatchedService extends RealtimeService {
   readonly lines: string[] = [];
 
   constructor() {
-    super((line) => this.lines.push(line));
+    super((line) => this.lines.push(line()));
     openServices.push(this);
   }
 
