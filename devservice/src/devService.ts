@@ -12,6 +12,7 @@ import { avatarRoutes } from './routes/avatars';
 import { debugRoutes } from './routes/debug';
 import { deactivationRoutes } from './routes/deactivation';
 import { interestRoutes } from './routes/interests';
+import { journeyRoutes } from './routes/journeys';
 import { passwordRoutes } from './routes/passwords';
 import { profileRoutes } from './routes/profile';
 import { realtimeAuthRoutes } from './routes/realtimeAuth';
@@ -48,6 +49,7 @@ function buildRouter(): Router {
   deactivationRoutes(router);
   avatarRoutes(router);
   interestRoutes(router);
+  journeyRoutes(router);
   realtimeAuthRoutes(router);
   uploadRoutes(router);
   debugRoutes(router);
