@@ -11,11 +11,13 @@ import { nativeMap } from './map/native';
 import { nativeOrientation } from './orientation/native';
 import { nativeReachability } from './reachability/native';
 import { nativeRealtimeTransport } from './realtimeTransport/native';
+import { installSecureRandom } from './random/native';
 import { nativeRecorder } from './recorder/native';
 import { registerPorts } from './register';
 import { nativeVault } from './vault/native';
 
 export function registerPlatformPorts(): void {
+  installSecureRandom();
   registerPorts({
     vault: nativeVault,
     byteStore: nativeByteStore,
