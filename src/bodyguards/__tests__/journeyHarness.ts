@@ -23,7 +23,7 @@ import { configureLocationService } from '../locationService';
 // A traveller's device in one process: the REST service is a local server whose answers each test
 // chooses, the channel service a real one on loopback, and the device ports are fakes.
 
-export const TRAVELLER = { id: '7', name: 'ada', token: 'traveller-token' };
+export const TRAVELLER: Traveller = { id: '7', name: 'ada', token: 'traveller-token' };
 const CHANNEL_APP = { appId: 'journey-tests', key: 'journey-key', secret: 'journey-secret' };
 
 export interface FeedbackRecord {
@@ -34,8 +34,8 @@ export interface FeedbackRecord {
   shownLoaders: number;
 }
 
-export interface JourneyDevice {
-  server: RestTestServer;
+/** The traveller's phone: signed in, connected to the channel service, with a fresh controller. */
+export interface SignedInDevice {
   fakes: FakePorts;
   session: SessionStore;
   realtime: RealtimeService;
@@ -44,8 +44,25 @@ export interface JourneyDevice {
   location: LocationController;
   controller: BodyguardController;
   channelPort: number;
+}
+
+/** A device whose REST service is a local test server. */
+export interface JourneyDevice extends SignedInDevice {
+  server: RestTestServer;
   /** The request bodies received for an API path, decoded from JSON. */
   bodies(path: string): Record<string, unknown>[];
+}
+
+export interface ServiceAddress {
+  restHost: string;
+  channelPort: number;
+  channelKey: string;
+}
+
+export interface Traveller {
+  id: string;
+  name: string;
+  token: string;
 }
 
 export async function startChannels(): Promise<ChannelServer> {
@@ -84,31 +101,24 @@ export const bodyguard = (fields: Partial<BodyguardRecord>): BodyguardRecord => 
   ...fields,
 });
 
-/** A device signed in as the traveller, with a connected channel client and a fresh controller. */
-export async function startJourneyDevice(
-  channelPort: number,
+export async function signInDevice(
+  address: ServiceAddress,
+  traveller: Traveller,
   deps: Partial<BodyguardControllerDeps> = {},
-): Promise<JourneyDevice> {
-  const server = await startRestTestServer();
+): Promise<SignedInDevice> {
   const fakes = registerFakePorts({ realtimeTransport: { options: transportFromSettings } });
   loadSettings({
     ...readSettingsFromEnv({}),
-    serviceHost: server.host,
+    serviceHost: address.restHost,
     allowLoopbackHttp: true,
-    channel: { key: CHANNEL_APP.key, cluster: 'eu', host: '127.0.0.1', port: channelPort, tls: false },
+    channel: { key: address.channelKey, cluster: 'eu', host: '127.0.0.1', port: address.channelPort, tls: false },
   });
   const store = await SecureStore.open({ byteStore: fakes.byteStore, vault: fakes.vault, passphrase: 'test' });
   serviceLocator.register(Services.secureStore, () => store);
   const session = new SessionStore(store);
-  await session.saveToken(TRAVELLER.token);
-  await session.saveUserId(TRAVELLER.id);
-  await session.saveUsername(TRAVELLER.name);
-
-  server.on(api('realtime/auth'), answerChannelAuth(TRAVELLER.id));
-  server.on(api('user/start-journey'), json(200, { message: 'Journey started' }));
-  server.on(api('user/stop-journey'), json(200, { message: 'Journey ended' }));
-  server.on(api('user/journey/status'), json(200, { data: false }));
-  server.on(api('user/users-notification'), json(200, { message: 'Sent' }));
+  await session.saveToken(traveller.token);
+  await session.saveUserId(traveller.id);
+  await session.saveUsername(traveller.name);
 
   const feedback: FeedbackRecord = { dialogs: [], toasts: [], loaders: [], shownLoaders: 0 };
   const feedbackService = new FeedbackService({ openDeviceLocationSettings: async () => undefined, goBack: () => {} });
@@ -128,19 +138,13 @@ export async function startJourneyDevice(
   const location = registerLocationController();
   location.setPosition(fakes.location.position!);
 
-  const bodies = (path: string) =>
-    server.received
-      .filter((request) => request.url.split('?')[0] === api(path))
-      .map((request) => JSON.parse(request.body.toString()) as Record<string, unknown>);
-  const device: Omit<JourneyDevice, 'controller'> & { controller?: BodyguardController } = {
-    server,
+  const device: Omit<SignedInDevice, 'controller'> & { controller?: BodyguardController } = {
     fakes,
     session,
     realtime,
     feedback,
     location,
-    channelPort,
-    bodies,
+    channelPort: address.channelPort,
   };
   const controller = new BodyguardController({
     repository: new BodyguardRepository(),
@@ -161,12 +165,39 @@ export async function startJourneyDevice(
   return Object.assign(device, { controller });
 }
 
-export async function stopJourneyDevice(device: JourneyDevice | undefined): Promise<void> {
+/** A traveller's device against a local REST server that answers as a test sets it up. */
+export async function startJourneyDevice(
+  channelPort: number,
+  deps: Partial<BodyguardControllerDeps> = {},
+): Promise<JourneyDevice> {
+  const server = await startRestTestServer();
+  server.on(api('realtime/auth'), answerChannelAuth(TRAVELLER.id));
+  server.on(api('user/start-journey'), json(200, { message: 'Journey started' }));
+  server.on(api('user/stop-journey'), json(200, { message: 'Journey ended' }));
+  server.on(api('user/journey/status'), json(200, { data: false }));
+  server.on(api('user/users-notification'), json(200, { message: 'Sent' }));
+  const device = await signInDevice(
+    { restHost: server.host, channelPort, channelKey: CHANNEL_APP.key },
+    TRAVELLER,
+    deps,
+  );
+  const bodies = (path: string) =>
+    server.received
+      .filter((request) => request.url.split('?')[0] === api(path))
+      .map((request) => JSON.parse(request.body.toString()) as Record<string, unknown>);
+  return Object.assign(device, { server, bodies });
+}
+
+export async function closeDevice(device: SignedInDevice | undefined): Promise<void> {
   if (!device) return;
   device.controller.close();
   removeLocationController();
   await device.realtime.disconnectRealtime();
-  await device.server.close();
+}
+
+export async function stopJourneyDevice(device: JourneyDevice | undefined): Promise<void> {
+  await closeDevice(device);
+  await device?.server.close();
 }
 
 /** Another phone following the traveller's channel on bare pusher-js; it keeps every journey payload. */
