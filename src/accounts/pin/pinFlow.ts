@@ -15,7 +15,7 @@ export interface PinFlowDeps {
 }
 
 /** The create step and, with the PIN it gave, the confirm step; returns once the second sheet is shown. */
-export async function startPinCreation(deps: PinFlowDeps): Promise<void> {
+export async function startPinCreationWith(deps: PinFlowDeps): Promise<void> {
   const firstPin = await deps.openPinSheet({ verify: false, biometrics: false });
   if (typeof firstPin !== 'string' || firstPin === '') return;
   void deps.openPinSheet({ firstPin, verify: false, biometrics: false });
@@ -26,7 +26,7 @@ export async function startPinCreation(deps: PinFlowDeps): Promise<void> {
  * was passed. A user without a PIN is offered to create one; the action does not run then, and the
  * user starts it again with the new PIN.
  */
-export async function requireAccountPin(action: () => unknown, deps: PinFlowDeps): Promise<void> {
+export async function requireAccountPinWith(action: () => unknown, deps: PinFlowDeps): Promise<void> {
   if (deps.currentUser()?.has_account_pin) {
     const passed = await deps.openPinSheet({ verify: true, biometrics: deps.biometricsEnabled() });
     // Started, not awaited: the action reports its own outcome.
@@ -38,7 +38,7 @@ export async function requireAccountPin(action: () => unknown, deps: PinFlowDeps
     cancelText: 'Cancel',
     onConfirm: () => {
       deps.closeDialog();
-      void startPinCreation(deps);
+      void startPinCreationWith(deps);
     },
     onCancel: () => deps.closeDialog(),
   });

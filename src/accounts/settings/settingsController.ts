@@ -60,14 +60,12 @@ export class SettingsController implements Controller {
   async toggleBiometrics(): Promise<void> {
     const userId = this.deps.currentUserId();
     if (!userId) return;
-    if (this.biometricsEnabled) {
-      this.setStored(false);
-      await saveBiometricsSetting(this.store, false, userId);
-      return;
-    }
-    if (!(await this.deps.authenticateWithBiometrics())) return;
-    this.setStored(true);
-    await saveBiometricsSetting(this.store, true, userId);
+    const enabled = !this.biometricsEnabled;
+    if (enabled && !(await this.deps.authenticateWithBiometrics())) return;
+    // The owner is written before the flag is read again.
+    const saved = saveBiometricsSetting(this.store, enabled, userId);
+    this.setStored(enabled);
+    await saved;
   }
 
   async deactivateAccount(password: string): Promise<void> {

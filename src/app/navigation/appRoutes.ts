@@ -4,7 +4,11 @@ import { LoginView } from '../../accounts/login/LoginView';
 import { VerifyOtpView } from '../../accounts/otp/VerifyOtpView';
 import { PasswordRecoveryView } from '../../accounts/password/PasswordRecoveryView';
 import { PasswordResetView } from '../../accounts/password/PasswordResetView';
+import { ProfileView } from '../../accounts/profile/ProfileView';
 import { RegisterView } from '../../accounts/registration/RegisterView';
+import { SecuritySettingsView } from '../../accounts/settings/SecuritySettingsView';
+import { SettingsView } from '../../accounts/settings/SettingsView';
+import { SupportView } from '../../accounts/settings/SupportView';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   isPosition,
@@ -30,8 +34,8 @@ export const appRoutes = new RouteTable([
   route('/dashboard-view', PlaceholderScreen, noArgument),
   route('/crime-watch-view', PlaceholderScreen, noArgument),
   route('/car-tracking-view', PlaceholderScreen, noArgument),
-  route('/profile', PlaceholderScreen, noArgument),
-  route('/settings-view', PlaceholderScreen, noArgument),
+  route('/profile', ProfileView, noArgument),
+  route('/settings-view', SettingsView, noArgument),
   route('/police-near-me-view', PlaceholderScreen, optionalArgument('a device position', isPosition)),
   route('/ambulance-near-me-view', PlaceholderScreen, optionalArgument('a device position', isPosition)),
   route('/digital-bodyguard-view', PlaceholderScreen, noArgument),
@@ -39,8 +43,8 @@ export const appRoutes = new RouteTable([
   route('/vehicle-details-view', PlaceholderScreen, requiredArgument('VehicleRecord', isRecord)),
   route('/sub-rosa-view', PlaceholderScreen, noArgument),
   route('/contacts_view', PlaceholderScreen, noArgument),
-  route('/support_view', PlaceholderScreen, noArgument),
-  route('/security-settings-view', PlaceholderScreen, noArgument),
+  route('/support_view', SupportView, noArgument),
+  route('/security-settings-view', SecuritySettingsView, noArgument),
   route('/journey-history-view', PlaceholderScreen, noArgument),
   route('/journey-details-view', PlaceholderScreen, noArgument),
   route(

@@ -12,7 +12,7 @@ import {
 } from '../../profile/__tests__/signedInBed';
 import { ProfileRepository } from '../../profileRepository';
 import { SettingsController } from '../../settings/settingsController';
-import { CREATE_PIN_FIRST_MESSAGE, requireAccountPin, startPinCreation, type PinFlowDeps } from '../pinFlow';
+import { CREATE_PIN_FIRST_MESSAGE, requireAccountPinWith, startPinCreationWith, type PinFlowDeps } from '../pinFlow';
 import { PinSheetState, type PinViewOptions } from '../pinSheetState';
 
 let t: TestService;
@@ -114,7 +114,7 @@ async function signedInUser(): Promise<void> {
 async function withPin(pin: string): Promise<void> {
   const world = pinWorld();
   world.user(enterPin(pin), confirmPin(pin, PASSWORD));
-  await startPinCreation(world.deps);
+  await startPinCreationWith(world.deps);
   await waitFor(() => world.opened.length === 2 && !world.opened[1].shown, 'the confirm step');
   bed.steps.length = 0;
 }
@@ -191,7 +191,7 @@ describe('creating a PIN', () => {
   it('creates, confirms with the password, and marks the user as having a PIN', async () => {
     const world = pinWorld();
     world.user(enterPin('4821'), confirmPin('4821', PASSWORD));
-    await startPinCreation(world.deps);
+    await startPinCreationWith(world.deps);
     await waitFor(() => world.opened.length === 2 && !world.opened[1].shown, 'the confirm step');
 
     expect(world.opened[1].options).toEqual({ firstPin: '4821', verify: false, biometrics: false });
@@ -207,7 +207,7 @@ describe('creating a PIN', () => {
   it('shows "Edit Pin" in the create step of a user who has one', async () => {
     await withPin('4821');
     const world = pinWorld();
-    await startPinCreation(world.deps);
+    await startPinCreationWith(world.deps);
     expect(world.opened[0].title).toBe('Edit Pin');
   });
 
@@ -222,7 +222,7 @@ describe('creating a PIN', () => {
       await script(sheet);
       stillShown = sheet.shown;
     });
-    await startPinCreation(world.deps);
+    await startPinCreationWith(world.deps);
     await waitFor(() => world.opened.length === 2 && !world.opened[1].shown, 'the confirm step');
 
     expect(stillShown).toBe(true);
@@ -233,7 +233,7 @@ describe('creating a PIN', () => {
   it('ends without a confirm step when the create sheet is dismissed', async () => {
     const world = pinWorld();
     world.user(dismiss);
-    await startPinCreation(world.deps);
+    await startPinCreationWith(world.deps);
     expect(world.opened).toHaveLength(1);
   });
 });
@@ -244,7 +244,7 @@ describe('the PIN gate', () => {
     const world = pinWorld();
     const action = jest.fn();
     world.user(enterPin('4821'));
-    await requireAccountPin(action, world.deps);
+    await requireAccountPinWith(action, world.deps);
     await waitFor(() => action.mock.calls.length > 0, 'the action');
 
     expect(world.opened[0].options).toEqual({ verify: true, biometrics: false });
@@ -264,7 +264,7 @@ describe('the PIN gate', () => {
     const world = pinWorld();
     const action = jest.fn();
     world.user(script);
-    await requireAccountPin(action, world.deps);
+    await requireAccountPinWith(action, world.deps);
     await new Promise((resolve) => setImmediate(resolve));
     expect(action).not.toHaveBeenCalled();
     expect(bed.stepsOf('toast')).toEqual(toasts);
@@ -279,7 +279,7 @@ describe('the PIN gate', () => {
       type(sheet, '4821');
       answered = sheet.submitAccountPin();
     });
-    await requireAccountPin(action, world.deps);
+    await requireAccountPinWith(action, world.deps);
     await answered;
     await new Promise((resolve) => setImmediate(resolve));
     expect(action).not.toHaveBeenCalled();
@@ -292,7 +292,7 @@ describe('the PIN gate', () => {
     const world = pinWorld();
     const action = jest.fn();
     world.user((sheet) => sheet.onBiometricKeyTap());
-    await requireAccountPin(action, world.deps);
+    await requireAccountPinWith(action, world.deps);
     await waitFor(() => action.mock.calls.length > 0, 'the action');
 
     expect(world.opened[0].options).toEqual({ verify: true, biometrics: true });
@@ -309,7 +309,7 @@ describe('the PIN gate', () => {
       await sheet.onBiometricKeyTap();
       stillShown = sheet.shown;
     });
-    await requireAccountPin(action, world.deps);
+    await requireAccountPinWith(action, world.deps);
     expect([stillShown, world.vibrations()]).toEqual([true, 1]);
     expect(action).not.toHaveBeenCalled();
   });
@@ -317,7 +317,7 @@ describe('the PIN gate', () => {
   it('offers a user without a PIN to create one, never runs the action, and verifies the new PIN next time', async () => {
     const world = pinWorld();
     const action = jest.fn();
-    await requireAccountPin(action, world.deps);
+    await requireAccountPinWith(action, world.deps);
     expect(bed.steps).toEqual([
       { kind: 'dialog', text: CREATE_PIN_FIRST_MESSAGE, confirmText: 'Create Pin', cancelText: 'Cancel' },
     ]);
@@ -331,7 +331,7 @@ describe('the PIN gate', () => {
     expect(action).not.toHaveBeenCalled();
 
     world.user(enterPin('4821'));
-    await requireAccountPin(action, world.deps);
+    await requireAccountPinWith(action, world.deps);
     await waitFor(() => action.mock.calls.length > 0, 'the action');
     expect(world.opened[2].mode).toBe('verify');
   });
@@ -339,7 +339,7 @@ describe('the PIN gate', () => {
   it('closes the offer on "Cancel" and runs nothing', async () => {
     const world = pinWorld();
     const action = jest.fn();
-    await requireAccountPin(action, world.deps);
+    await requireAccountPinWith(action, world.deps);
     bed.messageDialogs[0].cancel?.();
     expect(bed.steps.at(-1)).toEqual({ kind: 'back' });
     expect(world.opened).toEqual([]);
