@@ -270,6 +270,31 @@ describe('avatars', () => {
   });
 });
 
+describe('the public picture', () => {
+  const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+  it('sends the picked picture and shows the user with it', async () => {
+    await bed.signIn();
+    const controller = profileController();
+    await controller.uploadPublicProfileImage(new Blob([PNG], { type: 'image/png' }));
+
+    expect(controller.currentUser?.public_image).toMatch(new RegExp(`^${t.service.restUrl}/uploads/`));
+    const stored = await fetch(controller.currentUser!.public_image!);
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(PNG);
+    expect(bed.steps).toEqual([{ kind: 'loader', message: 'Updating Image...' }, { kind: 'hideLoader' }]);
+  });
+
+  it('shows the service message when the picture is refused', async () => {
+    await bed.signIn();
+    await profileController().uploadPublicProfileImage(new Blob([]));
+    expect(bed.steps).toEqual([
+      { kind: 'loader', message: 'Updating Image...' },
+      { kind: 'toast', text: 'The public image is empty.', type: ToastType.error },
+      { kind: 'hideLoader' },
+    ]);
+  });
+});
+
 describe('the push token', () => {
   it('is sent 5 seconds after the start, again for whoever signs in next after a sign-out', async () => {
     await bed.store.saveFcmToken('device-push-token');
