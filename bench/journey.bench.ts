@@ -37,6 +37,19 @@ export async function run(): Promise<string[]> {
   const bare = bareChannelClient(channels.port, TRAVELLER.id, TRAVELLER.name);
   try {
     device.controller.setBodyguards([bodyguard({})]);
+    const channel = await joined(bare, `presence-${TRAVELLER.id}`);
+    const timed = async (send: () => void) => {
+      const arrived = arrival();
+      const start = performance.now();
+      send();
+      const sent = performance.now() - start;
+      await arrived;
+      return { sent, received: performance.now() - start };
+    };
+    const sendBare = (i: number) => () =>
+      channel.trigger('client-tracking', JSON.stringify(positionEvent(positionFrom(fixAt(i)), 1)));
+
+    // Fixes of the app and of bare pusher-js take turns, so any drift of the machine hits both alike.
     const journey = async (fixes: number) => {
       await device.controller.startJourney();
       if (!device.controller.journeyActive) throw new Error('The journey did not start');
@@ -44,36 +57,26 @@ export async function run(): Promise<string[]> {
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
       const relayMs: number[] = [];
-      const latency: number[] = [];
+      const oursLatency: number[] = [];
+      const bareLatency: number[] = [];
       for (let i = 0; i < fixes; i++) {
-        const arrived = arrival();
-        const start = performance.now();
-        device.fakes.location.emit(fixAt(i));
-        relayMs.push(performance.now() - start);
-        await arrived;
-        latency.push(performance.now() - start);
+        const ours = await timed(() => device.fakes.location.emit(fixAt(i)));
+        relayMs.push(ours.sent);
+        oursLatency.push(ours.received);
+        bareLatency.push((await timed(sendBare(i))).received);
       }
       const ended = arrival();
       if (!(await device.controller.stopJourney())) throw new Error('The journey did not stop');
       await ended;
-      return { relayMs, latency };
+      return { relayMs, oursLatency, bareLatency };
     };
 
     // A first journey warms the code up, so the measured one compares short routes with long ones.
     await journey(WARM_UP);
-    const { relayMs, latency: oursLatency } = await journey(FIXES);
-
-    const channel = await joined(bare, `presence-${TRAVELLER.id}`);
-    const bareLatency: number[] = [];
-    for (let i = 0; i < FIXES; i++) {
-      const arrived = arrival();
-      const start = performance.now();
-      channel.trigger('client-tracking', JSON.stringify(positionEvent(positionFrom(fixAt(i)), 1)));
-      await arrived;
-      bareLatency.push(performance.now() - start);
-    }
-    if (watcher.payloads.length !== WARM_UP + 2 * FIXES + 2)
+    const { relayMs, oursLatency, bareLatency } = await journey(FIXES);
+    if (watcher.payloads.length !== 2 * (WARM_UP + FIXES + 1)) {
       throw new Error(`The watcher got ${watcher.payloads.length} payloads`);
+    }
 
     const first = mean(relayMs.slice(0, WINDOW)) * 1000;
     const last = mean(relayMs.slice(-WINDOW)) * 1000;
