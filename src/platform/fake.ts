@@ -10,6 +10,7 @@ import { FakeLocation } from './location/fake';
 import { FakeLocationService } from './locationService/fake';
 import { FakeMap } from './map/fake';
 import { FakeOrientation } from './orientation/fake';
+import { FakePush } from './push/fake';
 import { FakeReachability } from './reachability/fake';
 import { loopbackRealtimeTransport } from './realtimeTransport/fake';
 import { FakeRecorder } from './recorder/fake';
@@ -32,6 +33,7 @@ export type FakePorts = {
   biometrics: FakeBiometrics;
   map: FakeMap;
   audioPlayer: FakeAudioPlayer;
+  push: FakePush;
 };
 
 /**
@@ -59,6 +61,7 @@ export function registerFakePorts(
     biometrics: new FakeBiometrics(),
     map: new FakeMap(),
     audioPlayer: new FakeAudioPlayer(),
+    push: new FakePush(),
   };
   const ports: PortSet = { ...fakes, realtimeTransport: loopbackRealtimeTransport(6001), ...real };
   registerPorts(ports, registry);

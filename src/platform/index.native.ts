@@ -9,6 +9,7 @@ import { nativeLocation } from './location/native';
 import { nativeLocationService } from './locationService/native';
 import { nativeMap } from './map/native';
 import { nativeOrientation } from './orientation/native';
+import { nativePush } from './push/native';
 import { nativeReachability } from './reachability/native';
 import { nativeRealtimeTransport } from './realtimeTransport/native';
 import { installSecureRandom } from './random/native';
@@ -34,5 +35,6 @@ export function registerPlatformPorts(): void {
     recorder: nativeRecorder,
     map: nativeMap,
     audioPlayer: nativeAudioPlayer,
+    push: nativePush,
   });
 }

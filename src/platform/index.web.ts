@@ -9,6 +9,7 @@ import { webLocation } from './location/web';
 import { webLocationService } from './locationService/web';
 import { webMap } from './map/web';
 import { webOrientation } from './orientation/web';
+import { webPush } from './push/web';
 import { webReachability } from './reachability/web';
 import { webRealtimeTransport } from './realtimeTransport/web';
 import { webRecorder } from './recorder/web';
@@ -32,5 +33,6 @@ export function registerPlatformPorts(): void {
     recorder: webRecorder,
     map: webMap,
     audioPlayer: webAudioPlayer,
+    push: webPush,
   });
 }

@@ -10,6 +10,7 @@ import type { LocationPort } from './location/types';
 import type { LocationServicePort } from './locationService/types';
 import type { MapPort } from './map/types';
 import type { OrientationPort } from './orientation/types';
+import type { PushPort } from './push/types';
 import type { ReachabilityPort } from './reachability/types';
 import type { RealtimeTransportPort } from './realtimeTransport/types';
 import type { RecorderPort } from './recorder/types';
@@ -32,6 +33,7 @@ export const Ports = {
   recorder: serviceKey<RecorderPort>('RecorderPort'),
   map: serviceKey<MapPort>('MapPort'),
   audioPlayer: serviceKey<AudioPlayerPort>('AudioPlayerPort'),
+  push: serviceKey<PushPort>('PushPort'),
 };
 
 export type PortSet = { [K in keyof typeof Ports]: (typeof Ports)[K] extends { __type?: infer T } ? T : never };
