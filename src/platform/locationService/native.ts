@@ -109,6 +109,8 @@ export const nativeLocationService: LocationServicePort = {
         importance: settings.channelImportance as AndroidImportance,
         visibility: settings.visibility as AndroidVisibility,
         vibration: settings.vibration,
+        // A channel without a sound plays none.
+        ...(settings.sound ? { sound: 'default' } : {}),
       })
       .catch((error: unknown) => console.warn(`Location service channel: ${String(error)}`));
   },
