@@ -281,6 +281,14 @@ describe('the relay of fixes', () => {
     expect([...controller.journeyPolylines][0].points).toBe(controller.routePoints);
   });
 
+  it.each([
+    ['an object', { alias: 'Bola' }],
+    ['a JSON text', '{"alias":"Bola"}'],
+  ])('names a watcher whose info arrives as %s', (_label, info) => {
+    device.controller.onJourneyMemberAdded({ id: '8', info });
+    expect(device.feedback.dialogs).toEqual(['Bola has accepted your request and is now tracking your movement']);
+  });
+
   it('counts the watchers as they come and go, and names those who carry an alias', async () => {
     await startedJourney();
     const counts: number[] = [];
