@@ -15,6 +15,7 @@ import { interestRoutes } from './routes/interests';
 import { journeyRoutes } from './routes/journeys';
 import { passwordRoutes } from './routes/passwords';
 import { profileRoutes } from './routes/profile';
+import { pushRoutes } from './routes/push';
 import { realtimeAuthRoutes } from './routes/realtimeAuth';
 import { uploadRoutes } from './routes/uploads';
 
@@ -50,6 +51,7 @@ function buildRouter(): Router {
   avatarRoutes(router);
   interestRoutes(router);
   journeyRoutes(router);
+  pushRoutes(router);
   realtimeAuthRoutes(router);
   uploadRoutes(router);
   debugRoutes(router);
