@@ -12,6 +12,7 @@ import { avatarRoutes } from './routes/avatars';
 import { debugRoutes } from './routes/debug';
 import { deactivationRoutes } from './routes/deactivation';
 import { interestRoutes } from './routes/interests';
+import { journeyHistoryRoutes } from './routes/journeyHistory';
 import { journeyRoutes } from './routes/journeys';
 import { passwordRoutes } from './routes/passwords';
 import { profileRoutes } from './routes/profile';
@@ -51,6 +52,7 @@ function buildRouter(): Router {
   avatarRoutes(router);
   interestRoutes(router);
   journeyRoutes(router);
+  journeyHistoryRoutes(router);
   pushRoutes(router);
   realtimeAuthRoutes(router);
   uploadRoutes(router);
