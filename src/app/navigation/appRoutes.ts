@@ -9,6 +9,7 @@ import { RegisterView } from '../../accounts/registration/RegisterView';
 import { SecuritySettingsView } from '../../accounts/settings/SecuritySettingsView';
 import { SettingsView } from '../../accounts/settings/SettingsView';
 import { SupportView } from '../../accounts/settings/SupportView';
+import { DigitalBodyguardView } from '../../bodyguards/screens/DigitalBodyguardView';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   isPosition,
@@ -38,7 +39,7 @@ export const appRoutes = new RouteTable([
   route('/settings-view', SettingsView, noArgument),
   route('/police-near-me-view', PlaceholderScreen, optionalArgument('a device position', isPosition)),
   route('/ambulance-near-me-view', PlaceholderScreen, optionalArgument('a device position', isPosition)),
-  route('/digital-bodyguard-view', PlaceholderScreen, noArgument),
+  route('/digital-bodyguard-view', DigitalBodyguardView, noArgument),
   route('/digital-bodyguard-tracking-view', PlaceholderScreen, optionalArgument('TrackingArguments', isRecord)),
   route('/vehicle-details-view', PlaceholderScreen, requiredArgument('VehicleRecord', isRecord)),
   route('/sub-rosa-view', PlaceholderScreen, noArgument),
