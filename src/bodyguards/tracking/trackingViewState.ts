@@ -3,6 +3,7 @@ import type { RouteObserver } from '../../app/appState';
 import { controllers as registeredControllers, type ControllerRegistry } from '../../app/controllerRegistry';
 import type { NavigationService } from '../../app/navigation/NavigationService';
 import { appState, feedbackService, navigationService, realtimeService } from '../../app/services';
+import { getSettings } from '../../app/settings';
 import type { FeedbackService } from '../../core/feedback/FeedbackService';
 import { playSound as playAppSound } from '../../core/helpers/sound';
 import { RealtimeClient, type ChannelMember, type RealtimeEvent } from '../../core/realtime';
@@ -12,7 +13,6 @@ import type { SoundSource } from '../../platform/audio/types';
 import type { ClockPort, TimerHandle } from '../../platform/clock/types';
 import type { DevicePosition } from '../../platform/location/types';
 import { port } from '../../platform/register';
-import { debugLine } from '../debugLine';
 import {
   BOTTOM_CENTRE,
   BRAND_RED,
@@ -62,25 +62,34 @@ export interface TrackingViewDeps {
   renderMarkerIcon: (color: number) => Promise<MarkerIcon>;
   playSound: (source: SoundSource, volume: number) => Promise<void>;
   messageSound: SoundSource;
-  log: (line: string) => void;
+  /** Debug lines, built only when a debug build writes them. */
+  log: (line: () => string) => void;
 }
 
 /** The registered services and ports, for whatever a caller did not give. */
 export function registeredTrackingDeps(given: Partial<TrackingViewDeps> = {}): TrackingViewDeps {
-  const log = given.log ?? debugLine;
+  const log =
+    given.log ??
+    ((line: () => string) => {
+      if (getSettings().debug) console.log(line());
+    });
   return {
     feedback: given.feedback ?? feedbackService(),
     navigation: given.navigation ?? navigationService(),
     routeObserver: given.routeObserver ?? appState().routeObserver,
     controllers: given.controllers ?? registeredControllers,
     clock: given.clock ?? port('clock'),
-    createClient: given.createClient ?? (() => new RealtimeClient((line) => log(line()))),
+    createClient: given.createClient ?? (() => new RealtimeClient(log)),
     connection:
       given.connection ??
       ((client) =>
         new TrackingConnection(
           client,
-          registeredConnectionDeps(realtimeService().client, () => new SessionStore().userId, log),
+          registeredConnectionDeps(
+            realtimeService().client,
+            () => new SessionStore().userId,
+            (line) => log(() => line),
+          ),
         )),
     createController:
       given.createController ??
@@ -242,9 +251,10 @@ export class TrackingViewState {
   /** Handles one event of the tracked channels; a failure drops that event alone. */
   onTrackedJourneyEvent(event: RealtimeEvent): void {
     const { log } = this.deps;
-    log(`onEvent: ${JSON.stringify(event)}`);
+    log(() => `onEvent: ${JSON.stringify(event)}`);
     log(
-      `Channel: ${this.channelName}, data: ${typeof event.data === 'string' ? event.data : JSON.stringify(event.data)}`,
+      () =>
+        `Channel: ${this.channelName}, data: ${typeof event.data === 'string' ? event.data : JSON.stringify(event.data)}`,
     );
     const chatId = this.controller.chatId;
     const action = classifyTrackedEvent(event, {
@@ -255,7 +265,7 @@ export class TrackingViewState {
     try {
       this.apply(action);
     } catch (error) {
-      log(`ERROR: ${String(error)}`);
+      log(() => `ERROR: ${String(error)}`);
     }
   }
 
@@ -263,7 +273,7 @@ export class TrackingViewState {
     const { feedback, log } = this.deps;
     switch (action.kind) {
       case 'ignored':
-        log(`Dropped a tracking event: ${action.reason}`);
+        log(() => `Dropped a tracking event: ${action.reason}`);
         return;
       case 'completed':
         void feedback.showMessageDialog(JOURNEY_COMPLETED, {

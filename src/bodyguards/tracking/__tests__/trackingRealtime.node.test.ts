@@ -164,7 +164,7 @@ function trackingScreen(realtime: RealtimeService, traveller: Person, viewer: Pe
         }),
       playSound: async () => undefined,
       messageSound: 0,
-      log: (line) => log.push(line),
+      log: (line) => log.push(line()),
     },
   );
   states.push(state);
