@@ -32,8 +32,6 @@ export class FakePush implements PushPort {
   messagingPermission: PushPermission = 'authorized';
   /** The platform's notification permission. */
   notificationPermissionGranted = true;
-  /** What the system prompt of `requestNotificationPermission` answers; it also becomes the permission. */
-  promptAnswer = false;
   systemPushRegistration = true;
   token: string | undefined = 'fake-device-token';
   initialMessage: PushMessage | undefined;
@@ -52,6 +50,7 @@ export class FakePush implements PushPort {
   localNotificationOptions: { smallIcon: string; onTap: (payload: string | undefined) => void } | undefined;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
 
+  private readonly prompts: ((granted: boolean) => void)[] = [];
   private readonly refreshes = new Listeners<string>();
   private readonly opened = new Listeners<PushMessage>();
   private readonly foreground = new Listeners<PushMessage>();
@@ -69,10 +68,15 @@ export class FakePush implements PushPort {
     return this.notificationPermissionGranted;
   }
 
-  async requestNotificationPermission(): Promise<boolean> {
+  /** The system prompt stays up until the test answers it with `answerPrompt`. */
+  requestNotificationPermission(): Promise<boolean> {
     this.calls.push('requestNotificationPermission');
-    this.notificationPermissionGranted = this.promptAnswer;
-    return this.promptAnswer;
+    return new Promise((resolve) => {
+      this.prompts.push((granted) => {
+        this.notificationPermissionGranted = granted;
+        resolve(granted);
+      });
+    });
   }
 
   async hasSystemPushRegistration(): Promise<boolean> {
@@ -143,6 +147,11 @@ export class FakePush implements PushPort {
     if (this.failVolumeChanges) throw this.failVolumeChanges;
     this.volume = level;
     this.volumeChanges.push(level);
+  }
+
+  /** The user answers the system prompts that are up. */
+  answerPrompt(granted: boolean): void {
+    for (const answer of this.prompts.splice(0)) answer(granted);
   }
 
   /** The push service hands the device a new token. */

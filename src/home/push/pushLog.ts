@@ -1,0 +1,6 @@
+import { getSettings } from '../../app/settings';
+
+/** Why a push opened or showed nothing: for the debug console of debug builds only. */
+export function pushLine(line: string): void {
+  if (getSettings().debug) console.log(line);
+}

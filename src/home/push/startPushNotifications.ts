@@ -1,0 +1,53 @@
+import { createElement } from 'react';
+import { ProfileRepository } from '../../accounts/profileRepository';
+import type { PushStartup } from '../../app/main';
+import { navigationService } from '../../app/services';
+import { SessionStore } from '../../core/sessionStore';
+import { port } from '../../platform/register';
+import { appRoutingDeps } from './notificationRouting';
+import { NotificationPermissionDialog } from './NotificationPermissionDialog';
+import { pushLine } from './pushLog';
+import { PushNotificationService, type PushServiceDeps } from './pushNotificationService';
+
+function appPushDeps(): PushServiceDeps {
+  const navigation = navigationService();
+  return {
+    push: port('push'),
+    store: new SessionStore(),
+    clock: port('clock'),
+    sendDeviceToken: (token) => new ProfileRepository().postProfileUpdate({ device_token: token }),
+    showPermissionDialog: (onOkay) =>
+      navigation.showDialog(
+        createElement(NotificationPermissionDialog, {
+          onOkay: () => {
+            navigation.goBack();
+            onOkay();
+          },
+        }),
+      ),
+    routing: appRoutingDeps(),
+    report: pushLine,
+  };
+}
+
+const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+let started: Promise<void> | undefined;
+
+/** The push set-up of a run, once, after the first frame; a failure is reported, never thrown into start-up. */
+export function startPushNotifications(): Promise<void> {
+  started ??= new PushNotificationService(appPushDeps())
+    .requestPushPermissionAndToken()
+    .catch((error: unknown) => pushLine(`Push: the set-up failed: ${describe(error)}`));
+  return started;
+}
+
+/** Start-up's two push steps over the registered push port. */
+export const pushStartup: PushStartup = {
+  // A push core that cannot start costs the pushes, not the app.
+  initializePushCore: (options) =>
+    port('push')
+      .initializeCore(options)
+      .catch((error: unknown) => pushLine(`Push: the push core did not start: ${describe(error)}`)),
+  startPushNotifications,
+};
