@@ -14,6 +14,7 @@ import { deactivationRoutes } from './routes/deactivation';
 import { interestRoutes } from './routes/interests';
 import { journeyHistoryRoutes } from './routes/journeyHistory';
 import { journeyRoutes } from './routes/journeys';
+import { notificationRoutes } from './routes/notifications';
 import { passwordRoutes } from './routes/passwords';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
@@ -52,6 +53,7 @@ function buildRouter(): Router {
   avatarRoutes(router);
   interestRoutes(router);
   journeyRoutes(router);
+  notificationRoutes(router);
   journeyHistoryRoutes(router);
   pushRoutes(router);
   realtimeAuthRoutes(router);
