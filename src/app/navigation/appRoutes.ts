@@ -9,7 +9,11 @@ import { RegisterView } from '../../accounts/registration/RegisterView';
 import { SecuritySettingsView } from '../../accounts/settings/SecuritySettingsView';
 import { SettingsView } from '../../accounts/settings/SettingsView';
 import { SupportView } from '../../accounts/settings/SupportView';
+import { JourneyDetailsFromNotificationView } from '../../bodyguards/journeyDetails/JourneyDetailsFromNotificationView';
+import { JourneyDetailsView } from '../../bodyguards/journeyDetails/JourneyDetailsView';
 import { DigitalBodyguardView } from '../../bodyguards/screens/DigitalBodyguardView';
+import { DigitalBodyguardTrackingView } from '../../bodyguards/tracking/DigitalBodyguardTrackingView';
+import { isTrackingArguments } from '../../bodyguards/tracking/trackingArguments';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   isPosition,
@@ -40,17 +44,21 @@ export const appRoutes = new RouteTable([
   route('/police-near-me-view', PlaceholderScreen, optionalArgument('a device position', isPosition)),
   route('/ambulance-near-me-view', PlaceholderScreen, optionalArgument('a device position', isPosition)),
   route('/digital-bodyguard-view', DigitalBodyguardView, noArgument),
-  route('/digital-bodyguard-tracking-view', PlaceholderScreen, optionalArgument('TrackingArguments', isRecord)),
+  route(
+    '/digital-bodyguard-tracking-view',
+    DigitalBodyguardTrackingView,
+    optionalArgument('TrackingArguments', isTrackingArguments),
+  ),
   route('/vehicle-details-view', PlaceholderScreen, requiredArgument('VehicleRecord', isRecord)),
   route('/sub-rosa-view', PlaceholderScreen, noArgument),
   route('/contacts_view', PlaceholderScreen, noArgument),
   route('/support_view', SupportView, noArgument),
   route('/security-settings-view', SecuritySettingsView, noArgument),
   route('/journey-history-view', PlaceholderScreen, noArgument),
-  route('/journey-details-view', PlaceholderScreen, noArgument),
+  route('/journey-details-view', JourneyDetailsView, noArgument),
   route(
     '/journey-details-from-notification-view',
-    PlaceholderScreen,
+    JourneyDetailsFromNotificationView,
     requiredArgument('the journey id as text', isText),
   ),
   route('/digital-bodyguard-request-view', PlaceholderScreen, noArgument),
