@@ -16,6 +16,7 @@ export interface RelayPushOptions {
   notifications: BrowserNotifications | undefined;
   /** The pause before asking again after a failed poll; it doubles up to 30 s. */
   retryDelayMs?: number;
+  fetch?: typeof fetch;
 }
 
 const MAX_RETRY_DELAY_MS = 30_000;
@@ -149,7 +150,7 @@ export class RelayPush implements PushPort {
     let after: number | undefined;
     while (!control.signal.aborted) {
       try {
-        const answer = await fetch(`${this.options.serviceAddress()}/push/poll`, {
+        const answer = await (this.options.fetch ?? fetch)(`${this.options.serviceAddress()}/push/poll`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify(after === undefined ? { device_token: token } : { device_token: token, after }),
