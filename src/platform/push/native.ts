@@ -21,7 +21,7 @@ import { requireOptionalNativeModule } from 'expo';
 import { Platform } from 'react-native';
 import type { NotificationChannel, PushMessage, PushPermission, PushPort } from './types';
 
-/** The app's own module for the notification sound stream; absent from a build without it. */
+/** The app's own module for the notification sound stream (modules/notification-volume); absent from a build without it. */
 interface NotificationVolumeModule {
   getVolume(): number | null;
   setVolume(level: number): Promise<void>;
