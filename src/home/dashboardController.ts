@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import { controllerKey, controllers, type Controller, type ControllerKey } from '../app/controllerRegistry';
 import { FeedChoices, type FeedChoicesDeps } from '../accounts/interests/feedChoices';
 import { registeredFeedChoicesDeps } from '../accounts/interests/registeredFeedChoicesDeps';
@@ -8,6 +9,11 @@ import { SettingsController, settingsControllerKey } from '../accounts/settings/
 import { BodyguardController } from '../bodyguards/bodyguardController';
 import { registerLocationController, removeLocationController } from '../bodyguards/locationHelpers';
 import { scheduleLocationUpload } from '../bodyguards/locationUpload';
+import { EventStream } from '../core/realtime/eventStream';
+import { DashboardTab, DashboardTabController } from './dashboard/dashboardTabs';
+import type { NotificationCounters } from './notifications/notificationRecords';
+import { registeredNotificationListController } from './notifications/registeredNotificationListController';
+import { notificationListControllerKey } from './notifications/notificationListController';
 
 /** One of the controllers that live as long as the dashboard: how it is registered and removed. */
 export interface DashboardControllerBinding {
@@ -96,7 +102,9 @@ export function appDashboardBindings(): DashboardBindings {
           ),
         ),
     ),
-    notifications: placeholderBinding('NotificationListController'),
+    notifications: keyedBinding(notificationListControllerKey, () =>
+      registeredNotificationListController(() => controllers.maybeFind(dashboardControllerKey)),
+    ),
     flicks: placeholderBinding('FlickController'),
     crimeWatch: keyedBinding(crimeWatchControllerKey, () => ({})),
     bodyguard: keyedBinding(bodyguardControllerKey, () => new BodyguardController()),
@@ -118,8 +126,19 @@ export const dashboardControllerKey = controllerKey<DashboardController>('Dashbo
  */
 export class DashboardController implements Controller {
   readonly feedChoices: FeedChoices;
+  /** The tab shown: 0 Home, 1 Flick, 2 Crime Watch, 3 Menu. */
+  currentTab: number = DashboardTab.home;
+  /** The notification bells show a count only while this is set. */
+  hasUnreadNotifications = false;
+  unreadNotificationTotal = 0;
+  /** True while the side drawer is open; the bottom bar is hidden meanwhile. */
+  drawerOpen = false;
+  /** One event per press of a bar item, also of the item already shown: its tab index. */
+  readonly tabPresses = new EventStream<number>();
+  readonly dashboardTabController = new DashboardTabController();
   private readonly bindings: DashboardBindings;
   private registered = false;
+  private readonly stopFollowingTabs: () => void;
 
   constructor(
     deps: DashboardControllerDeps = {
@@ -131,6 +150,56 @@ export class DashboardController implements Controller {
   ) {
     this.bindings = deps.bindings;
     this.feedChoices = new FeedChoices(deps.feedChoices);
+    makeObservable(this, {
+      currentTab: observable,
+      hasUnreadNotifications: observable,
+      unreadNotificationTotal: observable,
+      drawerOpen: observable,
+      setDashboardTab: action,
+      setUnreadNotificationTotal: action,
+      setNotificationCounters: action,
+      setDrawerOpen: action,
+    });
+    this.stopFollowingTabs = this.dashboardTabController.onIndexChanged((index) => this.onDashboardTabChanged(index));
+  }
+
+  currentDashboardTab(): number {
+    return this.currentTab;
+  }
+
+  /** Stores the tab only; `switchDashboardTab` also moves the page. */
+  setDashboardTab(index: number): number {
+    this.currentTab = index;
+    return index;
+  }
+
+  /** A change of tab from outside the bar (menu, drawer): the page first, then the current tab. */
+  switchDashboardTab(index: number): void {
+    this.dashboardTabController.animateTo(index);
+    this.setDashboardTab(index);
+  }
+
+  /** The bar's tab changed. */
+  onDashboardTabChanged(index: number): void {
+    this.setDashboardTab(index);
+  }
+
+  /** A bar item was pressed, whichever tab was shown. */
+  onDashboardTabPressed(index: number): void {
+    this.tabPresses.add(index);
+  }
+
+  setUnreadNotificationTotal(total: number): void {
+    this.unreadNotificationTotal = total;
+  }
+
+  setNotificationCounters(counters: NotificationCounters): void {
+    this.hasUnreadNotifications = counters.hasUnread;
+    this.setUnreadNotificationTotal(counters.totalUnread);
+  }
+
+  setDrawerOpen(open: boolean): void {
+    this.drawerOpen = open;
   }
 
   start(): void {
@@ -145,6 +214,8 @@ export class DashboardController implements Controller {
 
   close(): void {
     this.feedChoices.close();
+    this.stopFollowingTabs();
+    this.tabPresses.close();
     if (!this.registered) return;
     this.registered = false;
     removeDashboardControllers(this.bindings);
