@@ -60,8 +60,8 @@ export class PushNotificationService {
       return;
     }
     const token = (await this.push.getToken()) ?? '';
-    void this.takeToken(token, { onlyWhenChanged: true });
-    this.push.onTokenRefresh((refreshed) => void this.takeToken(refreshed, { onlyWhenChanged: false }));
+    this.syncToken(token, { onlyWhenChanged: true });
+    this.push.onTokenRefresh((refreshed) => this.syncToken(refreshed, { onlyWhenChanged: false }));
     void this.listenToPushMessages().catch((error: unknown) => this.failed('could not listen to pushes', error));
     void this.initLocalNotifications().catch((error: unknown) => this.failed('could not set up notifications', error));
   }
@@ -110,6 +110,10 @@ export class PushNotificationService {
    * the start-up token when it differs from the stored one. Without this the service keeps pushing
    * to a token that no longer reaches this device.
    */
+  private syncToken(token: string, options: { onlyWhenChanged: boolean }): void {
+    this.takeToken(token, options).catch((error: unknown) => this.failed('could not keep the device token', error));
+  }
+
   private async takeToken(token: string, { onlyWhenChanged }: { onlyWhenChanged: boolean }): Promise<void> {
     const changed = token !== this.deps.store.fcmToken;
     const signedIn = this.deps.store.token !== '';

@@ -278,6 +278,14 @@ describe('a push in the foreground', () => {
     expect(new Set(bed.device.shown.map((shown) => shown.id)).size).toBe(2);
   });
 
+  it('still shows the push when the volume cannot be changed', async () => {
+    const bed = await foregroundBed(0.5);
+    bed.device.failVolumeChanges = new Error('do not disturb');
+    await bed.receive(push({ key: 'digitalBodyguardEmergency' }));
+    await until(() => bed.device.shown.length === 1, 'the push shown');
+    expect(bed.reports).toEqual([expect.stringContaining('do not disturb')]);
+  });
+
   it('leaves the volume alone where the platform gives none', async () => {
     const bed = await foregroundBed('none');
     await bed.receive(push({ key: 'digitalBodyguardBuzz' }));
