@@ -1,0 +1,56 @@
+import type { Page } from 'playwright-core';
+import type { JourneyContext, Viewport } from '../journey';
+import { passIntroduction } from './accountSteps';
+
+export const name = 'first-route';
+
+const INTRODUCTION_TITLE = 'Never give';
+const LOGIN_TITLE = 'Welcome!';
+
+// The shortest side decides the design frame: 600 is the first width that gets the tablet one.
+const FRAMES: { frame: string; viewport: Viewport }[] = [
+  { frame: 'phone', viewport: { width: 390, height: 844 } },
+  { frame: 'tablet', viewport: { width: 600, height: 844 } },
+];
+
+/** The session store's encrypted file, as the browser build keeps it in localStorage. */
+const STORED_SESSION = `Object.keys(localStorage)
+  .filter((key) => key.startsWith('tovra.file.'))
+  .sort()
+  .map((key) => key + '=' + localStorage.getItem(key))
+  .join('\\n')`;
+
+/**
+ * Runs steps that change the stored session and waits until the store's file differs from before, so a
+ * reload that follows reads what the steps stored rather than racing the save.
+ */
+async function storing(page: Page, steps: () => Promise<void>): Promise<void> {
+  const before = (await page.evaluate(STORED_SESSION)) as string;
+  await steps();
+  await page.waitForFunction(`(${STORED_SESSION}) !== ${JSON.stringify(before)}`);
+}
+
+/** Reloads and waits for the route the app opens on; the other route's title on screen means a wrong start. */
+async function reopensOn(page: Page, title: string, wrongTitle: string): Promise<void> {
+  await page.reload();
+  await page.getByText(title).waitFor();
+  if ((await page.getByText(wrongTitle).count()) > 0) {
+    throw new Error(`The app opened with "${wrongTitle}" on screen where "${title}" belongs`);
+  }
+}
+
+export async function run({ appUrl, newPage, screenshot }: JourneyContext): Promise<void> {
+  for (const { frame, viewport } of FRAMES) {
+    const page = await newPage(viewport);
+    await page.goto(appUrl);
+    await page.getByText(INTRODUCTION_TITLE).waitFor();
+    await screenshot(page, `first-route-introduction-${frame}`);
+    // Seeing the introduction is not finishing it.
+    await reopensOn(page, INTRODUCTION_TITLE, LOGIN_TITLE);
+
+    // A finished introduction is remembered; with no one signed in, the next start is the login.
+    await storing(page, () => passIntroduction(page));
+    await reopensOn(page, LOGIN_TITLE, INTRODUCTION_TITLE);
+    await screenshot(page, `first-route-login-${frame}`);
+  }
+}
