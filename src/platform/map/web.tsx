@@ -58,7 +58,10 @@ function WebMapView({ initialCamera, markers, polylines, onMapReady, onCameraMov
     latest.current = { onMapReady, onCameraMove };
   });
 
+  // Moves can follow each other faster than the view draws, so each starts from the last one.
+  const current = useRef(initialCamera);
   const move = useCallback((next: MapCamera) => {
+    current.current = next;
     setCamera(next);
     latest.current.onCameraMove?.(next);
   }, []);
@@ -72,8 +75,10 @@ function WebMapView({ initialCamera, markers, polylines, onMapReady, onCameraMov
     () => drawScene(markers, polylines, { width: size.width, height: size.height, camera }),
     [markers, polylines, size, camera],
   );
-  const zoomBy = (step: number) =>
-    move({ ...camera, zoom: Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Math.round(camera.zoom) + step)) });
+  const zoomBy = (step: number) => {
+    const from = current.current;
+    move({ ...from, zoom: Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Math.round(from.zoom) + step)) });
+  };
 
   return (
     <View
