@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { ProfileRepository } from '../../accounts/profileRepository';
 import type { PushStartup } from '../../app/main';
+import type { NavigationService } from '../../app/navigation/NavigationService';
 import { navigationService } from '../../app/services';
 import { SessionStore } from '../../core/sessionStore';
 import { port } from '../../platform/register';
@@ -9,6 +10,21 @@ import { NotificationPermissionDialog } from './NotificationPermissionDialog';
 import { pushLine } from './pushLog';
 import { PushNotificationService, type PushServiceDeps } from './pushNotificationService';
 
+/** Shows the permission dialog on the navigator; its button closes it first, then runs `onOkay`. */
+export function showNotificationPermissionDialog(
+  navigation: Pick<NavigationService, 'showDialog' | 'goBack'>,
+  onOkay: () => void,
+): Promise<unknown> {
+  return navigation.showDialog(
+    createElement(NotificationPermissionDialog, {
+      onOkay: () => {
+        navigation.goBack();
+        onOkay();
+      },
+    }),
+  );
+}
+
 function appPushDeps(): PushServiceDeps {
   const navigation = navigationService();
   return {
@@ -16,15 +32,7 @@ function appPushDeps(): PushServiceDeps {
     store: new SessionStore(),
     clock: port('clock'),
     sendDeviceToken: (token) => new ProfileRepository().postProfileUpdate({ device_token: token }),
-    showPermissionDialog: (onOkay) =>
-      navigation.showDialog(
-        createElement(NotificationPermissionDialog, {
-          onOkay: () => {
-            navigation.goBack();
-            onOkay();
-          },
-        }),
-      ),
+    showPermissionDialog: (onOkay) => showNotificationPermissionDialog(navigation, onOkay),
     routing: appRoutingDeps(),
     report: pushLine,
   };
