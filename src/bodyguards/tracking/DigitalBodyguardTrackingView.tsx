@@ -77,7 +77,6 @@ const TrackingActions = observer(function TrackingActions({ state }: { state: Tr
         textColor={AppColors.brandRed}
         fontSize={sp(13)}
         radius={r(20)}
-        border={{ borderWidth: 1, borderColor: AppColors.brandRed }}
         padding={{ paddingHorizontal: w(20), paddingVertical: h(6) }}
         centered
         onTap={() => void navigationService().navigateTo('/police-near-me-view', { arguments: position })}

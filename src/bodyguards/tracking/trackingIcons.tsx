@@ -24,19 +24,26 @@ export function BuzzIcon({ width, height, color = AppColors.brandRed }: IconProp
   );
 }
 
-/** The chat control's speech bubble. */
-export function ChatIcon({ width, height, color = AppColors.brandRed }: IconProps) {
+/** The chat control's speech bubble; the active one, filled, says that messages wait unread. */
+export function ChatIcon({
+  width,
+  height,
+  color = AppColors.brandRed,
+  active = false,
+}: IconProps & { active?: boolean }) {
+  const dots = active ? AppColors.white : color;
   return (
     <Svg width={width} height={height} viewBox="0 0 24 24" fill="none">
       <Path
         d="M4 4h16a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H9l-4.4 3.5A.4.4 0 0 1 4 20.2V5a1 1 0 0 1 1-1z"
         stroke={color}
+        fill={active ? color : 'none'}
         strokeWidth={1.6}
         strokeLinejoin="round"
       />
-      <Circle cx={8.5} cy={10.5} r={1.1} fill={color} />
-      <Circle cx={12} cy={10.5} r={1.1} fill={color} />
-      <Circle cx={15.5} cy={10.5} r={1.1} fill={color} />
+      <Circle cx={8.5} cy={10.5} r={1.1} fill={dots} />
+      <Circle cx={12} cy={10.5} r={1.1} fill={dots} />
+      <Circle cx={15.5} cy={10.5} r={1.1} fill={dots} />
     </Svg>
   );
 }

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from '../../../app/appState';
 import { controllers } from '../../../app/controllerRegistry';
 import type { NavigationService } from '../../../app/navigation/NavigationService';
@@ -7,6 +7,7 @@ import { Services } from '../../../app/services';
 import { FeedbackService, type MessageDialogOptions } from '../../../core/feedback/FeedbackService';
 import { RealtimeService } from '../../../core/realtime';
 import { registerFakePorts } from '../../../platform/fake';
+import { BuzzChatBar } from '../BuzzChatBar';
 import { badgeText, badgeWidth, ChatIconWithBadge } from '../ChatIconWithBadge';
 import { DigitalBodyguardTrackingView } from '../DigitalBodyguardTrackingView';
 import { trackingViewControllerKey } from '../trackingViewController';
@@ -99,5 +100,17 @@ describe('the chat badge', () => {
   it('hides the count while nothing is unread', async () => {
     await render(<ChatIconWithBadge controller={{ unreadBadge: false, unreadCount: 3 }} />);
     expect(screen.queryByText('3')).toBeNull();
+  });
+});
+
+describe('the journey’s buzz and chat bar', () => {
+  it('buzzes and opens the chat from its two actions', async () => {
+    const onBuzz = jest.fn();
+    const onChat = jest.fn();
+    await render(<BuzzChatBar hasUnreadChat onBuzz={onBuzz} onChat={onChat} />);
+    fireEvent.press(screen.getByLabelText('Buzz'));
+    fireEvent.press(screen.getByLabelText('Chat'));
+    expect(onBuzz).toHaveBeenCalledTimes(1);
+    expect(onChat).toHaveBeenCalledTimes(1);
   });
 });
