@@ -11,7 +11,6 @@ import {
   readJourneyStopEntry,
   readJourneyStopPush,
   type PayloadReading,
-  type TrackingTarget,
 } from './pushPayload';
 
 export const BODYGUARD_REQUESTS_ROUTE = '/digital-bodyguard-request-view';
@@ -48,8 +47,6 @@ export function appRoutingDeps(): RoutingDeps {
   };
 }
 
-const trackingArguments = (target: TrackingTarget): TrackingArguments => trackingArgumentsFor(target);
-
 function accepted<T>(reading: PayloadReading<T>, what: string, deps: RoutingDeps): T | undefined {
   if (reading.ok) return reading.value;
   deps.report(`Push: ${what} opens nothing: ${reading.failure}`);
@@ -71,7 +68,7 @@ export async function openTrackingFromPush(
     deps.report('Push: a journey start opens nothing while nobody is signed in');
     return;
   }
-  const argument = trackingArguments(target);
+  const argument = trackingArgumentsFor(target);
   await deps.wait(TRACKING_DELAY_MS);
   deps.navigateTo(TRACKING_ROUTE, argument);
 }
@@ -92,15 +89,15 @@ export async function routeNotificationPayload(
   message: PushMessage | undefined,
   deps: RoutingDeps = appRoutingDeps(),
 ): Promise<void> {
-  const key = message?.data.key;
-  if (key === undefined || key === null) return;
-  switch (notificationKeyFromString(typeof key === 'string' ? key : undefined)) {
+  if (!message) return;
+  const { data } = message;
+  switch (notificationKeyFromString(typeof data.key === 'string' ? data.key : undefined)) {
     case NotificationKey.digitalBodyguardRequest:
       return openBodyguardRequestsFromPush(deps);
     case NotificationKey.journeyStart:
-      return openTrackingFromPush(message!.data, deps);
+      return openTrackingFromPush(data, deps);
     case NotificationKey.journeyStop:
-      return openJourneyDetailsFromPush(message!.data, deps);
+      return openJourneyDetailsFromPush(data, deps);
     default:
       return;
   }
@@ -152,7 +149,7 @@ export function notificationRouteArguments(
   switch (notificationKeyFromString(actionKey)) {
     case NotificationKey.journeyStart: {
       const target = readJourneyStartEntry(data, displayName);
-      return target.ok ? { ok: true, value: trackingArguments(target.value) } : target;
+      return target.ok ? { ok: true, value: trackingArgumentsFor(target.value) } : target;
     }
     case NotificationKey.journeyStop:
       return readJourneyStopEntry(data);
