@@ -2,8 +2,9 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { controllerKey, type Controller } from '../../app/controllerRegistry';
 import { Services } from '../../app/services';
 import { serviceLocator } from '../../app/serviceRegistry';
-import { ToastType, type FeedbackService } from '../../core/feedback/FeedbackService';
+import type { FeedbackService } from '../../core/feedback/FeedbackService';
 import type { RealtimeClient } from '../../core/realtime';
+import { buzzTrackedUser } from '../../home/buzz/buzz';
 import type { BodyguardRepository } from '../bodyguardRepository';
 import { debugLine } from '../debugLine';
 import { Completer } from './completer';
@@ -11,8 +12,6 @@ import { isTrackedMember, type MemberRecord } from './memberRecord';
 import type { ChatMessage } from './trackedChatMessage';
 import { NO_TRACKED_USER } from './trackingArguments';
 import { TrackingRepository } from './trackingRepository';
-
-export const BUZZ_SENT = 'Your buzz is sent!';
 
 export interface TrackingViewControllerDeps {
   repository: Pick<BodyguardRepository, 'fetchJourneyStatus' | 'postUsersNotification'>;
@@ -140,21 +139,9 @@ export class TrackingViewController implements Controller {
     this.unreadCount += 1;
   }
 
-  /** Asks the service to buzz the traveller's phone; only a success is told. */
-  async buzz(userId: string): Promise<void> {
-    try {
-      const sent = await this.deps.repository.postUsersNotification({
-        users: [userId],
-        title: 'Digital Bodyguard',
-        body: `${this.viewerAlias} is buzzing you!`,
-        data: { key: 'digitalBodyguardBuzz', tone: 'buzz' },
-        sound: 'buzz',
-        android_channel_id: 'tovra-notification-channel-digitalBodyguardBuzz',
-      });
-      if (sent) this.deps.feedback.showToast(BUZZ_SENT, ToastType.success);
-    } catch (error) {
-      this.deps.log(`ERROR: ${String(error)}`);
-    }
+  /** Buzzes the traveller's phone, signed with the name the viewer tracks under. */
+  buzz(userId: string): Promise<boolean> {
+    return buzzTrackedUser({ userId, viewerAlias: this.viewerAlias }, this.deps);
   }
 }
 
