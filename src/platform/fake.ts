@@ -6,6 +6,8 @@ import { FakeBiometrics } from './biometrics/fake';
 import { FakeBrowser } from './browser/fake';
 import { FakeByteStore } from './byteStore/fake';
 import { FakeClock } from './clock/fake';
+import { FakeContacts } from './contacts/fake';
+import { FakeExternalUri } from './externalUri/fake';
 import { FakeLocation } from './location/fake';
 import { FakeLocationService } from './locationService/fake';
 import { FakeMap } from './map/fake';
@@ -34,6 +36,8 @@ export type FakePorts = {
   map: FakeMap;
   audioPlayer: FakeAudioPlayer;
   push: FakePush;
+  contacts: FakeContacts;
+  externalUri: FakeExternalUri;
 };
 
 /**
@@ -62,6 +66,8 @@ export function registerFakePorts(
     map: new FakeMap(),
     audioPlayer: new FakeAudioPlayer(),
     push: new FakePush(),
+    contacts: new FakeContacts(),
+    externalUri: new FakeExternalUri(),
   };
   const ports: PortSet = { ...fakes, realtimeTransport: loopbackRealtimeTransport(6001), ...real };
   registerPorts(ports, registry);

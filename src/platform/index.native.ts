@@ -5,6 +5,8 @@ import { nativeBiometrics } from './biometrics/native';
 import { nativeBrowser } from './browser/native';
 import { nativeByteStore } from './byteStore/native';
 import { nativeClock } from './clock/native';
+import { nativeContacts } from './contacts/native';
+import { nativeExternalUri } from './externalUri/native';
 import { nativeLocation } from './location/native';
 import { nativeLocationService } from './locationService/native';
 import { nativeMap } from './map/native';
@@ -36,5 +38,7 @@ export function registerPlatformPorts(): void {
     map: nativeMap,
     audioPlayer: nativeAudioPlayer,
     push: nativePush,
+    contacts: nativeContacts,
+    externalUri: nativeExternalUri,
   });
 }

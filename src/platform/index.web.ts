@@ -5,6 +5,8 @@ import { webBiometrics } from './biometrics/web';
 import { webBrowser } from './browser/web';
 import { webByteStore } from './byteStore/web';
 import { webClock } from './clock/web';
+import { webContacts } from './contacts/web';
+import { webExternalUri } from './externalUri/web';
 import { webLocation } from './location/web';
 import { webLocationService } from './locationService/web';
 import { webMap } from './map/web';
@@ -34,5 +36,7 @@ export function registerPlatformPorts(): void {
     map: webMap,
     audioPlayer: webAudioPlayer,
     push: webPush,
+    contacts: webContacts,
+    externalUri: webExternalUri,
   });
 }

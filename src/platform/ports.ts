@@ -6,6 +6,8 @@ import type { BiometricsPort } from './biometrics/types';
 import type { BrowserPort } from './browser/types';
 import type { ByteStore } from './byteStore/types';
 import type { ClockPort } from './clock/types';
+import type { ContactsPort } from './contacts/types';
+import type { ExternalUriPort } from './externalUri/types';
 import type { LocationPort } from './location/types';
 import type { LocationServicePort } from './locationService/types';
 import type { MapPort } from './map/types';
@@ -34,6 +36,8 @@ export const Ports = {
   map: serviceKey<MapPort>('MapPort'),
   audioPlayer: serviceKey<AudioPlayerPort>('AudioPlayerPort'),
   push: serviceKey<PushPort>('PushPort'),
+  contacts: serviceKey<ContactsPort>('ContactsPort'),
+  externalUri: serviceKey<ExternalUriPort>('ExternalUriPort'),
 };
 
 export type PortSet = { [K in keyof typeof Ports]: (typeof Ports)[K] extends { __type?: infer T } ? T : never };
