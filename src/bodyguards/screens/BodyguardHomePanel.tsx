@@ -83,7 +83,20 @@ const Greeting = observer(function Greeting() {
   return <AppText text={`Hi, ${fullname}`} fontSize={sp(18)} fontWeight={600} color={AppColors.black} />;
 });
 
-const MainArea = observer(function MainArea({ controller }: { controller: BodyguardController }) {
+const MainArea = observer(function MainArea({
+  controller,
+  bodyguardsLoading,
+}: {
+  controller: BodyguardController;
+  bodyguardsLoading: boolean;
+}) {
+  if (bodyguardsLoading) {
+    return (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <ActivityIndicator testID="bodyguards-loading" color={AppColors.brandRed} />
+      </View>
+    );
+  }
   if (controller.bodyguards.length === 0) {
     return (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
@@ -139,9 +152,12 @@ const MainArea = observer(function MainArea({ controller }: { controller: Bodygu
 export const BodyguardHomePanel = observer(function BodyguardHomePanel({
   controller,
   actions = {},
+  bodyguardsLoading = false,
 }: {
   controller: BodyguardController;
   actions?: BodyguardPanelActions;
+  /** True while the list is being loaded in view of the traveller; an older list is not shown meanwhile. */
+  bodyguardsLoading?: boolean;
 }) {
   const { bodyguards, journeyActive } = controller;
   const hasBodyguards = bodyguards.length > 0;
@@ -215,7 +231,7 @@ export const BodyguardHomePanel = observer(function BodyguardHomePanel({
         </ScrollView>
       </View>
       <View style={{ flex: 1, marginTop: h(14) }}>
-        <MainArea controller={controller} />
+        <MainArea controller={controller} bodyguardsLoading={bodyguardsLoading} />
       </View>
       {hasBodyguards && (
         <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: h(12) }}>

@@ -85,9 +85,11 @@ async function openHome() {
 }
 
 /** The panel alone on a page, with the bodyguard actions of the caller. */
-async function openPanel(controller: BodyguardController, actions: BodyguardPanelActions) {
+async function openPanel(controller: BodyguardController, actions: BodyguardPanelActions, bodyguardsLoading = false) {
   await act(async () => {
-    void navigationService().navigateWithFade(<BodyguardHomePanel controller={controller} actions={actions} />);
+    void navigationService().navigateWithFade(
+      <BodyguardHomePanel controller={controller} actions={actions} bodyguardsLoading={bodyguardsLoading} />,
+    );
   });
   await settle();
 }
@@ -159,6 +161,14 @@ describe('bodyguard home panel actions', () => {
     expect(screen.getByText('Tap on Add icon above to get started')).toBeOnTheScreen();
     for (const name of journeyButtons) expect(screen.queryByRole('button', { name })).toBeNull();
     expect(button('Add')).toBeOnTheScreen();
+  });
+
+  it('shows the progress indicator in place of an older list while the list loads', async () => {
+    const controller = await startApp();
+    runInAction(() => controller.setBodyguards([guard()]));
+    await openPanel(controller, {}, true);
+    expect(screen.getByTestId('bodyguards-loading')).toBeOnTheScreen();
+    expect(fakes.map.mounted).toHaveLength(0);
   });
 
   it('opens the destination sheet from Start, and a journey the controller did not start stays off', async () => {
