@@ -1,3 +1,4 @@
 import { main } from './src/app/main';
+import { pushStartup } from './src/home/push/startPushNotifications';
 
-main();
+main(pushStartup);

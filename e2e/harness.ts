@@ -87,7 +87,9 @@ export async function runJourney(
     appUrl: stage.appUrl,
     dev: stage.dev,
     async newPage(viewport = DEFAULT_VIEWPORT) {
-      const browserContext = await stage.browser.newContext({ viewport });
+      // People who use the app have allowed its notifications; a journey that tests the refusal
+      // revokes it on its own context.
+      const browserContext = await stage.browser.newContext({ viewport, permissions: ['notifications'] });
       contexts.push(browserContext);
       const page = await browserContext.newPage();
       page.on('pageerror', (error) => pageErrors.push(`page error: ${error.message}`));
