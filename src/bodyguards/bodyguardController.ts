@@ -34,6 +34,7 @@ import {
   type JourneyStatus,
 } from './journeyEvents';
 import { findLocationController, type LocationController } from './locationHelpers';
+import { BodyguardCircle, type BodyguardCircleDeps } from './management/bodyguardCircle';
 import { SERVICE_NOTIFICATION, startForegroundService, waitForServiceRunning } from './locationService';
 import {
   BOTTOM_CENTRE,
@@ -194,6 +195,8 @@ export class BodyguardController {
   /** The route of the journey now running; the route line's points are this very list. */
   routePoints: MapPoint[] = [];
   servicePort: ServiceMessagePort | undefined = undefined;
+  /** The bodyguard list's own operations, the form, the panels and the phone book. */
+  readonly circle: BodyguardCircle;
 
   private readonly deps: BodyguardControllerDeps;
   private relayPort: ServiceMessagePort | undefined;
@@ -202,8 +205,9 @@ export class BodyguardController {
   private readonly waits = new Map<TimerHandle, (elapsed: boolean) => void>();
   private readonly recorderStreams: (() => void)[] = [];
 
-  constructor(deps: Partial<BodyguardControllerDeps> = {}) {
+  constructor(deps: Partial<BodyguardControllerDeps> = {}, circleDeps: Partial<BodyguardCircleDeps> = {}) {
     this.deps = withDefaults(deps);
+    this.circle = new BodyguardCircle(this, circleDeps);
     makeObservable(this, {
       bodyguards: observableRef,
       journeyActive: observable,
@@ -228,17 +232,20 @@ export class BodyguardController {
 
   /** The on-init hook: picks up a journey that was running when the app was closed. */
   start(): void {
+    this.circle.start();
     void this.resumeJourney();
   }
 
   /** The ready hook. */
   ready(): void {
     void this.buildMarkerIcons();
+    this.circle.ready();
   }
 
   /** The close hook: every wait, stream and the relay end with the controller. */
   close(): void {
     this.closed = true;
+    this.circle.close();
     for (const [handle, settle] of this.waits) {
       this.deps.clock.cancel(handle);
       settle(false);

@@ -4,7 +4,7 @@ import type { ContactsPermission, ContactsPort, PhoneBookContact } from './types
 export class FakeContacts implements ContactsPort {
   available = true;
   permission: ContactsPermission = 'undetermined';
-  /** Answers of the next requests, in order; when empty a request answers `permission`. */
+  /** Answers of the next requests, in order; when empty the user allows. */
   readonly requestAnswers: ContactsPermission[] = [];
   contacts: PhoneBookContact[] = [];
   requests = 0;
@@ -16,8 +16,7 @@ export class FakeContacts implements ContactsPort {
 
   async requestPermission(): Promise<ContactsPermission> {
     this.requests += 1;
-    const answer = this.requestAnswers.shift();
-    if (answer !== undefined) this.permission = answer;
+    this.permission = this.requestAnswers.shift() ?? 'granted';
     return this.permission;
   }
 
