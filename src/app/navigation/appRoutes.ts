@@ -10,10 +10,13 @@ import { SecuritySettingsView } from '../../accounts/settings/SecuritySettingsVi
 import { SettingsView } from '../../accounts/settings/SettingsView';
 import { SupportView } from '../../accounts/settings/SupportView';
 import { JourneyDetailsFromNotificationView } from '../../bodyguards/journeyDetails/JourneyDetailsFromNotificationView';
+import { JourneyHistoryView } from '../../bodyguards/history/JourneyHistoryView';
 import { JourneyDetailsView } from '../../bodyguards/journeyDetails/JourneyDetailsView';
+import { DigitalBodyguardRequestView } from '../../bodyguards/requests/DigitalBodyguardRequestView';
 import { DigitalBodyguardView } from '../../bodyguards/screens/DigitalBodyguardView';
 import { DigitalBodyguardTrackingView } from '../../bodyguards/tracking/DigitalBodyguardTrackingView';
 import { isTrackingArguments } from '../../bodyguards/tracking/trackingArguments';
+import { ContactsView } from '../../home/contacts/ContactsView';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   isPosition,
@@ -51,17 +54,17 @@ export const appRoutes = new RouteTable([
   ),
   route('/vehicle-details-view', PlaceholderScreen, requiredArgument('VehicleRecord', isRecord)),
   route('/sub-rosa-view', PlaceholderScreen, noArgument),
-  route('/contacts_view', PlaceholderScreen, noArgument),
+  route('/contacts_view', ContactsView, noArgument),
   route('/support_view', SupportView, noArgument),
   route('/security-settings-view', SecuritySettingsView, noArgument),
-  route('/journey-history-view', PlaceholderScreen, noArgument),
+  route('/journey-history-view', JourneyHistoryView, noArgument),
   route('/journey-details-view', JourneyDetailsView, noArgument),
   route(
     '/journey-details-from-notification-view',
     JourneyDetailsFromNotificationView,
     requiredArgument('the journey id as text', isText),
   ),
-  route('/digital-bodyguard-request-view', PlaceholderScreen, noArgument),
+  route('/digital-bodyguard-request-view', DigitalBodyguardRequestView, noArgument),
   route('/notification-view', PlaceholderScreen, noArgument),
   route('/media-view', PlaceholderScreen, requiredArgument('MediaViewArgs', isRecord)),
   route('flick-profile-view', PlaceholderScreen, optionalArgumentOr('a truth value', isTruthValue, false)),

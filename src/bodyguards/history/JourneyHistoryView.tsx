@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { profileControllerKey } from '../../accounts/profile/profileController';
 import { controllers } from '../../app/controllerRegistry';
+import type { RouteScreenProps } from '../../app/navigation/routeTable';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { useTeardown } from '../../core/teardown';
 import { AppColors } from '../../core/theme';
@@ -151,7 +152,7 @@ const HistoryBody = observer(function HistoryBody({ controller }: { controller: 
   );
 });
 
-export interface JourneyHistoryViewProps {
+export interface JourneyHistoryViewProps extends Partial<RouteScreenProps<undefined>> {
   /** Tests hand in a controller of their own making. */
   createController?: () => JourneyHistoryController;
 }

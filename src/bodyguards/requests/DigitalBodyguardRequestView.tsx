@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { controllers } from '../../app/controllerRegistry';
+import type { RouteScreenProps } from '../../app/navigation/routeTable';
 import { formatTimeAgo } from '../../core/helpers/timeAgo';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { useTeardown } from '../../core/teardown';
@@ -119,7 +120,7 @@ const RequestList = observer(function RequestList({ controller }: { controller: 
   );
 });
 
-export interface DigitalBodyguardRequestViewProps {
+export interface DigitalBodyguardRequestViewProps extends Partial<RouteScreenProps<undefined>> {
   /** Tests hand in a controller of their own making. */
   createController?: () => BodyguardRequestsController;
 }
