@@ -1,5 +1,5 @@
-import { getSettings } from '../../app/settings';
 import { asObject, decodeJson, parseJsonBool, readOptionalText, readText, type JsonObject } from '../../core/records';
+import { avatarAddress } from '../management/avatarAddress';
 
 /** A person who made the user one of their bodyguards. */
 export interface MemberRecord {
@@ -10,12 +10,6 @@ export interface MemberRecord {
   readonly isActive: boolean;
   /** The person's own user id, which names their journey channel. */
   readonly user_id: string;
-}
-
-/** An "image" holding a full address is used as it is; any other is a stock avatar's name. */
-export function avatarAddress(image: string | undefined): string | undefined {
-  if (image === undefined) return undefined;
-  return image.includes('https') ? image : `https://${getSettings().serviceHost}/avatars/${image}`;
 }
 
 export function memberFromJson(value: unknown): MemberRecord {
