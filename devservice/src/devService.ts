@@ -9,6 +9,7 @@ import { Router } from './http/router';
 import { accountPinRoutes } from './routes/accountPin';
 import { accountRoutes } from './routes/accounts';
 import { avatarRoutes } from './routes/avatars';
+import { bodyguardRoutes } from './routes/bodyguards';
 import { debugRoutes } from './routes/debug';
 import { deactivationRoutes } from './routes/deactivation';
 import { interestRoutes } from './routes/interests';
@@ -53,6 +54,7 @@ function buildRouter(): Router {
   avatarRoutes(router);
   interestRoutes(router);
   journeyRoutes(router);
+  bodyguardRoutes(router);
   notificationRoutes(router);
   journeyHistoryRoutes(router);
   pushRoutes(router);
