@@ -10,6 +10,7 @@ import { accountPinRoutes } from './routes/accountPin';
 import { accountRoutes } from './routes/accounts';
 import { avatarRoutes } from './routes/avatars';
 import { bodyguardRoutes } from './routes/bodyguards';
+import { chatRoutes } from './routes/chats';
 import { debugRoutes } from './routes/debug';
 import { deactivationRoutes } from './routes/deactivation';
 import { interestRoutes } from './routes/interests';
@@ -56,6 +57,7 @@ function buildRouter(): Router {
   journeyRoutes(router);
   bodyguardRoutes(router);
   notificationRoutes(router);
+  chatRoutes(router);
   journeyHistoryRoutes(router);
   pushRoutes(router);
   realtimeAuthRoutes(router);

@@ -6,6 +6,7 @@ import type { FeedbackService } from '../../core/feedback/FeedbackService';
 import type { RealtimeClient } from '../../core/realtime';
 import { buzzTrackedUser } from '../../home/buzz/buzz';
 import type { BodyguardRepository } from '../bodyguardRepository';
+import { TrackingChat, type TrackingChatDeps } from '../../home/chat/trackingChat';
 import { debugLine } from '../debugLine';
 import { Completer } from './completer';
 import { isTrackedMember, type MemberRecord } from './memberRecord';
@@ -18,6 +19,8 @@ export interface TrackingViewControllerDeps {
   trackingRepository: Pick<TrackingRepository, 'fetchMembers' | 'createChat' | 'fetchChats'>;
   feedback: Pick<FeedbackService, 'showToast'>;
   log: (line: string) => void;
+  /** What the chat sheet's side of the chat uses; the registered services by default. */
+  chat?: Partial<TrackingChatDeps>;
 }
 
 const registeredDeps = (given: Partial<TrackingViewControllerDeps>): TrackingViewControllerDeps => ({
@@ -42,6 +45,7 @@ export class TrackingViewController implements Controller {
   chatId = '';
   readonly trackedOnJourney = new Completer<boolean>();
   readonly viewerOnJourney = new Completer<boolean>();
+  readonly chat: TrackingChat;
 
   private readonly deps: TrackingViewControllerDeps;
 
@@ -52,6 +56,7 @@ export class TrackingViewController implements Controller {
     deps: Partial<TrackingViewControllerDeps> = {},
   ) {
     this.deps = registeredDeps(deps);
+    this.chat = new TrackingChat(this, deps.chat);
     makeObservable(this, {
       unreadBadge: observable,
       peerTyping: observable,
@@ -65,6 +70,14 @@ export class TrackingViewController implements Controller {
 
   start(): void {
     void this.fetchTrackedJourneyStatus();
+  }
+
+  ready(): void {
+    this.chat.startTrackingChatListeners();
+  }
+
+  close(): void {
+    this.chat.closeTrackingChat();
   }
 
   /** Both answers at once; a failure of either counts as "not on a journey" for both. */

@@ -1,0 +1,106 @@
+import { observable, runInAction } from 'mobx';
+import { retryOnConnectivity, type OwnedTimers, type RetryPolicy } from '../../accounts/connectivityRetry';
+import type { TextFieldController } from '../../core/ui/TextFieldController';
+import { copyMessageAsRead, NO_CLIENT_ID, type ChatMessage } from './chatMessage';
+import type { ChatRepository } from './chatRepository';
+
+/** The message list's geometry as the chat sheet reports it on each scroll. */
+export interface ChatListScroll {
+  readonly offset: number;
+  readonly maxExtent: number;
+}
+
+/**
+ * What the chat sheet reads and drives, answered alike by the traveller's chat with a bodyguard
+ * and by the watcher's chat with the traveller.
+ */
+export interface ChatController {
+  readonly messageField: TextFieldController;
+  readonly messageText: string;
+  setMessageText(text: string): void;
+  clearMessageInput(): void;
+  sendMessage(): Promise<void>;
+  readonly sendingMessage: boolean;
+  /** The first page of the conversation shown is loading. */
+  readonly loadingMessages: boolean;
+  readonly isPeerTyping: boolean;
+  buzz(userId: string): Promise<unknown>;
+  markMessageRead(clientId: string): Promise<void>;
+  /** Newest first; none when the conversation has no list. */
+  conversationWith(peerUserId: string): readonly ChatMessage[] | undefined;
+  onChatScroll(scroll: ChatListScroll): void;
+  /** The message's post failed for good: the service does not hold it. */
+  isUnsent(clientId: string): boolean;
+  resendMessage(clientId: string): Promise<void>;
+}
+
+/** Past half of the list's extent, the next older page is asked for. */
+export const reachedOlderMessages = ({ offset, maxExtent }: ChatListScroll): boolean => offset >= maxExtent / 2;
+
+/**
+ * Posts of the messages written on this device. A post is repeated while the device is offline,
+ * a bounded number of times; one that fails for good leaves its message marked as not sent until
+ * it is sent again.
+ */
+export class ChatOutbox {
+  readonly unsent = observable.set<string>();
+  private readonly posting = new Set<string>();
+
+  constructor(
+    private readonly repository: () => Pick<ChatRepository, 'postChatMessage'>,
+    private readonly timers: () => OwnedTimers,
+    private readonly retryPolicy: () => RetryPolicy | undefined,
+  ) {}
+
+  isUnsent(clientId: string): boolean {
+    return this.unsent.has(clientId);
+  }
+
+  async post(message: Pick<ChatMessage, 'chat_id' | 'message' | 'message_id'>): Promise<void> {
+    const { chat_id: chatId, message: text, message_id: clientId } = message;
+    if (this.posting.has(clientId)) return;
+    this.posting.add(clientId);
+    runInAction(() => this.unsent.delete(clientId));
+    const timers = this.timers();
+    try {
+      await retryOnConnectivity(
+        () => this.repository().postChatMessage(chatId, text, clientId),
+        timers,
+        this.retryPolicy(),
+      );
+    } catch {
+      if (!timers.isClosed) runInAction(() => this.unsent.add(clientId));
+    } finally {
+      this.posting.delete(clientId);
+    }
+  }
+
+  /** Sends a message of the list again; one that is not marked as not sent is left alone. */
+  async resend(list: readonly ChatMessage[] | undefined, clientId: string): Promise<void> {
+    const message = list?.find((candidate) => candidate.message_id === clientId);
+    if (message && this.unsent.has(clientId)) await this.post(message);
+  }
+}
+
+const identity = (message: ChatMessage): string[] => [
+  ...(message.message_id !== NO_CLIENT_ID ? [`client:${message.message_id}`] : []),
+  ...(message.id !== NO_CLIENT_ID ? [`service:${message.id}`] : []),
+];
+
+/**
+ * An older page appended after the list. Messages that arrived at the front since the first page
+ * push older ones onto the next page, where they would show twice: those are left out.
+ */
+export function appendOlderPage(list: readonly ChatMessage[], page: readonly ChatMessage[]): ChatMessage[] {
+  const listed = new Set(list.flatMap(identity));
+  return [...list, ...page.filter((message) => !identity(message).some((key) => listed.has(key)))];
+}
+
+/** The list with the message at its present position replaced by its read copy; none when it is gone. */
+export function withMessageRead(list: readonly ChatMessage[], message: ChatMessage): ChatMessage[] | undefined {
+  const index = list.indexOf(message);
+  if (index < 0) return undefined;
+  const next = [...list];
+  next[index] = copyMessageAsRead(message);
+  return next;
+}

@@ -1,0 +1,61 @@
+import type { PagedList } from '../../core/records';
+import { asObject, readWholeNumber, textForm } from '../../core/records';
+import { ApiClient, apiPath, MultipartForm } from '../../core/rest';
+import {
+  chatMessageFromJson,
+  parseChatMessagePage,
+  parseChatSummaries,
+  type ChatMessage,
+  type ChatSummary,
+} from './chatMessage';
+
+export const CHAT_PAGE_SIZE = '20';
+
+const dataOf = (body: unknown): unknown => (body as { data?: unknown } | null)?.data;
+
+/** The REST calls of the chats with bodyguards and with a tracked traveller; failures raise `ApiException`. */
+export class ChatRepository {
+  constructor(private readonly client: ApiClient = new ApiClient()) {}
+
+  async fetchChats(): Promise<ChatSummary[]> {
+    const response = await this.client.apiGet('user/chats');
+    return parseChatSummaries(JSON.stringify(dataOf(response.body) ?? null));
+  }
+
+  /** The one chat between the user and the other, made on first use; answers its id. */
+  async createChat(receiverId: string): Promise<string> {
+    const response = await this.client.apiPost('user/chats', new MultipartForm({ receiver_id: receiverId }));
+    const id = asObject(dataOf(response.body), 'The chat').id;
+    if (id === undefined || id === null) throw new Error('The chat came back without an id');
+    return textForm(id);
+  }
+
+  async fetchChatMessages(chatId: string, page: number): Promise<PagedList<ChatMessage>> {
+    const response = await this.client.apiGet(apiPath`user/chats/${chatId}/messages`, {
+      perPage: CHAT_PAGE_SIZE,
+      page: String(page),
+    });
+    return parseChatMessagePage(JSON.stringify(response.body));
+  }
+
+  async postChatMessage(chatId: string, text: string, clientId: string): Promise<ChatMessage> {
+    const response = await this.client.apiPost(
+      apiPath`user/chats/${chatId}/message`,
+      new MultipartForm({ message: text, message_id: clientId }),
+    );
+    return chatMessageFromJson(dataOf(response.body));
+  }
+
+  async postMarkMessagesRead(clientIds: readonly string[]): Promise<boolean> {
+    const response = await this.client.apiPost(
+      'user/chats/messages/markAsRead',
+      new MultipartForm({ 'message_ids[]': clientIds }),
+    );
+    return response.success;
+  }
+
+  async fetchChatUnreadTotal(chatId: string): Promise<number> {
+    const response = await this.client.apiGet(apiPath`user/chats/${chatId}/total-unread-messages`);
+    return readWholeNumber(asObject(response.body, 'The unread total'), 'unread_messages');
+  }
+}

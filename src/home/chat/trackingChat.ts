@@ -1,0 +1,271 @@
+import { makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../../accounts/connectivityRetry';
+import type { TrackingViewController } from '../../bodyguards/tracking/trackingViewController';
+import { playSound } from '../../core/helpers/sound';
+import { PageCursor } from '../../core/records';
+import { SessionStore } from '../../core/sessionStore';
+import { TextFieldController } from '../../core/ui/TextFieldController';
+import type { SoundSource } from '../../platform/audio/types';
+import type { ClockPort } from '../../platform/clock/types';
+import { port } from '../../platform/register';
+import {
+  appendOlderPage,
+  ChatOutbox,
+  reachedOlderMessages,
+  withMessageRead,
+  type ChatController,
+  type ChatListScroll,
+} from './chatController';
+import {
+  chatChannelName,
+  messageEventData,
+  messageEventName,
+  typingEventData,
+  typingEventName,
+  typingForLength,
+} from './chatEvents';
+import { composeMessage, newClientId, NO_CLIENT_ID, type ChatMessage } from './chatMessage';
+import { ChatRepository } from './chatRepository';
+
+export const CHAT_ID_POLL_MS = 1000;
+/** About half a minute of waiting for the chat with the traveller; the next opening waits again. */
+export const CHAT_ID_POLLS = 30;
+export const READ_MARK_SHOWN_MS = 500;
+export const READ_MARK_POSTED_MS = 2000;
+const OUTGOING_VOLUME = 0.2;
+
+/** The watcher's screen controller as the chat with the traveller uses it. */
+export type TrackingChatHost = Pick<
+  TrackingViewController,
+  'chatId' | 'messages' | 'unreadCount' | 'unreadBadge' | 'peerTyping' | 'realtimeClient' | 'buzz'
+>;
+
+export interface TrackingChatDeps {
+  repository: Pick<ChatRepository, 'fetchChatMessages' | 'postChatMessage' | 'postMarkMessagesRead'>;
+  ownUserId: () => string;
+  clock: ClockPort;
+  playSound: (source: SoundSource, volume: number) => Promise<void>;
+  outgoingSound: SoundSource;
+  retryPolicy?: RetryPolicy;
+  now: () => Date;
+}
+
+function registeredTrackingChatDeps(given: Partial<TrackingChatDeps>): TrackingChatDeps {
+  return {
+    repository: given.repository ?? new ChatRepository(),
+    ownUserId: given.ownUserId ?? (() => new SessionStore().userId),
+    clock: given.clock ?? port('clock'),
+    playSound: given.playSound ?? playSound,
+    outgoingSound: given.outgoingSound ?? require('./sounds/message_outgoing.mp3'),
+    ...(given.retryPolicy ? { retryPolicy: given.retryPolicy } : {}),
+    now: given.now ?? (() => new Date()),
+  };
+}
+
+/**
+ * The chat half of the watcher's screen: the traveller's messages with paging, sending, read marks
+ * and typing, over the screen's own connection. The chat id, the list, the badge values and the
+ * traveller's typing live on the screen's controller, whose events fill them.
+ */
+export class TrackingChat implements ChatController {
+  loadingMessages = false;
+  loadingMore = false;
+  sendingMessage = false;
+  /** The first page has been loaded; a later opening of the sheet does not load it again. */
+  loaded = false;
+  cursor = new PageCursor();
+  readonly messageField = new TextFieldController();
+
+  private resolvedDeps: TrackingChatDeps | undefined;
+  private ownTimers: OwnedTimers | undefined;
+  private readonly outbox: ChatOutbox;
+  private readonly pendingReads = new Set<string>();
+  private typingListener: IReactionDisposer | undefined;
+  private firstPageLoad: Promise<void> | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly host: TrackingChatHost,
+    private readonly givenDeps: Partial<TrackingChatDeps> = {},
+  ) {
+    this.outbox = new ChatOutbox(
+      () => this.deps.repository,
+      () => this.timers,
+      () => this.deps.retryPolicy,
+    );
+    makeObservable(this, {
+      loadingMessages: observable,
+      loadingMore: observable,
+      sendingMessage: observable,
+      loaded: observable,
+      cursor: observableRef,
+    });
+  }
+
+  // The registered services and ports are looked up on first use: the screen's controller is made
+  // before anything of the chat is needed, and often without it ever being needed.
+  private get deps(): TrackingChatDeps {
+    return (this.resolvedDeps ??= registeredTrackingChatDeps(this.givenDeps));
+  }
+
+  private get timers(): OwnedTimers {
+    return (this.ownTimers ??= new OwnedTimers(this.deps.clock));
+  }
+
+  startTrackingChatListeners(): void {
+    if (this.closed) return;
+    this.typingListener = reaction(
+      () => this.messageField.text,
+      (text) => this.sendTypingStatus(text.length),
+    );
+  }
+
+  closeTrackingChat(): void {
+    this.closed = true;
+    this.typingListener?.();
+    this.ownTimers?.close();
+  }
+
+  /**
+   * The first page, once per screen. Until the chat with the traveller is known it waits a second
+   * at a time, a bounded number of times, while the screen is up.
+   */
+  loadMessages(): Promise<void> {
+    if (this.loaded || this.closed) return Promise.resolve();
+    return (this.firstPageLoad ??= this.loadFirstPage().finally(() => (this.firstPageLoad = undefined)));
+  }
+
+  private async loadFirstPage(): Promise<void> {
+    for (let poll = 0; this.host.chatId === ''; poll++) {
+      if (poll >= CHAT_ID_POLLS || !(await this.timers.wait(CHAT_ID_POLL_MS))) return;
+    }
+    const chatId = this.host.chatId;
+    runInAction(() => (this.loadingMessages = true));
+    try {
+      const page = await retryOnConnectivity(
+        () => this.deps.repository.fetchChatMessages(chatId, 1),
+        this.timers,
+        this.deps.retryPolicy,
+      );
+      if (this.closed) return;
+      runInAction(() => {
+        this.host.messages = [...page.items];
+        this.loaded = true;
+        this.cursor = PageCursor.of(page.meta);
+        this.host.unreadCount = 0;
+        this.host.unreadBadge = false;
+      });
+    } catch {
+      // The list stays as it was; the next opening of the sheet tries again.
+    } finally {
+      runInAction(() => (this.loadingMessages = false));
+    }
+  }
+
+  async loadOlderMessages(): Promise<void> {
+    const chatId = this.host.chatId;
+    if (chatId === '' || !this.cursor.hasMorePages || this.loadingMore) return;
+    runInAction(() => (this.loadingMore = true));
+    try {
+      const page = await this.deps.repository.fetchChatMessages(chatId, this.cursor.currentPage + 1);
+      if (this.closed) return;
+      runInAction(() => {
+        this.cursor = PageCursor.of(page.meta);
+        this.host.messages = appendOlderPage(this.host.messages, page.items);
+      });
+    } catch {
+      // The next scroll asks again.
+    } finally {
+      runInAction(() => (this.loadingMore = false));
+    }
+  }
+
+  onChatScroll(scroll: ChatListScroll): void {
+    if (reachedOlderMessages(scroll)) void this.loadOlderMessages();
+  }
+
+  /** Shows the message as read after 0.5 s, clears the badge, and tells the service 2 s later. */
+  async markMessageRead(clientId: string): Promise<void> {
+    if (clientId === NO_CLIENT_ID || this.pendingReads.has(clientId)) return;
+    const message = this.host.messages.find((m) => m.message_id === clientId);
+    if (!message || message.is_read) return;
+    this.pendingReads.add(clientId);
+    try {
+      if (!(await this.timers.wait(READ_MARK_SHOWN_MS))) return;
+      const replaced = withMessageRead(this.host.messages, message);
+      if (!replaced) return;
+      runInAction(() => {
+        this.host.messages = replaced;
+        this.host.unreadBadge = false;
+        this.host.unreadCount = 0;
+      });
+      if (!(await this.timers.wait(READ_MARK_POSTED_MS))) return;
+      await this.deps.repository.postMarkMessagesRead([clientId]);
+    } catch {
+      // The service keeps it unread; the badge was the screen's own.
+    } finally {
+      this.pendingReads.delete(clientId);
+    }
+  }
+
+  get messageText(): string {
+    return this.messageField.text;
+  }
+
+  setMessageText(text: string): void {
+    this.messageField.setText(text);
+  }
+
+  clearMessageInput(): void {
+    this.messageField.setText('');
+  }
+
+  get isPeerTyping(): boolean {
+    return this.host.peerTyping;
+  }
+
+  conversationWith(): readonly ChatMessage[] {
+    return this.host.messages;
+  }
+
+  buzz(userId: string): Promise<unknown> {
+    return this.host.buzz(userId);
+  }
+
+  async sendMessage(): Promise<void> {
+    const text = this.messageText;
+    const chatId = this.host.chatId;
+    if (text.length === 0 || chatId === '') return;
+    runInAction(() => (this.sendingMessage = true));
+    const { outgoing, own } = composeMessage(text, chatId, newClientId(), this.deps.now());
+    this.host.realtimeClient.trigger(
+      chatChannelName(chatId),
+      messageEventName(chatId),
+      messageEventData(outgoing, this.deps.ownUserId()),
+    );
+    runInAction(() => (this.host.messages = [own, ...this.host.messages]));
+    void this.deps.playSound(this.deps.outgoingSound, OUTGOING_VOLUME);
+    runInAction(() => (this.sendingMessage = false));
+    void this.outbox.post(own);
+    this.clearMessageInput();
+  }
+
+  isUnsent(clientId: string): boolean {
+    return this.outbox.isUnsent(clientId);
+  }
+
+  resendMessage(clientId: string): Promise<void> {
+    return this.outbox.resend(this.host.messages, clientId);
+  }
+
+  sendTypingStatus(length: number): void {
+    const isTyping = typingForLength(length);
+    const chatId = this.host.chatId;
+    if (isTyping === undefined || chatId === '') return;
+    this.host.realtimeClient.trigger(
+      chatChannelName(chatId),
+      typingEventName(chatId),
+      typingEventData(isTyping, this.deps.ownUserId()),
+    );
+  }
+}
