@@ -17,6 +17,9 @@ import { DigitalBodyguardView } from '../../bodyguards/screens/DigitalBodyguardV
 import { DigitalBodyguardTrackingView } from '../../bodyguards/tracking/DigitalBodyguardTrackingView';
 import { isTrackingArguments } from '../../bodyguards/tracking/trackingArguments';
 import { ContactsView } from '../../home/contacts/ContactsView';
+import { DashboardView } from '../../home/dashboard/DashboardView';
+import { MenuView } from '../../home/menu/MenuView';
+import { NotificationView } from '../../home/notifications/NotificationView';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   isPosition,
@@ -39,7 +42,7 @@ export const appRoutes = new RouteTable([
   route('/verify-otp', VerifyOtpView, requiredArgument('OtpRouteArgs', isOtpRouteArgs)),
   route('/password-reset', PasswordResetView, requiredArgument('PasswordRouteArgs', isPasswordRouteArgs)),
   route('/password-recovery', PasswordRecoveryView, requiredArgument('PasswordRouteArgs', isPasswordRouteArgs)),
-  route('/dashboard-view', PlaceholderScreen, noArgument),
+  route('/dashboard-view', DashboardView, noArgument),
   route('/crime-watch-view', PlaceholderScreen, noArgument),
   route('/car-tracking-view', PlaceholderScreen, noArgument),
   route('/profile', ProfileView, noArgument),
@@ -65,7 +68,7 @@ export const appRoutes = new RouteTable([
     requiredArgument('the journey id as text', isText),
   ),
   route('/digital-bodyguard-request-view', DigitalBodyguardRequestView, noArgument),
-  route('/notification-view', PlaceholderScreen, noArgument),
+  route('/notification-view', NotificationView, noArgument),
   route('/media-view', PlaceholderScreen, requiredArgument('MediaViewArgs', isRecord)),
   route('flick-profile-view', PlaceholderScreen, optionalArgumentOr('a truth value', isTruthValue, false)),
   route('add-new-flick-view', PlaceholderScreen, noArgument),
@@ -73,5 +76,5 @@ export const appRoutes = new RouteTable([
   route('/flick-view', PlaceholderScreen, requiredArgument('FlickViewArgs', isRecord)),
   route('/user-flick-view', PlaceholderScreen, requiredArgument('UserFlickViewArgs', isRecord)),
   route('/flick-message-view', PlaceholderScreen, requiredArgument('FlickChatArgs', isRecord)),
-  route('/menu-view', PlaceholderScreen, noArgument),
+  route('/menu-view', MenuView, noArgument),
 ]);

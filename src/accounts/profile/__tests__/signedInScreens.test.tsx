@@ -24,6 +24,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+// The dashboard would register a profile controller of its own over this suite's one.
+jest.mock('../../../home/dashboard/DashboardView', () => ({ DashboardView: () => null }));
 
 // These screens are about what they show and where a tap leads; what the controllers send is
 // covered against the service in the controllers' suites. The calls below answer at once.
