@@ -49,7 +49,7 @@ function NoNotifications() {
 
 const NotificationList = observer(function NotificationList({ list }: { list: NotificationListController }) {
   if (list.loading) {
-    return <ActivityIndicator color={AppColors.brandRed} style={{ marginTop: h(40) }} />;
+    return <ActivityIndicator testID="notifications-loading" color={AppColors.brandRed} style={{ marginTop: h(40) }} />;
   }
   if (list.items.length === 0) return <NoNotifications />;
   return (
