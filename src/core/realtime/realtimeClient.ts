@@ -93,16 +93,22 @@ export class RealtimeClient {
   constructor(private readonly logError: (line: () => string) => void = () => undefined) {}
 
   /**
-   * Replaces the configuration. A connection made under an earlier configuration is dropped with
-   * every channel it held; channels asked for before the first configuration are joined once the
-   * client connects.
+   * Replaces the configuration. A connection made under an earlier configuration is dropped, but the
+   * channels in the table and their owners stay: they are joined again, under the new configuration,
+   * once the client connects. (A journey resumed just before the sign-in check connects must not
+   * lose its channel.) Channels of an ended session go with `forgetChannels`.
    */
   initialize(config: RealtimeClientConfig): void {
     if (this.config) {
       this.dropConnection();
-      this.table.clear();
+      for (const entry of this.table.values()) this.reset(entry);
     }
     this.config = config;
+  }
+
+  /** Drops every channel and its owner: the session they belonged to ended. */
+  forgetChannels(): void {
+    for (const name of [...this.table.keys()]) this.unsubscribe(name);
   }
 
   /** Waits until the connection is up; fails when the channel service cannot be reached. */

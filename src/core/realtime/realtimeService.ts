@@ -135,6 +135,8 @@ export class RealtimeService {
       streams.subscriptionSucceededEvents.close();
     }
     await this.client.disconnect();
+    // The channels belonged to the session that is closing; the next one subscribes its own.
+    this.client.forgetChannels();
   }
 
   /**

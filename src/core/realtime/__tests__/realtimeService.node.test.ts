@@ -302,6 +302,18 @@ describe('RealtimeService against the channel server', () => {
     expect(realtime.isSubscribed('private-early')).toBe(false);
   });
 
+  it('keeps a channel joined before a second connect, with its owner, and joins it on the new connection', async () => {
+    await signIn(traveller);
+    const realtime = new WatchedService();
+    await realtime.connectRealtime();
+    let joins = 0;
+    await realtime.subscribeOnce('private-kept', { onSubscriptionSucceeded: () => (joins += 1) });
+    await until(() => joins === 1, 'the first join');
+    await realtime.connectRealtime();
+    expect(realtime.isSubscribed('private-kept')).toBe(true);
+    await until(() => joins === 2, 'the join on the new connection');
+  });
+
   it('drops the old streams on a second connect', async () => {
     await signIn(traveller);
     const realtime = new WatchedService();
