@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, ScrollView, View } from 'react-native';
 import { requireAccountPin } from '../../accounts/pin/pinGate';
 import { profileControllerKey } from '../../accounts/profile/profileController';
@@ -243,6 +243,30 @@ export const BodyguardPanels = observer(function BodyguardPanels({
   );
 });
 
+/** Shrinks its content, laid out at its own width, until it fits the room it is given. */
+function FitToWidth({ children }: { children: ReactNode }) {
+  const [room, setRoom] = useState(0);
+  const [content, setContent] = useState({ width: 0, height: 0 });
+  const scale = room > 0 && content.width > room ? room / content.width : 1;
+  return (
+    <View
+      onLayout={(event) => setRoom(event.nativeEvent.layout.width)}
+      style={{ alignSelf: 'stretch', height: content.height * scale, overflow: 'hidden' }}
+    >
+      <View style={{ width: 2000, transform: [{ scale }], transformOrigin: 'left top' }}>
+        <View
+          style={{ alignSelf: 'flex-start' }}
+          onLayout={(event) =>
+            setContent({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })
+          }
+        >
+          {children}
+        </View>
+      </View>
+    </View>
+  );
+}
+
 /** The title switch between the lists, shown while a list panel is open. */
 export const BodyguardPanelSwitch = observer(function BodyguardPanelSwitch({
   controller,
@@ -252,14 +276,16 @@ export const BodyguardPanelSwitch = observer(function BodyguardPanelSwitch({
   const circle = controller.circle;
   if (circle.homePanelShown) return null;
   return (
-    <TwoOptionToggle
-      // Chosen from the menu, the members open with the switch on its second option.
-      key={circle.selectedPanel}
-      firstLabel="Digital Bodyguards"
-      secondLabel="Track Members"
-      initialIndex={circle.selectedPanel === 1 ? 1 : 0}
-      onChanged={(first) => circle.choosePanel(first ? 0 : 1)}
-    />
+    <FitToWidth>
+      <TwoOptionToggle
+        // Chosen from the menu, the members open with the switch on its second option.
+        key={circle.selectedPanel}
+        firstLabel="Digital Bodyguards"
+        secondLabel="Track Members"
+        initialIndex={circle.selectedPanel === 1 ? 1 : 0}
+        onChanged={(first) => circle.choosePanel(first ? 0 : 1)}
+      />
+    </FitToWidth>
   );
 });
 
