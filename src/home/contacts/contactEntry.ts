@@ -87,23 +87,23 @@ export class UncheckedNumberError extends Error {
   }
 }
 
-/** Each bodyguard's phone marks the first entry with that number: sent, and accepted unless pending. */
+/**
+ * Each bodyguard's phone marks the first entry with that number: sent, and accepted unless pending.
+ * Bodyguards sharing a number mark the same entry, the last of them deciding.
+ */
 export function markBodyguards(
   entries: readonly ContactEntry[],
   bodyguards: readonly BodyguardRecord[],
 ): ContactEntry[] {
+  const byPhone = new Map<string, BodyguardRecord>();
+  for (const bodyguard of bodyguards) byPhone.set(bodyguard.phone, bodyguard);
   const marked = [...entries];
-  const firstIndex = new Map<string, number>();
-  marked.forEach((entry, index) => {
-    if (!firstIndex.has(entry.number)) firstIndex.set(entry.number, index);
-  });
-  for (const bodyguard of bodyguards) {
-    const index = firstIndex.get(bodyguard.phone);
-    if (index === undefined) continue;
-    marked[index] = copyContactEntry(marked[index], {
-      requested: true,
-      accepted: bodyguard.status !== 'pending',
-    });
+  if (byPhone.size === 0) return marked;
+  for (let index = 0; index < marked.length; index++) {
+    const bodyguard = byPhone.get(marked[index].number);
+    if (!bodyguard) continue;
+    byPhone.delete(bodyguard.phone);
+    marked[index] = copyContactEntry(marked[index], { requested: true, accepted: bodyguard.status !== 'pending' });
   }
   return marked;
 }
@@ -124,7 +124,7 @@ export function applyRegisteredNumbers(
     const registered = byNumber.get(checked[index].number);
     if (registered === undefined)
       return { entries: checked, unchecked: new UncheckedNumberError(checked[index].number) };
-    checked[index] = copyContactEntry(checked[index], { registered });
+    if (checked[index].registered !== registered) checked[index] = copyContactEntry(checked[index], { registered });
   }
   return { entries: checked };
 }
