@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { RunningDevService } from '../../devservice/src/devService';
 import type { JourneyContext } from '../journey';
-import { callDevService, codeSentTo, passIntroduction } from './accountSteps';
+import { callDevService, codeSentTo, dashboardShown, passIntroduction } from './accountSteps';
 
 export const name = 'password-recovery';
 
@@ -60,5 +60,5 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await page.getByLabel('Phone Number').fill(NATIONAL);
   await page.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByText('/dashboard-view').waitFor();
+  await dashboardShown(page);
 }

@@ -16,7 +16,17 @@ export function MaterialIcon({ codePoint, size = 24, color }: { codePoint: numbe
     if (__DEV__) console.warn(`No Material icon at 0x${codePoint.toString(16)}`);
     return null;
   }
-  return <MaterialIcons name={name} size={size} color={color} />;
+  // The glyph is a private-use character: screen readers and accessible names must not read it.
+  return (
+    <MaterialIcons
+      name={name}
+      size={size}
+      color={color}
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
 }
 
 type IconProps = { width: number; height: number; color?: string };
