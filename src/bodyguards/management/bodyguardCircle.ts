@@ -514,7 +514,6 @@ export class BodyguardCircle {
 
   /** The first page of the phone book, then the picker; its shown lists empty when it closes. */
   openContactsPicker(): void {
-    this.contacts.emptyShownLists();
     this.contacts.searchContacts('');
     void this.deps.navigation.navigateTo('/contacts_view').finally(() => this.contacts.emptyShownLists());
   }
