@@ -1,10 +1,27 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+
+// Android 11+ answers "cannot open" for sms: and tel: addresses unless the app declares that it
+// hands them to another app (the invitation text and the call buttons do).
+const withSmsAndDialQueries: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (mod) => {
+    const manifest = mod.modResults.manifest as { queries?: unknown[] };
+    const intent = (scheme: string, action: string) => ({
+      action: [{ $: { 'android:name': action } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    });
+    manifest.queries = [
+      ...(manifest.queries ?? []),
+      { intent: [intent('sms', 'android.intent.action.SENDTO'), intent('tel', 'android.intent.action.DIAL')] },
+    ];
+    return mod;
+  });
 
 // Every setting comes from the environment (or .env, which Expo loads before this file runs). The app
 // parses them in src/app/settingsFromEnv.ts; here they are only collected.
 const settingsEnv = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('TOVRA_')));
 
-const config: ExpoConfig = {
+const baseConfig: ExpoConfig = {
   name: 'Tovra',
   slug: 'tovra',
   version: '0.1.0',
@@ -31,4 +48,4 @@ const config: ExpoConfig = {
   extra: { settingsEnv },
 };
 
-export default config;
+export default withSmsAndDialQueries(baseConfig);
