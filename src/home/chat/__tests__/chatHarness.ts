@@ -3,19 +3,27 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Pusher, { type Channel } from 'pusher-js';
 import { startDevService, type RunningDevService } from '../../../../devservice/src/devService';
+import { ControllerRegistry } from '../../../app/controllerRegistry';
 import { serviceLocator } from '../../../app/serviceRegistry';
 import { Services } from '../../../app/services';
 import { loadSettings } from '../../../app/settings';
 import { readSettingsFromEnv, type ChannelSettings } from '../../../app/settingsFromEnv';
 import type { BodyguardRecord } from '../../../bodyguards/bodyguardRecord';
-import { RealtimeService } from '../../../core/realtime';
+import { TrackingConnection } from '../../../bodyguards/tracking/trackingConnection';
+import { TrackingRepository } from '../../../bodyguards/tracking/trackingRepository';
+import { TrackingViewController } from '../../../bodyguards/tracking/trackingViewController';
+import { TrackingViewState } from '../../../bodyguards/tracking/trackingViewState';
+import { channelClientSettings, RealtimeClient, RealtimeService } from '../../../core/realtime';
 import { GenericHttpResponse } from '../../../core/records';
 import { ApiClient, MultipartForm, throwApiError, type QueryMap } from '../../../core/rest';
 import { SecureStore } from '../../../core/secureStore';
 import { SessionStore } from '../../../core/sessionStore';
+import type { ClockPort } from '../../../platform/clock/types';
 import { registerFakePorts, type FakePorts } from '../../../platform/fake';
 import { transportFromSettings } from '../../../platform/realtimeTransport/fromSettings';
-import type { BodyguardListHost } from '../memberChatController';
+import { ChatRepository } from '../chatRepository';
+import { chatChannelName } from '../chatEvents';
+import { MemberChatController, type BodyguardListHost } from '../memberChatController';
 
 // The chats against the local service and its channel server. The signed-in user of a test is
 // this process's app; the people they chat with sign in as themselves, either as bare channel
@@ -259,3 +267,161 @@ export async function until(what: string, condition: () => boolean, ms = 8000): 
 
 /** Lets the promise continuations that a fake clock's timer released run. */
 export const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+export interface WatcherScreenOptions {
+  /** The watcher's app-wide client, paused while the screen is up. */
+  appClient: RealtimeClient;
+  /** The REST client of the watcher's phone. */
+  client?: ApiClient;
+  clock: ClockPort;
+  played?: [unknown, number][];
+}
+
+/**
+ * The watcher's tracking screen on the traveller, with the chat sheet's side of the chat. Its
+ * channel joins are signed for the watcher.
+ */
+export function watcherScreen(
+  local: LocalService,
+  watcher: Person,
+  traveller: Person,
+  options: WatcherScreenOptions,
+): TrackingViewState {
+  const played = options.played ?? [];
+  const client = options.client ?? new ApiClient();
+  const state = new TrackingViewState(
+    {
+      channelName: `presence-${traveller.id}`,
+      viewerId: watcher.id,
+      viewerAlias: watcher.name,
+      trackedName: traveller.name,
+    },
+    {
+      feedback: { showMessageDialog: async () => undefined },
+      navigation: { goBack: () => undefined, navigateTo: async () => undefined, popUntilRoute: () => undefined },
+      routeObserver: { previous: undefined },
+      controllers: new ControllerRegistry((run) => run()),
+      clock: options.clock,
+      createClient: () => new RealtimeClient(),
+      connection: (tracking) =>
+        new TrackingConnection(tracking, {
+          appClient: options.appClient,
+          settings: channelClientSettings,
+          authorize: (name, socketId, proposal) => postAuth(local, watcher, name, socketId, proposal),
+          ownUserId: () => watcher.id,
+          log: () => undefined,
+        }),
+      createController: (trackedUserId, tracking, alias) =>
+        new TrackingViewController(trackedUserId, tracking, alias, {
+          repository: {
+            fetchJourneyStatus: async (query) => query !== undefined,
+            postUsersNotification: async () => true,
+          },
+          trackingRepository: new TrackingRepository(client),
+          feedback: { showToast: () => undefined },
+          log: () => undefined,
+          chat: {
+            repository: new ChatRepository(client),
+            ownUserId: () => watcher.id,
+            clock: options.clock,
+            playSound: async (source, volume) => void played.push([source, volume]),
+            outgoingSound: 'outgoing',
+            retryPolicy: { retries: 2, delayMs: () => 1000 },
+          },
+        }),
+      playSound: async (source, volume) => void played.push([source, volume]),
+      messageSound: 'incoming',
+      log: () => undefined,
+    },
+  );
+  states.push(state);
+  return state;
+}
+
+const states: TrackingViewState[] = [];
+
+/** Leaves each screen's channels (the app-wide connection comes back) before the screen goes. */
+export async function disposeWatcherScreens(): Promise<void> {
+  for (const state of states.splice(0)) {
+    await state.leaveTrackingChannels();
+    state.dispose();
+  }
+}
+
+/** Asks again until the answer is yes: for what only the service can tell. */
+export async function untilAnswered(what: string, ask: () => Promise<boolean>, ms = 8000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await ask())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** The service's repository, with every call written down as it is asked for and once it has settled. */
+export function recordedRepository(calls: string[], settled: string[] = []): ChatRepository {
+  const repository = new ChatRepository();
+  return new Proxy(repository, {
+    get(target, key: keyof ChatRepository) {
+      const value = target[key];
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const call = `${String(key)}(${args.map((arg) => JSON.stringify(arg)).join(', ')})`;
+        calls.push(call);
+        const answer = (value as (...given: unknown[]) => Promise<unknown>).apply(target, args);
+        void answer.finally(() => settled.push(call)).catch(() => undefined);
+        return answer;
+      };
+    },
+  });
+}
+
+export interface TravellerChat {
+  controller: MemberChatController;
+  host: BodyguardListHost;
+  calls: string[];
+  settled: string[];
+  sheets: { member: BodyguardRecord; close: (result?: unknown) => void }[];
+  played: [unknown, number][];
+}
+
+const travellerChats: MemberChatController[] = [];
+
+/** The traveller's chat controller on this process's phone, over the bodyguard list given. */
+export function travellerChat(phone: SignedInPhone, host: BodyguardListHost): TravellerChat {
+  const calls: string[] = [];
+  const settled: string[] = [];
+  const sheets: TravellerChat['sheets'] = [];
+  const played: [unknown, number][] = [];
+  const controller = new MemberChatController({
+    repository: recordedRepository(calls, settled),
+    bodyguardList: () => host,
+    session: phone.session,
+    realtime: phone.realtime,
+    buzz: { repository: { postUsersNotification: async () => true }, feedback: { showToast: () => undefined } },
+    openSheet: (member) => new Promise((close) => sheets.push({ member, close })),
+    clock: phone.fakes.clock,
+    playSound: async (source, volume) => void played.push([source, volume]),
+    sounds: { incoming: 'incoming', outgoing: 'outgoing' },
+    retryPolicy: { retries: 2, delayMs: () => 1000 },
+    now: () => new Date(),
+  });
+  travellerChats.push(controller);
+  return { controller, host, calls, settled, sheets, played };
+}
+
+/** Starts the controller as the registry does and waits until it holds every enabled bodyguard's chat. */
+export async function started(phone: SignedInPhone, chat: TravellerChat): Promise<void> {
+  chat.controller.start();
+  chat.controller.ready();
+  const enabled = chat.host.bodyguards.filter((b) => b.is_enabled);
+  await until('every chat channel to be joined', () =>
+    enabled.every((b) => {
+      const chatId = chat.controller.chatIds.get(b.user_id);
+      return chatId !== undefined && phone.realtime.client.channel(chatChannelName(chatId))?.subscribed === true;
+    }),
+  );
+}
+
+export function closeTravellerChats(): void {
+  for (const controller of travellerChats.splice(0)) controller.close();
+}

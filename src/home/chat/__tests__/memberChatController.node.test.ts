@@ -1,23 +1,27 @@
 import type { BodyguardRecord } from '../../../bodyguards/bodyguardRecord';
 import { chatChannelName, messageEventName, typingEventName } from '../chatEvents';
 import { chatMessageToJson, composeMessage, type ChatMessage } from '../chatMessage';
-import { ChatRepository } from '../chatRepository';
-import { MemberChatController, SWITCH_MEMBER, type BodyguardListHost } from '../memberChatController';
+import { SWITCH_MEMBER } from '../memberChatController';
 import {
   bareJoin,
   bodyguardList,
   bodyguardRecord,
   callAs,
+  closeTravellerChats,
   disconnectBareClients,
   makeBodyguard,
   settle,
   signInPhone,
   signUp,
+  started,
   startLocalService,
+  travellerChat,
   until,
+  untilAnswered,
   type LocalService,
   type Person,
   type SignedInPhone,
+  type TravellerChat,
 } from './chatHarness';
 
 // The traveller's phone is this process, against the local service and its channel server; the
@@ -26,7 +30,6 @@ import {
 let local: LocalService;
 let phone: SignedInPhone;
 let traveller: Person;
-const controllers: MemberChatController[] = [];
 
 beforeAll(async () => {
   local = await startLocalService();
@@ -42,7 +45,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const controller of controllers.splice(0)) controller.close();
+  closeTravellerChats();
   disconnectBareClients();
   await phone.realtime.disconnectRealtime();
 });
@@ -53,62 +56,7 @@ async function bodyguardOf(name: string): Promise<Person> {
   return guard;
 }
 
-/** The service's repository, with every call it is asked for written down. */
-function recordedRepository(calls: string[]): ChatRepository {
-  const repository = new ChatRepository();
-  return new Proxy(repository, {
-    get(target, key: keyof ChatRepository) {
-      const value = target[key];
-      if (typeof value !== 'function') return value;
-      return (...args: unknown[]) => {
-        calls.push(`${String(key)}(${args.map((arg) => JSON.stringify(arg)).join(', ')})`);
-        return (value as (...given: unknown[]) => unknown).apply(target, args);
-      };
-    },
-  });
-}
-
-interface TravellerChat {
-  controller: MemberChatController;
-  host: BodyguardListHost;
-  calls: string[];
-  sheets: { member: BodyguardRecord; close: (result?: unknown) => void }[];
-  played: [unknown, number][];
-}
-
-function travellerChat(records: BodyguardRecord[], host = bodyguardList(records)): TravellerChat {
-  const calls: string[] = [];
-  const sheets: TravellerChat['sheets'] = [];
-  const played: [unknown, number][] = [];
-  const controller = new MemberChatController({
-    repository: recordedRepository(calls),
-    bodyguardList: () => host,
-    session: phone.session,
-    realtime: phone.realtime,
-    buzz: { repository: { postUsersNotification: async () => true }, feedback: { showToast: () => undefined } },
-    openSheet: (member) => new Promise((close) => sheets.push({ member, close })),
-    clock: phone.fakes.clock,
-    playSound: async (source, volume) => void played.push([source, volume]),
-    sounds: { incoming: 'incoming', outgoing: 'outgoing' },
-    retryPolicy: { retries: 2, delayMs: () => 1000 },
-    now: () => new Date(),
-  });
-  controllers.push(controller);
-  return { controller, host, calls, sheets, played };
-}
-
-/** Starts the controller as the registry does and waits until it holds every enabled bodyguard's chat. */
-async function started(chat: TravellerChat): Promise<void> {
-  chat.controller.start();
-  chat.controller.ready();
-  const enabled = chat.host.bodyguards.filter((b) => b.is_enabled);
-  await until('every chat channel to be joined', () =>
-    enabled.every((b) => {
-      const chatId = chat.controller.chatIds.get(b.user_id);
-      return chatId !== undefined && phone.realtime.client.channel(chatChannelName(chatId))?.subscribed === true;
-    }),
-  );
-}
+const travellerChatOf = (records: BodyguardRecord[]) => travellerChat(phone, bodyguardList(records));
 
 async function chatIdWith(guard: Person): Promise<string> {
   const answer = await callAs(local, guard, 'POST', 'user/chats', { receiver_id: traveller.id });
@@ -140,7 +88,7 @@ describe('the traveller’s chats with the bodyguards', () => {
     const offChat = await chatIdWith(switchedOff);
     await writeAs(switchedOff, offChat, 'hello?', 'c-3');
 
-    const chat = travellerChat([
+    const chat = travellerChatOf([
       bodyguardRecord(withChat),
       bodyguardRecord(withoutChat, { unreadMessageCount: 5 }),
       bodyguardRecord(switchedOff, { is_enabled: false }),
@@ -157,8 +105,8 @@ describe('the traveller’s chats with the bodyguards', () => {
     const chidi = await bodyguardOf('Chidi');
     const bayoChat = await chatIdWith(bayo);
     await writeAs(bayo, bayoChat, 'are you there?', 'c-1');
-    const chat = travellerChat([bodyguardRecord(bayo), bodyguardRecord(chidi)]);
-    await started(chat);
+    const chat = travellerChatOf([bodyguardRecord(bayo), bodyguardRecord(chidi)]);
+    await started(phone, chat);
     const pages = () => chat.calls.filter((call) => call.startsWith('fetchChatMessages'));
 
     await chat.controller.openMemberChat(chat.host.bodyguards[0]);
@@ -188,8 +136,8 @@ describe('the traveller’s chats with the bodyguards', () => {
     const bayo = await bodyguardOf('Bayo');
     const chatId = await chatIdWith(bayo);
     await writeAs(bayo, chatId, 'are you there?', 'c-1');
-    const chat = travellerChat([bodyguardRecord(bayo)]);
-    await started(chat);
+    const chat = travellerChatOf([bodyguardRecord(bayo)]);
+    await started(phone, chat);
     await chat.controller.openMemberChat(chat.host.bodyguards[0]);
     await until('the unread total', () => countOf(chat, bayo) === 1);
     const listed = () => chat.controller.messages.get(bayo.id)![0];
@@ -223,8 +171,8 @@ describe('the traveller’s chats with the bodyguards', () => {
   it('send what the traveller types to the bodyguard, with typing at the first character and at an empty field', async () => {
     const bayo = await bodyguardOf('Bayo');
     const chatId = await chatIdWith(bayo);
-    const chat = travellerChat([bodyguardRecord(bayo)]);
-    await started(chat);
+    const chat = travellerChatOf([bodyguardRecord(bayo)]);
+    await started(phone, chat);
     const phoneOfBayo = await bareJoin(local, bayo, chatChannelName(chatId));
     await chat.controller.openMemberChat(chat.host.bodyguards[0]);
 
@@ -249,17 +197,18 @@ describe('the traveller’s chats with the bodyguards', () => {
     expect(own.message_id).toBe((message.data.data as { message_id: string }).message_id);
     expect(chat.controller.messageText).toBe('');
     expect(chat.played).toEqual([['outgoing', 0.2]]);
-    await until('the post', () => chat.calls.some((call) => call.startsWith('postChatMessage')));
-    const saved = await callAs(local, bayo, 'GET', `user/chats/${chatId}/messages?perPage=20&page=1`);
-    await until('the service to hold it', () => (saved.data as unknown[]).length === 1);
+    await untilAnswered('the service to hold it', async () => {
+      const page = await callAs(local, bayo, 'GET', `user/chats/${chatId}/messages?perPage=20&page=1`);
+      return (page.data as unknown[]).length === 1;
+    });
     expect(chat.controller.isUnsent(own.message_id)).toBe(false);
   });
 
   it('mark a message whose post failed for good as not sent, and send it again', async () => {
     const bayo = await bodyguardOf('Bayo');
     const chatId = await chatIdWith(bayo);
-    const chat = travellerChat([bodyguardRecord(bayo)]);
-    await started(chat);
+    const chat = travellerChatOf([bodyguardRecord(bayo)]);
+    await started(phone, chat);
     await chat.controller.openMemberChat(chat.host.bodyguards[0]);
 
     phone.fakes.reachability.online = false;
@@ -284,8 +233,8 @@ describe('the traveller’s chats with the bodyguards', () => {
     const bayo = await bodyguardOf('Bayo');
     const chatId = await chatIdWith(bayo);
     for (let n = 1; n <= 25; n++) await writeAs(bayo, chatId, `message ${n}`, `c-${n}`);
-    const chat = travellerChat([bodyguardRecord(bayo)]);
-    await started(chat);
+    const chat = travellerChatOf([bodyguardRecord(bayo)]);
+    await started(phone, chat);
     await chat.controller.openMemberChat(chat.host.bodyguards[0]);
     expect(chat.controller.messages.get(bayo.id)).toHaveLength(20);
 
@@ -306,9 +255,10 @@ describe('the traveller’s chats with the bodyguards', () => {
     const bayo = await bodyguardOf('Bayo');
     const chidi = await bodyguardOf('Chidi');
     const bayoChat = await chatIdWith(bayo);
-    const chat = travellerChat([bodyguardRecord(bayo), bodyguardRecord(chidi)]);
-    await started(chat);
+    const chat = travellerChatOf([bodyguardRecord(bayo), bodyguardRecord(chidi)]);
+    await started(phone, chat);
     await chat.controller.openMemberChat(chat.host.bodyguards[0]);
+    await until('the unread total', () => chat.settled.some((call) => call.startsWith('fetchChatUnreadTotal')));
     const phoneOfBayo = await bareJoin(local, bayo, chatChannelName(bayoChat));
 
     phoneOfBayo.trigger(typingEventName(bayoChat), { isTyping: true, userId: chidi.id });
@@ -331,8 +281,8 @@ describe('the traveller’s chats with the bodyguards', () => {
     const bayoChat = await chatIdWith(bayo);
     const chidiChat = await chatIdWith(chidi);
     const host = bodyguardList([bodyguardRecord(bayo, { unreadMessageCount: 3 }), bodyguardRecord(chidi)]);
-    const first = travellerChat(host.bodyguards as BodyguardRecord[], host);
-    await started(first);
+    const first = travellerChat(phone, host);
+    await started(phone, first);
     const phoneOfBayo = await bareJoin(local, bayo, chatChannelName(bayoChat));
     const phoneOfChidi = await bareJoin(local, chidi, chatChannelName(chidiChat));
     await first.controller.openMemberChat(host.bodyguards[0]);
@@ -346,8 +296,8 @@ describe('the traveller’s chats with the bodyguards', () => {
     expect(host.bodyguards.map((b) => b.unreadMessageCount)).toEqual([0, 0]);
     expect(phone.fakes.clock.pending()).toBe(0);
 
-    const next = travellerChat([], host);
-    await started(next);
+    const next = travellerChat(phone, host);
+    await started(phone, next);
     phoneOfBayo.trigger(messageEventName(bayoChat), {
       data: chatMessageToJson(written(bayo, bayoChat, 'still there?')),
       userId: bayo.id,
