@@ -9,6 +9,7 @@ import { SettingsController, settingsControllerKey } from '../accounts/settings/
 import { BodyguardController } from '../bodyguards/bodyguardController';
 import { registerLocationController, removeLocationController } from '../bodyguards/locationHelpers';
 import { scheduleLocationUpload } from '../bodyguards/locationUpload';
+import { promptLocationPermissionOnce } from '../bodyguards/screens/LocationPermissionPage';
 import { EventStream } from '../core/realtime/eventStream';
 import { DashboardTab, DashboardTabController } from './dashboard/dashboardTabs';
 import type { NotificationCounters } from './notifications/notificationRecords';
@@ -109,7 +110,7 @@ export function appDashboardBindings(): DashboardBindings {
     crimeWatch: keyedBinding(crimeWatchControllerKey, () => ({})),
     bodyguard: keyedBinding(bodyguardControllerKey, () => new BodyguardController()),
     settings: keyedBinding(settingsControllerKey, () => new SettingsController(registeredSettingsDeps())),
-    promptLocationPermissionOnce: () => undefined,
+    promptLocationPermissionOnce: () => void promptLocationPermissionOnce(),
   };
 }
 
