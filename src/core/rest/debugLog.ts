@@ -50,3 +50,13 @@ export function debugLog(lines: readonly string[]): void {
 }
 
 export const logText = (value: unknown): string => textForm(redactSecrets(value));
+
+// Answers whose "data" is itself a credential rather than a record with named fields.
+const CREDENTIAL_ANSWER_PATHS = new Set(['login']);
+
+/** An answer body fit for the console: as `redactSecrets`, and a bare credential under "data" hidden too. */
+export function logAnswerText(path: string, body: unknown): string {
+  const bareCredential =
+    CREDENTIAL_ANSWER_PATHS.has(path.replace(/^\/+|\/+$/g, '')) && typeof body === 'object' && body !== null;
+  return logText(bareCredential ? { ...body, data: REDACTED } : body);
+}

@@ -4,7 +4,7 @@ import { textForm } from '../records/json';
 import { SessionStore } from '../sessionStore';
 import { ApiException } from './apiException';
 import { buildApiUrl, type QueryMap } from './apiUrl';
-import { debugLog, isDebugBuild, logText, redactSecrets } from './debugLog';
+import { debugLog, isDebugBuild, logAnswerText, logText, redactSecrets } from './debugLog';
 import { failureMessage, type FailedExchange } from './failureMessage';
 import { HttpRequestType, httpMethod, requestTypeText, sendsBody } from './httpRequestType';
 import { MultipartForm } from './multipartForm';
@@ -90,7 +90,7 @@ export async function sendApiRequest(
       debugLog([
         `STATUS CODE: ${response.status}`,
         `MESSAGE: ${response.message}`,
-        `RESPONSE BODY(${logUrl(path, query)}): ${logText(response.body)}`,
+        `RESPONSE BODY(${logUrl(path, query)}): ${logAnswerText(path, response.body)}`,
       ]);
     }
     return response;

@@ -336,6 +336,15 @@ describe('debug log', () => {
     for (const secret of ['hunter2', 'fcm-1', '1234', '9999', 'server-secret']) expect(lines).not.toContain(secret);
   });
 
+  it('hides a sign-in token that the answer gives as its bare "data"', async () => {
+    useHost(server.host, { TOVRA_DEBUG: 'true' });
+    server.on('/api/v1/login', json(200, { message: 'Login successful.', data: 'bare-session-token' }));
+    await apiPost('login', { phone: '+234', password: 'hunter2' });
+    const lines = logged().join('\n');
+    expect(lines).toContain('Login successful.');
+    expect(lines).not.toContain('bare-session-token');
+  });
+
   it('writes nothing in a release build', async () => {
     await apiPost('login', { password: 'hunter2' });
     server.on('/api/v1/fail', json(500, {}));
