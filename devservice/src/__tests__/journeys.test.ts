@@ -71,6 +71,9 @@ describe('a journey', () => {
       [Number(guard.id), 'journeyStart'],
       [Number(guard.id), 'journeyStop'],
     ]);
+    // Each follower learns the id they follow under and the name the traveller knows them by.
+    expect(JSON.parse(pushes()[0].data)).toMatchObject({ bodyguard_id: String(guard.id), alias: expect.any(String) });
+    expect(JSON.parse(pushes()[0].data).alias).not.toBe('');
     expect(JSON.parse(JSON.parse(pushes()[0].data).payload)).toEqual({
       journey_id: started.body.data.journey_id,
       destination: 'Lekki',

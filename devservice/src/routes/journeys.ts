@@ -97,19 +97,45 @@ function recordPush(
   })();
 }
 
+/** The name each follower goes by to the traveller: the alias the traveller gave, else their own name. */
+function followerAliases(db: Database, ownerId: number, recipients: number[]): Map<number, string> {
+  const hasEntries = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'bodyguard_entries'")
+    .get();
+  const rows = db
+    .prepare(
+      hasEntries
+        ? `SELECT b.bodyguard_id AS id, COALESCE(NULLIF(e.alias, ''), u.fullname) AS alias
+           FROM bodyguards b JOIN users u ON u.id = b.bodyguard_id
+           LEFT JOIN bodyguard_entries e ON e.link_id = b.id WHERE b.owner_id = ?`
+        : `SELECT b.bodyguard_id AS id, u.fullname AS alias
+           FROM bodyguards b JOIN users u ON u.id = b.bodyguard_id WHERE b.owner_id = ?`,
+    )
+    .all(ownerId) as { id: number; alias: string }[];
+  const aliases = new Map(rows.map((row) => [row.id, row.alias]));
+  return new Map(recipients.map((id) => [id, aliases.get(id) ?? '']));
+}
+
 function journeyPush(db: Database, user: UserRow, key: 'journeyStart' | 'journeyStop', journey: JourneyRow) {
   const started = key === 'journeyStart';
-  recordPush(db, user.id, followers(db, user.id), {
-    title: 'Digital Bodyguard',
-    body: started ? `${user.fullname} has started a journey.` : `${user.fullname} has ended the journey.`,
-    data: {
-      key,
-      user_id: String(user.id),
-      user_name: user.fullname,
-      user: JSON.stringify({ id: String(user.id), name: user.fullname }),
-      payload: JSON.stringify({ journey_id: String(journey.id), destination: journey.destination }),
-    },
-  });
+  const recipients = followers(db, user.id);
+  // Each follower is told the id they follow under and the name the traveller knows them by, so
+  // the traveller's screen greets them by that name.
+  for (const [recipient, alias] of followerAliases(db, user.id, recipients)) {
+    recordPush(db, user.id, [recipient], {
+      title: 'Digital Bodyguard',
+      body: started ? `${user.fullname} has started a journey.` : `${user.fullname} has ended the journey.`,
+      data: {
+        key,
+        user_id: String(user.id),
+        user_name: user.fullname,
+        bodyguard_id: String(recipient),
+        alias,
+        user: JSON.stringify({ id: String(user.id), name: user.fullname }),
+        payload: JSON.stringify({ journey_id: String(journey.id), destination: journey.destination }),
+      },
+    });
+  }
 }
 
 function finiteNumber(body: JsonObject, key: string): number {
