@@ -77,7 +77,8 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await screenshot(guard, 'tracking-opened');
 
   // Once the bodyguard has joined, every fix the traveller sends reaches the bodyguard's map.
-  await confirmDialog(traveller, /has accepted your request and is now tracking your movement$/);
+  // The service's push named the bodyguard, so the traveller is told who joined.
+  await confirmDialog(traveller, `${BODYGUARD.fullname} has accepted your request and is now tracking your movement`);
   await traveller.getByText('Active Trackers: 1').waitFor();
   await traveller.context().setGeolocation(ROUTE[1]);
   await guard.getByTestId('journey-map').waitFor();
