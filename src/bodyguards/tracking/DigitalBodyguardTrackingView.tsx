@@ -13,10 +13,11 @@ import { BorderedButton } from '../../core/ui/BorderedButton';
 import { MapBackgroundImage } from '../../core/ui/MapBackgroundImage';
 import { PressableBox } from '../../core/ui/PressableBox';
 import { RingSpinner } from '../../core/feedback/BrandSpinner';
+import { openTrackingChatSheet as showTrackingChatSheet } from '../../home/chat/chatSheets';
 import { ChatIconWithBadge } from './ChatIconWithBadge';
 import { JourneyMap } from './JourneyMap';
 import { BuzzIcon } from './trackingIcons';
-import { openTrackingChatSheet } from './trackingHooks';
+import { installTrackingChatSheet, openTrackingChatSheet } from './trackingHooks';
 import type { TrackingArguments } from './trackingArguments';
 import { trackingSheets } from './TrackingSheets';
 import { TrackingViewState } from './trackingViewState';
@@ -105,6 +106,7 @@ export const DigitalBodyguardTrackingView = observer(function DigitalBodyguardTr
   argument,
 }: RouteScreenProps<TrackingArguments | undefined>) {
   const [state] = useState(() => new TrackingViewState(argument));
+  useEffect(() => installTrackingChatSheet(showTrackingChatSheet), []);
   useEffect(() => {
     state.start(trackingSheets(navigationService()));
     return () => state.dispose();

@@ -6,6 +6,7 @@ import {
   FlatList,
   Pressable,
   ScrollView,
+  Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -19,7 +20,7 @@ import { BuzzIcon } from '../../bodyguards/tracking/trackingIcons';
 import { RingSpinner } from '../../core/feedback/BrandSpinner';
 import { unfocusKeyboard, useKeyboardVisible } from '../../core/helpers/keyboard';
 import { h, r, sp, w } from '../../core/helpers/scale';
-import { AppColors, FontFamily } from '../../core/theme';
+import { AppColors, appTextStyle, FontFamily } from '../../core/theme';
 import { easeCurve, nativeDriver, useAnimatedValue } from '../../core/ui/animation';
 import { AppText } from '../../core/ui/AppText';
 import { MaterialIcon } from '../../core/ui/icons';
@@ -39,7 +40,8 @@ import type { ChatMessage } from './chatMessage';
 
 export const TYPING_TEXT = 'is typing...';
 export const NOT_SENT_TEXT = 'Not sent. Tap to send again';
-const CLOSE_CODE_POINT = 0xe16a;
+// The close glyph of the icon font the screens draw with.
+const CLOSE_CODE_POINT = 0xe5cd;
 const TYPING_GREEN = '#026003';
 const OWN_BUBBLE = '#E8F3FC';
 const OWN_TIME = '#727272';
@@ -133,11 +135,12 @@ const SubtitleLine = observer(function SubtitleLine({
   subtitle: string;
   controller: ChatController;
 }) {
+  const style = appTextStyle('sora', { fontSize: sp(11), color: AppColors.text });
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-      <AppText text={subtitle} fontSize={sp(11)} />
-      {controller.isPeerTyping && <AppText text={`\t\t\t\t\t${TYPING_TEXT}`} fontSize={sp(11)} color={TYPING_GREEN} />}
-    </View>
+    <Text numberOfLines={1} style={style}>
+      {subtitle}
+      {controller.isPeerTyping && <Text style={{ color: TYPING_GREEN }}>{`\t\t\t\t\t${TYPING_TEXT}`}</Text>}
+    </Text>
   );
 });
 
@@ -283,7 +286,9 @@ const MessageList = observer(function MessageList({
       </View>
     );
   }
-  const messages = controller.conversationWith(peerUserId) ?? [];
+  // A copy: it reads every entry here, so the list follows a list changed in place, and it hands
+  // the list view a new array whenever an entry changed.
+  const messages = [...(controller.conversationWith(peerUserId) ?? [])];
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
     controller.onChatScroll({
       offset: nativeEvent.contentOffset.y,
