@@ -242,7 +242,12 @@ export class MemberChatController implements Controller, ChatController {
     const isShown = () => this.chatIds.get(id) === this.currentChatId && this.messages.has(id);
     if (!this.chatIds.has(id)) {
       await this.subscribeMemberChat(id);
-      if (!this.chatIds.has(id) || isShown()) return;
+      if (!this.chatIds.has(id)) {
+        // The sheet shows this member now: what is typed there must not reach the chat shown before.
+        runInAction(() => (this.currentChatId = ''));
+        return;
+      }
+      if (isShown()) return;
     } else if (isShown()) {
       return;
     }

@@ -229,6 +229,36 @@ describe('the traveller’s chats with the bodyguards', () => {
     expect(page.data).toEqual([expect.objectContaining({ message: 'sent while offline', message_id: own.message_id })]);
   });
 
+  it('send nothing from the sheet of a bodyguard whose chat could not be had, not even to the chat shown before', async () => {
+    const bayo = await bodyguardOf('Bayo');
+    const notYetAccepted = await signUp(local, 'Chidi');
+    const bayoChat = await chatIdWith(bayo);
+    const chat = travellerChatOf([bodyguardRecord(bayo), bodyguardRecord(notYetAccepted)]);
+    chat.controller.start();
+    chat.controller.ready();
+    await until('Bayo’s chat', () => chat.controller.chatIds.has(bayo.id));
+    const phoneOfBayo = await bareJoin(local, bayo, chatChannelName(bayoChat));
+    await chat.controller.openMemberChat(chat.host.bodyguards[0]);
+
+    await chat.controller.openMemberChat(chat.host.bodyguards[1]);
+    expect(chat.controller.chatIds.has(notYetAccepted.id)).toBe(false);
+    chat.controller.setMessageText('meant for Chidi');
+    await chat.controller.sendMessage();
+    expect(chat.controller.messages.get(bayo.id)).toEqual([]);
+    expect(chat.controller.messages.get(notYetAccepted.id)).toEqual([]);
+    expect(chat.calls.filter((call) => call.startsWith('postChatMessage'))).toEqual([]);
+
+    // What Bayo's phone hears next is the traveller's chat with Bayo alone.
+    await chat.controller.openMemberChat(chat.host.bodyguards[0]);
+    chat.controller.setMessageText('for Bayo');
+    await chat.controller.sendMessage();
+    await until('Bayo’s message', () =>
+      phoneOfBayo.heard.some((heard) => heard.eventName.startsWith('client-message')),
+    );
+    const messages = phoneOfBayo.heard.filter((heard) => heard.eventName.startsWith('client-message'));
+    expect(messages.map((heard) => (heard.data.data as { message: string }).message)).toEqual(['for Bayo']);
+  });
+
   it('append older pages past half of the list, until the last', async () => {
     const bayo = await bodyguardOf('Bayo');
     const chatId = await chatIdWith(bayo);
