@@ -59,7 +59,7 @@ export interface ChatPeer {
   readonly avatar: string;
 }
 
-export function defaultAvatarAddress(): string {
+function defaultAvatarAddress(): string {
   const settings = getSettings();
   return `${serviceScheme(settings)}://${settings.serviceHost}/avatars/${DEFAULT_AVATAR}`;
 }

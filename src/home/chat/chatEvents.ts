@@ -5,8 +5,8 @@ import { chatMessageFromJson, chatMessageToJson, type ChatMessage } from './chat
 // The two client events of a one-to-one chat, on the chat's private channel. Their data travels as
 // the JSON text of the payload.
 
-export const CHAT_CHANNEL_PREFIX = 'private-chat';
-export const TYPING_EVENT_PREFIX = 'client-typingStatus';
+const CHAT_CHANNEL_PREFIX = 'private-chat';
+const TYPING_EVENT_PREFIX = 'client-typingStatus';
 
 export const chatChannelName = (chatId: string): string => `${CHAT_CHANNEL_PREFIX}-${chatId}`;
 export const messageEventName = (chatId: string): string => `client-message-${chatId}`;

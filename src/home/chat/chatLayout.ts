@@ -11,7 +11,7 @@ export function estimateTextWidth(text: string, fontSize: number): number {
   return longestLine * fontSize * AVERAGE_ADVANCE;
 }
 
-export const BUBBLE_MIN_FAR_MARGIN = 56;
+const BUBBLE_MIN_FAR_MARGIN = 56;
 export const BUBBLE_NEAR_MARGIN = 32;
 
 /**

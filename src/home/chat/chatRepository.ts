@@ -9,7 +9,7 @@ import {
   type ChatSummary,
 } from './chatMessage';
 
-export const CHAT_PAGE_SIZE = '20';
+const CHAT_PAGE_SIZE = '20';
 
 const dataOf = (body: unknown): unknown => (body as { data?: unknown } | null)?.data;
 

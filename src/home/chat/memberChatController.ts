@@ -33,8 +33,8 @@ import type { ChatRepository } from './chatRepository';
 /** What the chat sheet's close gives when the member switcher opens another member's chat. */
 export const SWITCH_MEMBER = 'switch';
 
-export const READ_MARK_SHOWN_MS = 500;
-export const READ_MARK_POSTED_MS = 1500;
+const READ_MARK_SHOWN_MS = 500;
+const READ_MARK_POSTED_MS = 1500;
 const OUTGOING_VOLUME = 0.2;
 const INCOMING_VOLUME = 0.3;
 

@@ -27,11 +27,11 @@ import {
 import { composeMessage, newClientId, NO_CLIENT_ID, type ChatMessage } from './chatMessage';
 import { ChatRepository } from './chatRepository';
 
-export const CHAT_ID_POLL_MS = 1000;
+const CHAT_ID_POLL_MS = 1000;
 /** About half a minute of waiting for the chat with the traveller; the next opening waits again. */
-export const CHAT_ID_POLLS = 30;
-export const READ_MARK_SHOWN_MS = 500;
-export const READ_MARK_POSTED_MS = 2000;
+const CHAT_ID_POLLS = 30;
+const READ_MARK_SHOWN_MS = 500;
+const READ_MARK_POSTED_MS = 2000;
 const OUTGOING_VOLUME = 0.2;
 
 /** The watcher's screen controller as the chat with the traveller uses it. */
