@@ -5,6 +5,7 @@ import { configureLocationService } from '../bodyguards/locationService';
 import { BodyguardRepository } from '../bodyguards/bodyguardRepository';
 import { buildFeedbackService } from '../core/feedback';
 import { ApiClient } from '../core/rest';
+import { installChatHooks } from '../home/chat/chatSheets';
 import { openSecureStore } from '../core/secureStore';
 import { checkForAppUpdate } from '../core/update/checkForAppUpdate';
 import { registerPlatformPorts } from '../platform';
@@ -116,6 +117,9 @@ function appStartupParts(push: PushStartup): StartupParts {
 export function main(push: PushStartup = withoutPushMessaging): void {
   loadSettings(settingsFromExpo());
   registerPlatformPorts();
+  // The journey's chat and the tracking screen's chat sheet are the chat feature's; they are
+  // plugged in before any controller that uses them is made.
+  installChatHooks();
   startApp(reactNativeBinding, appStartupParts(push)).catch((error: unknown) => {
     console.error(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
   });

@@ -13,6 +13,7 @@ import type { BodyguardRecord } from '../bodyguardRecord';
 import type { BodyguardPanelActions } from '../screens/BodyguardHomePanel';
 import type { MemberRecord } from '../tracking/memberRecord';
 import { trackingArgumentsFor } from '../tracking/trackingArguments';
+import { memberChatControllerKey } from '../../home/chat/memberChatController';
 import { openBodyguardRecord } from './BodyguardForm';
 import { PersonPicture } from './PersonPicture';
 import { installPinGate } from './pinGateHook';
@@ -39,6 +40,8 @@ export function homePanelActions(controller: BodyguardController): BodyguardPane
     viewAllBodyguards: () => circle.showAllBodyguards(),
     openBodyguard: (bodyguard) => openBodyguardRecord(controller, 'view', bodyguard),
     setBodyguardEnabled: (bodyguard, enabled) => void circle.setBodyguardEnabled(bodyguard.id, enabled),
+    // The journey's chat exists only while a journey runs; outside one the tile has no chat to open.
+    chatWithBodyguard: (bodyguard) => void controllers.maybeFind(memberChatControllerKey)?.openMemberChat(bodyguard),
   };
 }
 
