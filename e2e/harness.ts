@@ -87,9 +87,13 @@ export async function runJourney(
     appUrl: stage.appUrl,
     dev: stage.dev,
     async newPage(viewport = DEFAULT_VIEWPORT) {
-      // People who use the app have allowed its notifications; a journey that tests the refusal
-      // revokes it on its own context.
-      const browserContext = await stage.browser.newContext({ viewport, permissions: ['notifications'] });
+      // People who use the app have allowed its notifications and their location (the page starts
+      // in Lagos); a journey that tests a refusal or a move changes that on its own context.
+      const browserContext = await stage.browser.newContext({
+        viewport,
+        permissions: ['notifications', 'geolocation'],
+        geolocation: { latitude: 6.5244, longitude: 3.3792 },
+      });
       contexts.push(browserContext);
       const page = await browserContext.newPage();
       page.on('pageerror', (error) => pageErrors.push(`page error: ${error.message}`));

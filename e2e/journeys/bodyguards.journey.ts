@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { RunningDevService } from '../../devservice/src/devService';
 import type { JourneyContext } from '../journey';
 import { callAs, signInThroughLogin, verifiedAccount, type Account } from '../lib/signedIn';
+import { allowLocationOnce } from '../lib/trackingSteps';
 
 export const name = 'bodyguards';
 
@@ -72,6 +73,7 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   // Ada adds Bayo by his number: the browser has no phone book, so the number is typed in.
   const adaPage = await newPage();
   await signInThroughLogin(adaPage, appUrl, ADA);
+  await allowLocationOnce(adaPage);
   await openBodyguardScreen(adaPage);
   await button(adaPage, 'Add').click();
   await adaPage.getByText('This browser cannot read', { exact: false }).waitFor();
@@ -94,6 +96,7 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   // Bayo finds the request and accepts it.
   const bayoPage = await newPage();
   await signInThroughLogin(bayoPage, appUrl, BAYO);
+  await allowLocationOnce(bayoPage);
   await openBodyguardScreen(bayoPage);
   await chooseFromMenu(bayoPage, 'Bodyguard Requests');
   await bayoPage.getByText(`${ADA.fullname} sent you a request`).waitFor();

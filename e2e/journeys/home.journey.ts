@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { RunningDevService } from '../../devservice/src/devService';
 import type { JourneyContext } from '../journey';
+import { allowLocationOnce } from '../lib/trackingSteps';
 import { callDevService, codeSentTo, passIntroduction } from './accountSteps';
 
 export const name = 'home';
@@ -44,6 +45,7 @@ async function signIn(page: Page, appUrl: string, person: Person): Promise<void>
   await page.getByLabel('Password', { exact: true }).fill(person.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await tab(page, 'Home').waitFor();
+  await allowLocationOnce(page);
 }
 
 async function userIdOf(dev: RunningDevService, token: string): Promise<string> {

@@ -152,7 +152,8 @@ describe('pushes in the browser build', () => {
         argument: {
           channelName: `presence-${traveller.id}`,
           viewerId: expect.stringMatching(/^\d+$/),
-          viewerAlias: 'Unknown',
+          // The service names each follower in their own push.
+          viewerAlias: 'Bayo Guard',
           trackedName: 'Tola Traveller',
           destination: 'Lekki',
         },
