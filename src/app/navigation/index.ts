@@ -13,6 +13,7 @@ export {
 } from './NavigationService';
 export { PlaceholderScreen } from './PlaceholderScreen';
 export * from './routeArguments';
+export { lazyScreen } from './lazyScreen';
 export { route, RouteTable, type RouteEntry, type RouteScreenProps, type RouteTransition } from './routeTable';
 
 /** The registry's builder of the navigation service, over the app's route table. */
