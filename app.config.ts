@@ -19,7 +19,12 @@ const withSmsAndDialQueries: ConfigPlugin = (expoConfig) =>
 
 // Every setting comes from the environment (or .env, which Expo loads before this file runs). The app
 // parses them in src/app/settingsFromEnv.ts; here they are only collected.
-const settingsEnv = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('TOVRA_')));
+// The phone build's own settings (the push project file, the release switch) steer the prebuild only
+// and are not baked into the app.
+const BUILD_ONLY_SETTINGS = new Set(['TOVRA_ANDROID_PUSH_FILE', 'TOVRA_RELEASE_BUILD']);
+const settingsEnv = Object.fromEntries(
+  Object.entries(process.env).filter(([name]) => name.startsWith('TOVRA_') && !BUILD_ONLY_SETTINGS.has(name)),
+);
 
 const baseConfig: ExpoConfig = {
   name: 'Tovra',
@@ -44,7 +49,31 @@ const baseConfig: ExpoConfig = {
     ],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-sqlite', 'expo-audio', 'expo-video', 'expo-font', 'expo-web-browser'],
+  plugins: [
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-audio',
+    'expo-video',
+    'expo-font',
+    'expo-web-browser',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'Tovra shares your position with your bodyguards while a journey runs.',
+        locationAlwaysAndWhenInUsePermission:
+          'Tovra keeps sharing your position with your bodyguards while a journey runs in the background.',
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+      },
+    ],
+    // The notification library's foreground service carries the journey's location updates.
+    './plugins/withLocationForegroundService',
+    './plugins/withNotificationResources',
+    [
+      './plugins/withPushProject',
+      { projectFile: process.env.TOVRA_ANDROID_PUSH_FILE, release: process.env.TOVRA_RELEASE_BUILD === 'true' },
+    ],
+  ],
   extra: { settingsEnv },
 };
 
