@@ -26,16 +26,22 @@ export class ControllerMissingError extends Error {
   }
 }
 
-/** Runs a callback once the next frame has been drawn. */
-export type FrameScheduler = (callback: () => void) => void;
+/** Runs a callback once the next frame has been drawn; what it returns cancels that. */
+export type FrameScheduler = (callback: () => void) => (() => void) | void;
 
 const afterNextFrame: FrameScheduler = (callback) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 0);
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(() => callback());
+    return () => cancelAnimationFrame(frame);
+  }
+  const timer = setTimeout(callback, 0);
+  return () => clearTimeout(timer);
 };
 
 export class ControllerRegistry {
   private readonly live = new Map<ControllerKey<Controller>, Controller>();
+  /** The ready hooks still waiting for their frame: a controller removed before it never gets one. */
+  private readonly waitingFrames = new Map<ControllerKey<Controller>, () => void>();
 
   constructor(private scheduleFrame: FrameScheduler = afterNextFrame) {}
 
@@ -47,9 +53,13 @@ export class ControllerRegistry {
     this.remove(key);
     this.live.set(key, controller);
     controller.start?.();
-    this.scheduleFrame(() => {
+    let drawn = false;
+    const cancel = this.scheduleFrame(() => {
+      drawn = true;
+      this.waitingFrames.delete(key);
       if (this.live.get(key) === controller) controller.ready?.();
     });
+    if (cancel && !drawn) this.waitingFrames.set(key, cancel);
     return controller;
   }
 
@@ -72,14 +82,21 @@ export class ControllerRegistry {
     const controller = this.live.get(key);
     if (!controller) return false;
     this.live.delete(key);
+    this.cancelFrame(key);
     controller.close?.();
     return true;
   }
 
   /** Tests start over without running close hooks of a previous case, and may draw frames by hand. */
   clearForTests(scheduleFrame: FrameScheduler = afterNextFrame): void {
+    for (const key of [...this.waitingFrames.keys()]) this.cancelFrame(key);
     this.live.clear();
     this.scheduleFrame = scheduleFrame;
+  }
+
+  private cancelFrame(key: ControllerKey<Controller>): void {
+    this.waitingFrames.get(key)?.();
+    this.waitingFrames.delete(key);
   }
 }
 

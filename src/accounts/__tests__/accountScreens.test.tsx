@@ -115,7 +115,7 @@ describe('login', () => {
   it('opens the terms page on the product site in a tab', async () => {
     await startApp();
     await act(async () => {
-      fireEvent.press(screen.getByText('Terms and Conditions'));
+      await fireEvent.press(screen.getByText('Terms and Conditions'));
     });
     expect(fakes.browser.opened.map((tab) => tab.url)).toEqual(['https://tovra.example/terms']);
   });

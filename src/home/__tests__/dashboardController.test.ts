@@ -71,7 +71,7 @@ beforeEach(() => {
   frames = [];
   events = [];
   fakes = registerFakePorts();
-  controllers.clearForTests((callback) => frames.push(callback));
+  controllers.clearForTests((callback) => void frames.push(callback));
 });
 
 describe('the dashboard controller bindings', () => {

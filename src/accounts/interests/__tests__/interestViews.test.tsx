@@ -78,7 +78,7 @@ describe('interest onboarding', () => {
     expect([selected('Flooding'), selected('Robbery')]).toEqual([true, false]);
 
     await act(async () => {
-      fireEvent.press(chip('Continue'));
+      await fireEvent.press(chip('Continue'));
     });
     expect(saved).toEqual([['u2']]);
     expect(dashboard.feedChoices.feedPostsVisible).toBe(true);

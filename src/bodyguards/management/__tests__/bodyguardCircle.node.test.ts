@@ -76,7 +76,9 @@ describe('the bodyguard list', () => {
     await Promise.all([on.circle.loadBodyguards(), on.circle.loadBodyguards(), on.circle.loadBodyguards(true)]);
     expect(bed.fakes.clock.pending()).toBe(1);
     bed.fakes.clock.advance(3000);
-    await until(() => gets() === 4, 'the one silent reload');
+    // The reload has been answered once the client set the next one.
+    await until(() => bed.fakes.clock.pending() > 0, 'the reload after the silent one');
+    expect(gets()).toBe(4);
     expect(bed.fakes.clock.pending()).toBe(1);
   });
 

@@ -108,8 +108,8 @@ describe('the journey’s buzz and chat bar', () => {
     const onBuzz = jest.fn();
     const onChat = jest.fn();
     await render(<BuzzChatBar hasUnreadChat onBuzz={onBuzz} onChat={onChat} />);
-    fireEvent.press(screen.getByLabelText('Buzz'));
-    fireEvent.press(screen.getByLabelText('Chat'));
+    await fireEvent.press(screen.getByLabelText('Buzz'));
+    await fireEvent.press(screen.getByLabelText('Chat'));
     expect(onBuzz).toHaveBeenCalledTimes(1);
     expect(onChat).toHaveBeenCalledTimes(1);
   });

@@ -58,13 +58,10 @@ async function showDashboard(): Promise<void> {
 }
 
 const barItem = (label: string) => within(screen.getByTestId('dashboard-bar')).getByLabelText(label);
-const pressBar = (label: string) => act(async () => void fireEvent.press(barItem(label)));
+const pressBar = (label: string) => fireEvent.press(barItem(label));
 /** The menu page's tile of that name, beside the bar item of the same name. */
 const pressMenuTile = (label: string) =>
-  act(async () => {
-    const tile = screen.getAllByRole('button', { name: label }).find((button) => button !== barItem(label));
-    fireEvent.press(tile!);
-  });
+  fireEvent.press(screen.getAllByRole('button', { name: label }).find((button) => button !== barItem(label))!);
 const pageVisible = (text: string) => {
   for (let node = screen.queryByText(text); node; node = node.parent) {
     const style = [node.props.style].flat(Infinity);

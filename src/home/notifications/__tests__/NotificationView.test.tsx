@@ -73,14 +73,14 @@ describe('the notification centre screen', () => {
     expect(screen.getByRole('button', { name: 'bayo2 reacted to your post' })).toBeOnTheScreen();
     expect(screen.getAllByText('Just now')).toHaveLength(2);
 
-    await act(async () => void fireEvent.press(screen.getAllByRole('button', { name: 'Delete notification' })[1]));
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Delete notification' })[1]);
     expect(sent).toEqual(['delete b']);
     expect(screen.queryByRole('button', { name: 'bayo2 reacted to your post' })).toBeNull();
   });
 
   it('offers "Mark all as read" only while the service reports unread entries', async () => {
     await showNotifications(PAGE, { totalUnread: 2, hasUnread: true });
-    await act(async () => void fireEvent.press(screen.getByRole('button', { name: 'Mark all as read' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mark all as read' }));
     expect(sent).toEqual(['all read']);
 
     await showNotifications(PAGE, { totalUnread: 0, hasUnread: false });

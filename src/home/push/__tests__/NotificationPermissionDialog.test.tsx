@@ -36,10 +36,8 @@ it('shows why notifications are needed, and its "Okay" closes it and asks the sy
   expect(screen.getByText(NOTIFICATION_REQUIRED_TITLE)).toBeOnTheScreen();
   expect(screen.getByText(NOTIFICATION_SETTINGS_HINT)).toBeOnTheScreen();
 
-  await act(async () => {
-    fireEvent.press(screen.getByText('Okay'));
-    jest.runAllTimers();
-  });
+  await fireEvent.press(screen.getByText('Okay'));
+  await act(async () => jest.runAllTimers());
 
   expect(asked).toBe(1);
   expect(screen.queryByText(NOTIFICATION_REQUIRED_TITLE)).not.toBeOnTheScreen();

@@ -22,9 +22,9 @@ describe('the browser map', () => {
     );
     expect(ready).toHaveLength(1);
     await act(async () => ready[0].animateCamera({ ...camera, target: makeMapPoint(7, 4) }));
-    fireEvent.press(screen.getByLabelText('Zoom in'));
-    fireEvent.press(screen.getByLabelText('Zoom out'));
-    fireEvent.press(screen.getByLabelText('Zoom out'));
+    await fireEvent.press(screen.getByLabelText('Zoom in'));
+    await fireEvent.press(screen.getByLabelText('Zoom out'));
+    await fireEvent.press(screen.getByLabelText('Zoom out'));
     expect(moves.map((moved) => [moved.target.latitude, moved.zoom])).toEqual([
       [7, 15],
       [7, 16],

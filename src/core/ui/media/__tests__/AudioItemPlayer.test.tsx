@@ -22,13 +22,13 @@ describe('the recording player', () => {
     await act(async () => player.streams.positions.emit(83_500));
     expect(screen.getByText('0:01:23')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('pause_button'));
+    await fireEvent.press(screen.getByTestId('pause_button'));
     await waitFor(() => expect(enabled()).toEqual(['play_button', 'stop_button']));
-    fireEvent.press(screen.getByTestId('stop_button'));
+    await fireEvent.press(screen.getByTestId('stop_button'));
     await waitFor(() => expect(enabled()).toEqual(['play_button']));
     expect(screen.getByText('0:00:00')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('play_button'));
+    await fireEvent.press(screen.getByTestId('play_button'));
     await waitFor(() => expect(enabled()).toEqual(['pause_button', 'stop_button']));
     await act(async () => player.streams.complete());
     expect(enabled()).toEqual(['play_button']);
