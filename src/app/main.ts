@@ -4,6 +4,7 @@ import { AccountRepository } from '../accounts/accountRepository';
 import { configureLocationService } from '../bodyguards/locationService';
 import { BodyguardRepository } from '../bodyguards/bodyguardRepository';
 import { buildFeedbackService } from '../core/feedback';
+import { FlickRepository } from '../flicks/flickRepository';
 import { ApiClient } from '../core/rest';
 import { installChatHooks } from '../home/chat/chatSheets';
 import { openSecureStore } from '../core/secureStore';
@@ -106,7 +107,7 @@ function appStartupParts(push: PushStartup): StartupParts {
       dashboardRepository: () => new ApiClient(),
       bodyguardRepository: () => new BodyguardRepository(),
       subRosaRepository: () => new ApiClient(),
-      flickRepository: () => new ApiClient(),
+      flickRepository: () => new FlickRepository(),
     },
     ...push,
     checkForAppUpdate,

@@ -19,6 +19,9 @@ import { FakeRecorder } from './recorder/fake';
 import { registerPorts } from './register';
 import type { PortSet } from './ports';
 import { FakeVault } from './vault/fake';
+import { FakeVideoFiles, MemoryVideoIndex } from './videoFiles/fake';
+import { FakeVideoPlayer } from './videoPlayer/fake';
+import { FakeVideoThumbnails } from './videoThumbnails/fake';
 
 export type FakePorts = {
   vault: FakeVault;
@@ -38,6 +41,10 @@ export type FakePorts = {
   push: FakePush;
   contacts: FakeContacts;
   externalUri: FakeExternalUri;
+  videoFiles: FakeVideoFiles;
+  videoIndex: MemoryVideoIndex;
+  videoThumbnails: FakeVideoThumbnails;
+  videoPlayer: FakeVideoPlayer;
 };
 
 /**
@@ -68,6 +75,10 @@ export function registerFakePorts(
     push: new FakePush(),
     contacts: new FakeContacts(),
     externalUri: new FakeExternalUri(),
+    videoFiles: new FakeVideoFiles(),
+    videoIndex: new MemoryVideoIndex(),
+    videoThumbnails: new FakeVideoThumbnails(),
+    videoPlayer: new FakeVideoPlayer(),
   };
   const ports: PortSet = { ...fakes, realtimeTransport: loopbackRealtimeTransport(6001), ...real };
   registerPorts(ports, registry);

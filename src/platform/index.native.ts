@@ -18,6 +18,9 @@ import { installSecureRandom } from './random/native';
 import { nativeRecorder } from './recorder/native';
 import { registerPorts } from './register';
 import { nativeVault } from './vault/native';
+import { nativeVideoFiles, nativeVideoIndex } from './videoFiles/native';
+import { nativeVideoPlayer } from './videoPlayer/native';
+import { nativeVideoThumbnails } from './videoThumbnails/native';
 
 export function registerPlatformPorts(): void {
   installSecureRandom();
@@ -40,5 +43,9 @@ export function registerPlatformPorts(): void {
     push: nativePush,
     contacts: nativeContacts,
     externalUri: nativeExternalUri,
+    videoFiles: nativeVideoFiles,
+    videoIndex: nativeVideoIndex,
+    videoThumbnails: nativeVideoThumbnails,
+    videoPlayer: nativeVideoPlayer,
   });
 }

@@ -17,6 +17,9 @@ import { webRealtimeTransport } from './realtimeTransport/web';
 import { webRecorder } from './recorder/web';
 import { registerPorts } from './register';
 import { webVault } from './vault/web';
+import { webVideoFiles, webVideoIndex } from './videoFiles/web';
+import { webVideoPlayer } from './videoPlayer/web';
+import { webVideoThumbnails } from './videoThumbnails/web';
 
 export function registerPlatformPorts(): void {
   registerPorts({
@@ -38,5 +41,9 @@ export function registerPlatformPorts(): void {
     push: webPush,
     contacts: webContacts,
     externalUri: webExternalUri,
+    videoFiles: webVideoFiles,
+    videoIndex: webVideoIndex,
+    videoThumbnails: webVideoThumbnails,
+    videoPlayer: webVideoPlayer,
   });
 }

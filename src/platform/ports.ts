@@ -17,6 +17,9 @@ import type { ReachabilityPort } from './reachability/types';
 import type { RealtimeTransportPort } from './realtimeTransport/types';
 import type { RecorderPort } from './recorder/types';
 import type { KeyValueVault } from './vault/types';
+import type { VideoFilesPort, VideoIndexPort } from './videoFiles/types';
+import type { VideoPlayerPort } from './videoPlayer/types';
+import type { VideoThumbnailPort } from './videoThumbnails/types';
 
 // One key per device facility. App code asks the registry for these and never for a concrete port.
 export const Ports = {
@@ -38,6 +41,10 @@ export const Ports = {
   push: serviceKey<PushPort>('PushPort'),
   contacts: serviceKey<ContactsPort>('ContactsPort'),
   externalUri: serviceKey<ExternalUriPort>('ExternalUriPort'),
+  videoFiles: serviceKey<VideoFilesPort>('VideoFilesPort'),
+  videoIndex: serviceKey<VideoIndexPort>('VideoIndexPort'),
+  videoThumbnails: serviceKey<VideoThumbnailPort>('VideoThumbnailPort'),
+  videoPlayer: serviceKey<VideoPlayerPort>('VideoPlayerPort'),
 };
 
 export type PortSet = { [K in keyof typeof Ports]: (typeof Ports)[K] extends { __type?: infer T } ? T : never };

@@ -1,0 +1,1 @@
+export { expoVideoPlayer as nativeVideoPlayer } from './expoVideo';

@@ -1,0 +1,23 @@
+import { execFile } from 'node:child_process';
+import { mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { VideoThumbnailPort } from './types';
+
+let sequence = 0;
+
+/** The system ffmpeg, called with an argument list; the picture lands in the given folder. */
+export function ffmpegVideoThumbnails(folder: string = join(tmpdir(), 'tovra-thumbnails')): VideoThumbnailPort {
+  return {
+    async firstFrame(videoAddress) {
+      await mkdir(folder, { recursive: true });
+      const output = join(folder, `thumbnail-${process.pid}-${Date.now()}-${++sequence}.jpg`);
+      // -q:v 5 is ffmpeg's JPEG scale (2 best .. 31 worst) nearest a quality of 75.
+      const args = ['-v', 'error', '-ss', '0', '-i', videoAddress, '-frames:v', '1', '-q:v', '5', '-y', output];
+      await new Promise<void>((resolve, reject) =>
+        execFile('ffmpeg', args, { timeout: 30000 }, (error) => (error ? reject(error) : resolve())),
+      );
+      return output;
+    },
+  };
+}
