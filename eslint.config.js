@@ -4,6 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'devservice/node_modules/*', 'e2e/artifacts/*', '.devdata/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'devservice/node_modules/*',
+      'e2e/artifacts/*',
+      '.devdata/*',
+      'public/ffmpeg/*',
+    ],
   },
 ]);

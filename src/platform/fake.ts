@@ -18,10 +18,12 @@ import { loopbackRealtimeTransport } from './realtimeTransport/fake';
 import { FakeRecorder } from './recorder/fake';
 import { registerPorts } from './register';
 import type { PortSet } from './ports';
+import { streamedFetchUpload } from './upload/node';
 import { FakeVault } from './vault/fake';
 import { FakeVideoFiles, MemoryVideoIndex } from './videoFiles/fake';
 import { FakeVideoPlayer } from './videoPlayer/fake';
 import { FakeVideoThumbnails } from './videoThumbnails/fake';
+import { FakeVideoCutter } from './videoCutter/fake';
 
 export type FakePorts = {
   vault: FakeVault;
@@ -45,6 +47,7 @@ export type FakePorts = {
   videoIndex: MemoryVideoIndex;
   videoThumbnails: FakeVideoThumbnails;
   videoPlayer: FakeVideoPlayer;
+  videoCutter: FakeVideoCutter;
 };
 
 /**
@@ -79,8 +82,14 @@ export function registerFakePorts(
     videoIndex: new MemoryVideoIndex(),
     videoThumbnails: new FakeVideoThumbnails(),
     videoPlayer: new FakeVideoPlayer(),
+    videoCutter: new FakeVideoCutter(),
   };
-  const ports: PortSet = { ...fakes, realtimeTransport: loopbackRealtimeTransport(6001), ...real };
+  const ports: PortSet = {
+    ...fakes,
+    realtimeTransport: loopbackRealtimeTransport(6001),
+    upload: streamedFetchUpload,
+    ...real,
+  };
   registerPorts(ports, registry);
   return { ...fakes, ports };
 }

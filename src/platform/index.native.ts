@@ -17,10 +17,12 @@ import { nativeRealtimeTransport } from './realtimeTransport/native';
 import { installSecureRandom } from './random/native';
 import { nativeRecorder } from './recorder/native';
 import { registerPorts } from './register';
+import { xhrUpload } from './upload/xhr';
 import { nativeVault } from './vault/native';
 import { nativeVideoFiles, nativeVideoIndex } from './videoFiles/native';
 import { nativeVideoPlayer } from './videoPlayer/native';
 import { nativeVideoThumbnails } from './videoThumbnails/native';
+import { nativeVideoCutter } from './videoCutter/native';
 
 export function registerPlatformPorts(): void {
   installSecureRandom();
@@ -42,6 +44,8 @@ export function registerPlatformPorts(): void {
     audioPlayer: nativeAudioPlayer,
     push: nativePush,
     contacts: nativeContacts,
+    upload: xhrUpload,
+    videoCutter: nativeVideoCutter,
     externalUri: nativeExternalUri,
     videoFiles: nativeVideoFiles,
     videoIndex: nativeVideoIndex,

@@ -16,10 +16,12 @@ import { webReachability } from './reachability/web';
 import { webRealtimeTransport } from './realtimeTransport/web';
 import { webRecorder } from './recorder/web';
 import { registerPorts } from './register';
+import { xhrUpload } from './upload/xhr';
 import { webVault } from './vault/web';
 import { webVideoFiles, webVideoIndex } from './videoFiles/web';
 import { webVideoPlayer } from './videoPlayer/web';
 import { webVideoThumbnails } from './videoThumbnails/web';
+import { webVideoCutter } from './videoCutter/web';
 
 export function registerPlatformPorts(): void {
   registerPorts({
@@ -40,6 +42,8 @@ export function registerPlatformPorts(): void {
     audioPlayer: webAudioPlayer,
     push: webPush,
     contacts: webContacts,
+    upload: xhrUpload,
+    videoCutter: webVideoCutter,
     externalUri: webExternalUri,
     videoFiles: webVideoFiles,
     videoIndex: webVideoIndex,

@@ -16,6 +16,8 @@ import type { PushPort } from './push/types';
 import type { ReachabilityPort } from './reachability/types';
 import type { RealtimeTransportPort } from './realtimeTransport/types';
 import type { RecorderPort } from './recorder/types';
+import type { UploadPort } from './upload/types';
+import type { VideoCutter } from './videoCutter/types';
 import type { KeyValueVault } from './vault/types';
 import type { VideoFilesPort, VideoIndexPort } from './videoFiles/types';
 import type { VideoPlayerPort } from './videoPlayer/types';
@@ -45,6 +47,8 @@ export const Ports = {
   videoIndex: serviceKey<VideoIndexPort>('VideoIndexPort'),
   videoThumbnails: serviceKey<VideoThumbnailPort>('VideoThumbnailPort'),
   videoPlayer: serviceKey<VideoPlayerPort>('VideoPlayerPort'),
+  videoCutter: serviceKey<VideoCutter>('VideoCutter'),
+  upload: serviceKey<UploadPort>('UploadPort'),
 };
 
 export type PortSet = { [K in keyof typeof Ports]: (typeof Ports)[K] extends { __type?: infer T } ? T : never };

@@ -6,6 +6,9 @@ export const TIMEOUT_MESSAGE = 'There seems to be a problem with your internet c
 export const SERVER_ERROR_MESSAGE = "An error occurred.\nDon't worry, it's not you, it's us.";
 export const FALLBACK_MESSAGE = 'An error occurred, please try again.';
 const TIMEOUT_PREFIX = 'The request took longer than';
+export const UPLOAD_STALLED_PREFIX = 'The upload stalled';
+export const UPLOAD_STALLED_MESSAGE =
+  'There seems to be a problem with your internet connection! The upload stopped moving and was cancelled. Please try again.';
 
 export interface FailedExchange {
   /** The answer, when one came with a status outside 200 to 299. */
@@ -46,5 +49,6 @@ export function failureMessage({ answer, cause, description }: FailedExchange): 
   }
   if (answer?.status === 500) message = SERVER_ERROR_MESSAGE;
   if (message.startsWith(TIMEOUT_PREFIX)) message = TIMEOUT_MESSAGE;
+  if (message.startsWith(UPLOAD_STALLED_PREFIX)) message = UPLOAD_STALLED_MESSAGE;
   return message;
 }

@@ -9,6 +9,7 @@ import { failureMessage, type FailedExchange } from './failureMessage';
 import { HttpRequestType, httpMethod, requestTypeText, sendsBody } from './httpRequestType';
 import { MultipartForm } from './multipartForm';
 import { exchange, type TransportAnswer } from './transport';
+import { exchangeUpload } from './uploadExchange';
 
 /** A JSON value, a multipart form, or nothing (sent as the JSON text null). */
 export type RequestBody = unknown;
@@ -81,8 +82,11 @@ export async function sendApiRequest(
     ]);
   }
 
-  const payload = sendsBody(type) ? (multipart ? body.toFormData() : JSON.stringify(body ?? null)) : undefined;
-  const outcome = await exchange({ url, method: httpMethod(type), headers, body: payload });
+  const method = httpMethod(type);
+  const outcome =
+    multipart && sendsBody(type)
+      ? await exchangeUpload({ url, method, headers, body: body.toFormData() })
+      : await exchange({ url, method, headers, body: sendsBody(type) ? JSON.stringify(body ?? null) : undefined });
 
   if (outcome.kind === 'answer' && outcome.answer.status >= 200 && outcome.answer.status <= 299) {
     const response = succeeded(outcome.answer);

@@ -14,6 +14,8 @@ export const DEFAULT_TRANSPORT_LIMITS: TransportLimits = { connectMs: 60_000, re
 
 let limits = DEFAULT_TRANSPORT_LIMITS;
 
+export const transportLimits = (): TransportLimits => limits;
+
 /** Tests shorten the limits; nothing in the app changes them. */
 export function setTransportLimitsForTests(next: TransportLimits = DEFAULT_TRANSPORT_LIMITS): void {
   limits = next;
@@ -40,9 +42,9 @@ export type TransportOutcome =
   /** No answer came: the cause (when the transport names one) and its own description. */
   | { kind: 'failure'; cause: unknown; description: string };
 
-const seconds = (ms: number): string => `${Number((ms / 1000).toFixed(3))} s`;
+export const seconds = (ms: number): string => `${Number((ms / 1000).toFixed(3))} s`;
 
-function decodeBody(text: string, contentType: string | null): unknown {
+export function decodeBody(text: string, contentType: string | null): unknown {
   if (text === '') return null;
   if (contentType !== null && /json/i.test(contentType)) {
     try {
@@ -61,7 +63,7 @@ const isErrorLike = (value: unknown): value is Error => Object.prototype.toStrin
 // every network failure alike and keep their own description.
 const CLOSED_CODES = new Set(['UND_ERR_SOCKET', 'ECONNRESET', 'EPIPE']);
 
-function describeFetchFailure(error: unknown): { cause: unknown; description: string } {
+export function describeFetchFailure(error: unknown): { cause: unknown; description: string } {
   const cause = isErrorLike(error) && error.cause !== undefined ? error.cause : error;
   const code = (cause as { code?: unknown } | null)?.code;
   if (typeof code === 'string' && CLOSED_CODES.has(code)) {
@@ -73,10 +75,12 @@ function describeFetchFailure(error: unknown): { cause: unknown; description: st
 
 // Deadlines are watched by one ticker that runs only while a request is in flight, rather than by
 // two timers per request: setting and clearing timers was a measurable share of a request's cost.
-interface Deadline {
+export interface Deadline {
   at: number;
   allowedMs: number;
   controller: AbortController;
+  /** What an expiry says, when not the time-out of the answer's data. */
+  expiryText?: string;
   /** Set when the deadline passed: the time-out's description. */
   expired?: string;
 }
@@ -89,7 +93,9 @@ function tick(): void {
   for (const deadline of deadlines) {
     if (now >= deadline.at) {
       deadlines.delete(deadline);
-      deadline.expired = `The request took longer than ${seconds(deadline.allowedMs)} to receive data. It was aborted.`;
+      deadline.expired =
+        deadline.expiryText ??
+        `The request took longer than ${seconds(deadline.allowedMs)} to receive data. It was aborted.`;
       deadline.controller.abort();
     }
   }
@@ -102,7 +108,11 @@ function tick(): void {
 /** Checked often enough that a limit is overrun by at most a twentieth (60 s limits: half a second). */
 const tickMs = (): number => Math.min(500, Math.max(5, Math.min(limits.connectMs, limits.receiveMs) / 20));
 
-function watch(deadline: Deadline): void {
+export function unwatch(deadline: Deadline): void {
+  deadlines.delete(deadline);
+}
+
+export function watch(deadline: Deadline): void {
   deadlines.add(deadline);
   if (ticker === undefined) {
     ticker = setInterval(tick, tickMs());
