@@ -29,6 +29,10 @@ async function main(): Promise<void> {
     'channels',
     portSetting('DEVSERVICE_CHANNEL_PORT', process.env.DEVSERVICE_CHANNEL_PORT, 6001),
   );
+  const placesPort = await portFor(
+    'places stand-in',
+    portSetting('DEVSERVICE_PLACES_PORT', process.env.DEVSERVICE_PLACES_PORT, 8788),
+  );
   const webPort = await portFor('web app', portSetting('WEB_PORT', process.env.WEB_PORT, 8080));
   const dataDir = path.resolve(projectRoot, process.env.DEVSERVICE_DATA_DIR || '.devdata');
 
@@ -47,9 +51,12 @@ async function main(): Promise<void> {
       dataDir,
       restPort,
       channelPort,
+      placesPort,
       log: (line) => console.log(`[devservice] ${line}`),
     });
-    console.log(`devservice: REST ${dev.apiBase}, channels 127.0.0.1:${dev.channelPort}, data in ${dataDir}`);
+    console.log(
+      `devservice: REST ${dev.apiBase}, channels 127.0.0.1:${dev.channelPort}, places ${dev.placesHost}, data in ${dataDir}`,
+    );
 
     console.log('Building the web app…');
     const outputDir = path.join(projectRoot, 'dist-web');

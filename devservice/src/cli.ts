@@ -15,10 +15,12 @@ async function main(): Promise<void> {
     dataDir: resolve(process.env.DEVSERVICE_DATA_DIR || '.devdata'),
     restPort: portFromEnv('DEVSERVICE_REST_PORT', process.env.DEVSERVICE_REST_PORT, 8787),
     channelPort: portFromEnv('DEVSERVICE_CHANNEL_PORT', process.env.DEVSERVICE_CHANNEL_PORT, 6001),
+    placesPort: portFromEnv('DEVSERVICE_PLACES_PORT', process.env.DEVSERVICE_PLACES_PORT, 8788),
     log: (line) => console.log(line),
   });
   console.log(`REST service: ${service.apiBase} (host ${service.restHost})`);
   console.log(`Channel service: ${service.channelHost}:${service.channelPort} (key ${service.channelKey})`);
+  console.log(`Places stand-in: ${service.placesHost}`);
   console.log('One-time codes are printed here as they are issued. Ctrl+C stops.');
 
   let stopping = false;

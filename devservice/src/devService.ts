@@ -6,6 +6,7 @@ import type { AppContext } from './appContext';
 import { type ChannelServer, startChannelServer } from './channelServer';
 import { openDatabase } from './db';
 import { Router } from './http/router';
+import { startPlacesServer, type RunningPlacesServer } from './places/placesServer';
 import { accountPinRoutes } from './routes/accountPin';
 import { accountRoutes } from './routes/accounts';
 import { avatarRoutes } from './routes/avatars';
@@ -30,6 +31,10 @@ export interface DevServiceOptions {
   /** 0 or absent: a free port. */
   channelPort?: number;
   channelKey?: string;
+  /** The maps web service stand-in. 0 or absent: a free port. */
+  placesPort?: number;
+  /** The maps key the stand-in takes. */
+  mapsKey?: string;
   log?: (line: string) => void;
 }
 
@@ -40,10 +45,14 @@ export interface RunningDevService {
   channelHost: '127.0.0.1';
   channelPort: number;
   channelKey: string;
+  /** Where the maps web service stand-in answers, and the key it takes. */
+  placesHost: string;
+  mapsKey: string;
   stop(): Promise<void>;
 }
 
 const CHANNEL_APP_ID = 'tovra-local';
+const LOCAL_MAPS_KEY = 'tovra-local-maps-key';
 
 function buildRouter(): Router {
   const router = new Router();
@@ -76,10 +85,13 @@ export async function startDevService(options: DevServiceOptions): Promise<Runni
   const db = openDatabase(options.dataDir);
   const app: AppContext = { db, log, restUrl: '', uploadsDir: join(options.dataDir, 'uploads'), channel };
 
+  const mapsKey = options.mapsKey ?? LOCAL_MAPS_KEY;
   let channels: ChannelServer | undefined;
+  let places: RunningPlacesServer | undefined;
   let server: Server | undefined;
   try {
     channels = await startChannelServer({ port: options.channelPort ?? 0, app: channel, log });
+    places = await startPlacesServer({ port: options.placesPort ?? 0, key: mapsKey, log });
     const router = buildRouter();
     const http = createServer((req, res) => {
       router.handle(req, res, app).catch((error: unknown) => {
@@ -97,7 +109,7 @@ export async function startDevService(options: DevServiceOptions): Promise<Runni
     });
     app.restUrl = `http://127.0.0.1:${restPort}`;
   } catch (error) {
-    await shutDown(server, channels, db);
+    await shutDown(server, channels, places, db);
     throw error;
   }
 
@@ -110,16 +122,24 @@ export async function startDevService(options: DevServiceOptions): Promise<Runni
     channelHost: '127.0.0.1',
     channelPort: channels.port,
     channelKey: channel.key,
-    stop: () => (stopped ??= shutDown(server, channels, db)),
+    placesHost: places.host,
+    mapsKey,
+    stop: () => (stopped ??= shutDown(server, channels, places, db)),
   };
 }
 
-async function shutDown(server: Server | undefined, channels: ChannelServer | undefined, db: AppContext['db']) {
+async function shutDown(
+  server: Server | undefined,
+  channels: ChannelServer | undefined,
+  places: RunningPlacesServer | undefined,
+  db: AppContext['db'],
+) {
   if (server?.listening) {
     const closed = new Promise<void>((resolve) => server.close(() => resolve()));
     server.closeAllConnections();
     await closed;
   }
   await channels?.stop();
+  await places?.stop();
   if (db.open) db.close();
 }

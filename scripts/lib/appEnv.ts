@@ -12,6 +12,8 @@ export interface DevServiceAddresses {
   channelHost: string;
   channelPort: number;
   channelKey: string;
+  placesHost: string;
+  mapsKey: string;
 }
 
 function appSettingsIn(values: NodeJS.Dict<string>): AppEnv {
@@ -52,6 +54,9 @@ export function appEnvForDevService(dev: DevServiceAddresses, ...layers: AppEnv[
     TOVRA_CHANNEL_PORT: String(dev.channelPort),
     TOVRA_CHANNEL_TLS: 'false',
     TOVRA_CHANNEL_KEY: dev.channelKey,
+    TOVRA_PLACES_HOST: dev.placesHost,
+    TOVRA_MAPS_HOST: dev.placesHost,
+    TOVRA_MAPS_KEY: dev.mapsKey,
     TOVRA_DEBUG: 'true',
   };
 }

@@ -24,7 +24,13 @@ export interface Settings {
   apiVersion: string;
   channel: ChannelSettings;
   push: PushOptions;
+  /** The nearby search and photos. */
+  placesHost: string;
+  /** The distance matrix. */
+  mapsHost: string;
   mapsKey: string;
+  /** Longest wait for one call of the maps web service. */
+  placesTimeoutMs: number;
   website: string;
   productAddress: string;
   storePassphrase: string;
@@ -68,7 +74,10 @@ export function readSettingsFromEnv(env: Env): Settings {
       projectId: text(env, 'TOVRA_PUSH_PROJECT_ID', ''),
       storageBucket: text(env, 'TOVRA_PUSH_STORAGE_BUCKET', ''),
     },
+    placesHost: text(env, 'TOVRA_PLACES_HOST', '127.0.0.1:8788'),
+    mapsHost: text(env, 'TOVRA_MAPS_HOST', '127.0.0.1:8788'),
     mapsKey: text(env, 'TOVRA_MAPS_KEY', ''),
+    placesTimeoutMs: whole(env, 'TOVRA_PLACES_TIMEOUT_SECONDS', 15) * 1000,
     website: text(env, 'TOVRA_WEBSITE', 'https://tovra.example'),
     productAddress: text(env, 'TOVRA_PRODUCT_ADDRESS', 'https://tovra.example/get'),
     storePassphrase: text(env, 'TOVRA_STORE_PASSPHRASE', ''),
@@ -83,5 +92,10 @@ export function isLoopbackHost(host: string): boolean {
 }
 
 export function serviceScheme(settings: Pick<Settings, 'serviceHost' | 'allowLoopbackHttp'>): 'https' | 'http' {
-  return settings.allowLoopbackHttp && isLoopbackHost(settings.serviceHost) ? 'http' : 'https';
+  return hostScheme(settings.serviceHost, settings.allowLoopbackHttp);
+}
+
+/** The scheme for any host of the settings: https, or http for an allowed loopback host. */
+export function hostScheme(host: string, allowLoopbackHttp: boolean): 'https' | 'http' {
+  return allowLoopbackHttp && isLoopbackHost(host) ? 'http' : 'https';
 }

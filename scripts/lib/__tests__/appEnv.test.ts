@@ -3,7 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { appEnvForDevService, readEnvFile, settingsFromProcessEnv } from '../appEnv';
 
-const dev = { restHost: '127.0.0.1:40001', channelHost: '127.0.0.1', channelPort: 40002, channelKey: 'run-key' };
+const dev = {
+  restHost: '127.0.0.1:40001',
+  channelHost: '127.0.0.1',
+  channelPort: 40002,
+  channelKey: 'run-key',
+  placesHost: '127.0.0.1:40003',
+  mapsKey: 'run-maps-key',
+};
 
 describe('appEnvForDevService', () => {
   it('points the build at the running devservice even when a layer names another service', () => {
@@ -12,6 +19,8 @@ describe('appEnvForDevService', () => {
       TOVRA_CHANNEL_TLS: 'true',
       TOVRA_CHANNEL_KEY: 'hosted-key',
       TOVRA_DEBUG: 'false',
+      TOVRA_PLACES_HOST: 'places.example.com',
+      TOVRA_MAPS_KEY: 'real-key',
     });
     expect(env).toMatchObject({
       TOVRA_SERVICE_HOST: '127.0.0.1:40001',
@@ -21,6 +30,9 @@ describe('appEnvForDevService', () => {
       TOVRA_CHANNEL_TLS: 'false',
       TOVRA_CHANNEL_KEY: 'run-key',
       TOVRA_DEBUG: 'true',
+      TOVRA_PLACES_HOST: '127.0.0.1:40003',
+      TOVRA_MAPS_HOST: '127.0.0.1:40003',
+      TOVRA_MAPS_KEY: 'run-maps-key',
     });
   });
 
