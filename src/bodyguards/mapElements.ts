@@ -9,6 +9,8 @@ export const JOURNEY_GREEN = 0xff1ca345;
  */
 export interface MarkerIcon {
   readonly color: number;
+  /** The Material icon drawn in the circle; the location icon when none is given. */
+  readonly glyph?: number;
   readonly png?: Uint8Array;
   readonly pixelRatio?: number;
 }
@@ -25,6 +27,9 @@ export interface MapMarker {
   /** None: the platform's default marker, tinted by `hue` when one is given. */
   readonly icon?: MarkerIcon;
   readonly hue?: number;
+  /** The information window's title and text, shown when the marker is tapped. */
+  readonly title?: string;
+  readonly snippet?: string;
   readonly anchor: Anchor;
   readonly infoWindowAnchor: Anchor;
   readonly flat: boolean;

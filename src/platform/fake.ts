@@ -5,6 +5,7 @@ import { FakeAudioPlayer } from './audioPlayer/fake';
 import { FakeBiometrics } from './biometrics/fake';
 import { FakeBrowser } from './browser/fake';
 import { FakeByteStore } from './byteStore/fake';
+import { FakeClipboard } from './clipboard/fake';
 import { FakeClock } from './clock/fake';
 import { FakeContacts } from './contacts/fake';
 import { FakeExternalUri } from './externalUri/fake';
@@ -48,6 +49,7 @@ export type FakePorts = {
   videoThumbnails: FakeVideoThumbnails;
   videoPlayer: FakeVideoPlayer;
   videoCutter: FakeVideoCutter;
+  clipboard: FakeClipboard;
 };
 
 /**
@@ -89,6 +91,7 @@ export function registerFakePorts(
     realtimeTransport: loopbackRealtimeTransport(6001),
     upload: streamedFetchUpload,
     ...real,
+    clipboard: new FakeClipboard(),
   };
   registerPorts(ports, registry);
   return { ...fakes, ports };

@@ -4,6 +4,7 @@ import { nativeAudioPlayer } from './audioPlayer/native';
 import { nativeBiometrics } from './biometrics/native';
 import { nativeBrowser } from './browser/native';
 import { nativeByteStore } from './byteStore/native';
+import { nativeClipboard } from './clipboard/native';
 import { nativeClock } from './clock/native';
 import { nativeContacts } from './contacts/native';
 import { nativeExternalUri } from './externalUri/native';
@@ -51,5 +52,6 @@ export function registerPlatformPorts(): void {
     videoIndex: nativeVideoIndex,
     videoThumbnails: nativeVideoThumbnails,
     videoPlayer: nativeVideoPlayer,
+    clipboard: nativeClipboard,
   });
 }

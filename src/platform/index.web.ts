@@ -4,6 +4,7 @@ import { webAudioPlayer } from './audioPlayer/web';
 import { webBiometrics } from './biometrics/web';
 import { webBrowser } from './browser/web';
 import { webByteStore } from './byteStore/web';
+import { webClipboard } from './clipboard/web';
 import { webClock } from './clock/web';
 import { webContacts } from './contacts/web';
 import { webExternalUri } from './externalUri/web';
@@ -49,5 +50,6 @@ export function registerPlatformPorts(): void {
     videoIndex: webVideoIndex,
     videoThumbnails: webVideoThumbnails,
     videoPlayer: webVideoPlayer,
+    clipboard: webClipboard,
   });
 }

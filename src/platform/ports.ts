@@ -5,6 +5,7 @@ import type { AudioPlayerPort } from './audioPlayer/types';
 import type { BiometricsPort } from './biometrics/types';
 import type { BrowserPort } from './browser/types';
 import type { ByteStore } from './byteStore/types';
+import type { ClipboardPort } from './clipboard/types';
 import type { ClockPort } from './clock/types';
 import type { ContactsPort } from './contacts/types';
 import type { ExternalUriPort } from './externalUri/types';
@@ -49,6 +50,7 @@ export const Ports = {
   videoPlayer: serviceKey<VideoPlayerPort>('VideoPlayerPort'),
   videoCutter: serviceKey<VideoCutter>('VideoCutter'),
   upload: serviceKey<UploadPort>('UploadPort'),
+  clipboard: serviceKey<ClipboardPort>('ClipboardPort'),
 };
 
 export type PortSet = { [K in keyof typeof Ports]: (typeof Ports)[K] extends { __type?: infer T } ? T : never };

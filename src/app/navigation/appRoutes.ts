@@ -20,6 +20,7 @@ import { ContactsView } from '../../home/contacts/ContactsView';
 import { DashboardView } from '../../home/dashboard/DashboardView';
 import { MenuView } from '../../home/menu/MenuView';
 import { NotificationView } from '../../home/notifications/NotificationView';
+import { lazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   isPosition,
@@ -47,8 +48,16 @@ export const appRoutes = new RouteTable([
   route('/car-tracking-view', PlaceholderScreen, noArgument),
   route('/profile', ProfileView, noArgument),
   route('/settings-view', SettingsView, noArgument),
-  route('/police-near-me-view', PlaceholderScreen, optionalArgument('a device position', isPosition)),
-  route('/ambulance-near-me-view', PlaceholderScreen, optionalArgument('a device position', isPosition)),
+  route(
+    '/police-near-me-view',
+    lazyScreen(() => import('../../emergency/nearMe/PoliceNearMeView').then((m) => m.PoliceNearMeView)),
+    optionalArgument('a device position', isPosition),
+  ),
+  route(
+    '/ambulance-near-me-view',
+    lazyScreen(() => import('../../emergency/nearMe/AmbulanceNearMeView').then((m) => m.AmbulanceNearMeView)),
+    optionalArgument('a device position', isPosition),
+  ),
   route('/digital-bodyguard-view', DigitalBodyguardView, noArgument),
   route(
     '/digital-bodyguard-tracking-view',

@@ -1,7 +1,8 @@
 import type { ExternalUriPort } from './types';
 
 // The browser hands "sms:" and "tel:" to whatever the system registered for them; it cannot tell
-// beforehand whether anything is.
+// beforehand whether anything is. A followed link, rather than a navigation of the page, leaves the
+// app where it is when nothing takes the address.
 export const webExternalUri: ExternalUriPort = {
   async canOpen(uri) {
     try {
@@ -11,6 +12,14 @@ export const webExternalUri: ExternalUriPort = {
     }
   },
   async open(uri) {
-    window.location.assign(uri);
+    const link = document.createElement('a');
+    link.href = uri;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+    }
   },
 };

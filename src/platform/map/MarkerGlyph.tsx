@@ -19,7 +19,7 @@ function TintedPin({ hue }: { hue: number }) {
 }
 
 /** The traveller's marker: the faint disc with the location icon, in the marker's colour. */
-function CircleMarker({ color }: { color: number }) {
+function CircleMarker({ color, glyph = MARKER_ICON_CODE_POINT }: { color: number; glyph?: number }) {
   const colour = argb(color);
   return (
     <View
@@ -32,13 +32,13 @@ function CircleMarker({ color }: { color: number }) {
         justifyContent: 'center',
       }}
     >
-      <MaterialIcon codePoint={MARKER_ICON_CODE_POINT} size={20} color={colour} />
+      <MaterialIcon codePoint={glyph} size={20} color={colour} />
     </View>
   );
 }
 
 /** What a marker looks like, unrotated, in its own box. */
 export function MarkerGlyph({ marker }: { marker: MapMarker }) {
-  if (marker.icon) return <CircleMarker color={marker.icon.color} />;
+  if (marker.icon) return <CircleMarker color={marker.icon.color} glyph={marker.icon.glyph} />;
   return <TintedPin hue={marker.hue ?? 0} />;
 }

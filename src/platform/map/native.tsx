@@ -17,6 +17,8 @@ const toNativeCamera = (camera: MapCamera): Camera => ({
 function NativeMarker({ marker }: { marker: MapMarker }) {
   const common = {
     coordinate: marker.position,
+    title: marker.title,
+    description: marker.snippet,
     anchor: marker.anchor,
     calloutAnchor: marker.infoWindowAnchor,
     flat: marker.flat,

@@ -101,6 +101,8 @@ function WebMapView({ initialCamera, markers, polylines, onMapReady, onCameraMov
         <View
           key={drawn.marker.id}
           pointerEvents="none"
+          role={drawn.marker.title === undefined ? undefined : 'img'}
+          aria-label={drawn.marker.title}
           style={{
             position: 'absolute',
             left: drawn.left,

@@ -1,0 +1,38 @@
+import { controllers, type Controller, type ControllerKey } from '../app/controllerRegistry';
+import { appState } from '../app/services';
+import { getSettings } from '../app/settings';
+import { refreshCurrentPosition } from '../bodyguards/positionFetch';
+import { useTeardown } from '../core/teardown';
+import { port } from '../platform/register';
+import { useState } from 'react';
+import { EmergencyRepository } from './emergencyRepository';
+import { PlacesClient } from './places/placesClient';
+
+/** The places client over the build's settings, the last known position and the device's position. */
+export function registeredPlacesClient(): PlacesClient {
+  return new PlacesClient({
+    settings: getSettings,
+    lastPosition: () => appState().lastPosition,
+    refreshPosition: () => void refreshCurrentPosition(),
+  });
+}
+
+export const registeredEmergencyRepository = (): EmergencyRepository => new EmergencyRepository();
+
+export const registeredLocation = () => port('location');
+
+/**
+ * The controller a screen creates when it is first built and registers under its key; it is
+ * removed, and closed, when the screen goes away.
+ */
+export function useScreenController<T extends Controller>(key: ControllerKey<T>, create: () => T): T {
+  const [controller] = useState(() => controllers.put(key, create()));
+  useTeardown(
+    (teardown) =>
+      teardown.onRelease(() => {
+        if (controllers.maybeFind(key) === controller) controllers.remove(key);
+      }),
+    [controller],
+  );
+  return controller;
+}

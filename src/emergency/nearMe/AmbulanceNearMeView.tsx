@@ -1,0 +1,130 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { appState } from '../../app/services';
+import type { RouteScreenProps } from '../../app/navigation/routeTable';
+import { h, isTablet, r, w } from '../../core/helpers/scale';
+import { AppColors } from '../../core/theme';
+import { AppBar, AppText, MapBackgroundImage, MaterialIcon } from '../../core/ui';
+import type { DevicePosition } from '../../platform/location/types';
+import { port } from '../../platform/register';
+import { registeredPlacesClient, useScreenController } from '../emergencyServices';
+import { dialNumber } from '../places/dialNumber';
+import type { PlacesClient } from '../places/placesClient';
+import { AmbulanceNearMeController, ambulanceNearMeControllerKey } from './ambulanceNearMeController';
+import { HelpOnTheWaySheet } from './HelpOnTheWaySheet';
+import { NearbyPlaceList } from './NearbyPlaceList';
+import { NearMeMap } from './NearMeMap';
+
+export const NO_AMBULANCE_FOUND = 'No Ambulance found near you';
+export const AMBULANCE_SEARCH_FAILED = 'The search for hospitals near you failed. Please try again.';
+
+const HOSPITAL_GLYPH = 0xe548;
+
+/** The switch between map and list: on while the map shows. */
+export function MapSwitch({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  return (
+    <Pressable role="switch" aria-checked={on} accessibilityLabel="View Map" onPress={onToggle}>
+      <View
+        style={{
+          width: w(32),
+          height: h(16),
+          borderRadius: h(8),
+          backgroundColor: on ? AppColors.brandRed : '#BABEBB',
+          justifyContent: 'center',
+          paddingHorizontal: 2,
+          alignItems: on ? 'flex-end' : 'flex-start',
+        }}
+      >
+        <View style={{ width: h(12), height: h(12), borderRadius: h(6), backgroundColor: AppColors.white }} />
+      </View>
+    </Pressable>
+  );
+}
+
+const AmbulanceBody = observer(function AmbulanceBody({
+  controller,
+  places,
+}: {
+  controller: AmbulanceNearMeController;
+  places: Pick<PlacesClient, 'placePhotoUrl'>;
+}) {
+  const { search } = controller;
+  if (controller.showMap) {
+    return (
+      <View style={{ flex: 1 }}>
+        <NearMeMap markers={search.markers} testID="ambulance-map" />
+        {search.isLoaded && (
+          <View style={{ position: 'absolute', bottom: h(100), left: isTablet() ? w(125) : w(20) }}>
+            <HelpOnTheWaySheet
+              number={controller.nearestNumber}
+              onCopy={(number) =>
+                void port('clipboard')
+                  .copyText(number)
+                  .catch(() => undefined)
+              }
+            />
+          </View>
+        )}
+      </View>
+    );
+  }
+  return (
+    <View style={{ flex: 1, paddingHorizontal: w(20) }}>
+      <AppText text="List of nearby Ambulances" fontWeight={500} />
+      <NearbyPlaceList
+        search={search}
+        isHospital
+        texts={{ nothingFound: NO_AMBULANCE_FOUND, searchFailed: AMBULANCE_SEARCH_FAILED }}
+        photoAddress={(photo) => places.placePhotoUrl(photo)}
+        onDial={(number) => void dialNumber(number, port('externalUri'))}
+      />
+    </View>
+  );
+});
+
+export interface AmbulanceNearMeViewProps extends RouteScreenProps<DevicePosition | undefined> {
+  /** Tests hand in a client of their own. */
+  placesClient?: PlacesClient;
+}
+
+/** "/ambulance-near-me-view": the hospitals near the user on a map or in a list. */
+export const AmbulanceNearMeView = observer(function AmbulanceNearMeView({
+  argument,
+  placesClient,
+}: AmbulanceNearMeViewProps) {
+  const [places] = useState(() => placesClient ?? registeredPlacesClient());
+  const controller = useScreenController(
+    ambulanceNearMeControllerKey,
+    () => new AmbulanceNearMeController(argument, { places, appState: appState() }),
+  );
+  return (
+    <View style={{ flex: 1, backgroundColor: AppColors.brandRed }}>
+      <View style={{ position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' }} pointerEvents="none">
+        <MapBackgroundImage />
+      </View>
+      <SafeAreaView edges={['top']} style={{ flex: 1 }}>
+        <AppBar title="Ambulance Near Me" titleColor={AppColors.white} />
+        <View
+          style={{
+            flex: 1,
+            backgroundColor: AppColors.white,
+            borderTopLeftRadius: r(25),
+            borderTopRightRadius: r(25),
+            overflow: 'hidden',
+          }}
+        >
+          <View style={{ flexDirection: 'row', alignItems: 'center', padding: w(20), gap: w(8) }}>
+            <MaterialIcon codePoint={HOSPITAL_GLYPH} size={r(22)} color={AppColors.brandRed} />
+            <View style={{ flex: 1 }}>
+              <AppText text="View Map" fontWeight={600} />
+            </View>
+            <MapSwitch on={controller.showMap} onToggle={() => controller.toggleMap()} />
+          </View>
+          <AmbulanceBody controller={controller} places={places} />
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+});

@@ -1,0 +1,71 @@
+import { Pressable, Text, View } from 'react-native';
+import { h, r, sp, w } from '../../core/helpers/scale';
+import { AppColors, appTextStyle } from '../../core/theme';
+import { AppText, MaterialIcon } from '../../core/ui';
+
+const CARD = '#071524';
+const CALM_RED = '#FF3333';
+const COPY_GLYPH = 0xe14d;
+const AMBULANCE_GLYPH = 0xe548;
+
+/** The dark card over the map: a word of comfort and the nearest hospital's number to copy. */
+export function HelpOnTheWaySheet({ number, onCopy }: { number?: string; onCopy: (number: string) => void }) {
+  return (
+    <View
+      style={{
+        width: w(348),
+        backgroundColor: CARD,
+        borderRadius: r(15),
+        flexDirection: 'row',
+        alignItems: 'center',
+        padding: w(10),
+        gap: w(10),
+      }}
+    >
+      <View style={{ width: w(104), height: w(104), alignItems: 'center', justifyContent: 'center' }}>
+        <MaterialIcon codePoint={AMBULANCE_GLYPH} size={w(80)} color={AppColors.white} />
+      </View>
+      <View style={{ flex: 1, gap: h(6) }}>
+        <Text style={appTextStyle('sora', { fontSize: sp(17), lineHeight: sp(17) * 1.26 })}>
+          <Text style={appTextStyle('sora', { color: CALM_RED, fontWeight: 700 })}>Stay Calm, </Text>
+          <Text style={appTextStyle('sora', { color: AppColors.white, fontWeight: 600 })}>
+            {'Help Is On\nThe Way!'}
+          </Text>
+        </Text>
+        {number !== undefined ? (
+          <>
+            <AppText
+              text="Here's the telephone number of a nearby hospital"
+              fontSize={sp(8.5)}
+              color={AppColors.white}
+            />
+            <Pressable
+              role="button"
+              accessibilityLabel={`Copy ${number}`}
+              onPress={() => onCopy(number)}
+              style={{
+                alignSelf: 'flex-start',
+                flexDirection: 'row',
+                alignItems: 'center',
+                gap: w(6),
+                backgroundColor: AppColors.brandRed,
+                borderRadius: r(10),
+                paddingHorizontal: w(10),
+                paddingVertical: h(5),
+              }}
+            >
+              <AppText text={number} fontSize={sp(10)} fontWeight={600} color={AppColors.white} />
+              <MaterialIcon codePoint={COPY_GLYPH} size={sp(12)} color={AppColors.white} />
+            </Pressable>
+          </>
+        ) : (
+          <View style={{ height: h(30) }} />
+        )}
+        <Text style={appTextStyle('sora', { fontSize: sp(9), color: AppColors.white })}>
+          <Text style={appTextStyle('sora', { color: AppColors.white, fontWeight: 500 })}>Powered by: </Text>
+          <Text style={appTextStyle('sora', { color: AppColors.white, fontWeight: 700 })}>TOVRANET</Text>
+        </Text>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,201 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { appState } from '../../app/services';
+import type { RouteScreenProps } from '../../app/navigation/routeTable';
+import { h, r, sp, w } from '../../core/helpers/scale';
+import { AppColors } from '../../core/theme';
+import { AppBar, AppDropdownField, AppText, MapBackgroundImage, MaterialIcon } from '../../core/ui';
+import type { DevicePosition } from '../../platform/location/types';
+import { port } from '../../platform/register';
+import type { EmergencyRepository } from '../emergencyRepository';
+import { registeredEmergencyRepository, registeredPlacesClient, useScreenController } from '../emergencyServices';
+import { dialNumber } from '../places/dialNumber';
+import type { PlacesClient } from '../places/placesClient';
+import { NearbyPlaceList } from './NearbyPlaceList';
+import { NearMeMap } from './NearMeMap';
+import { PoliceNearMeController, policeNearMeControllerKey } from './policeNearMeController';
+
+export const NO_POLICE_POST_FOUND = 'No police post found near you';
+export const POLICE_SEARCH_FAILED = 'The search for police posts near you failed. Please try again.';
+
+const POLICE_GLYPH = 0xef56;
+const PHONE_GLYPH = 0xe0b0;
+const LIGHT_GREY = '#F5F5F5';
+
+function Picker({
+  label,
+  hint = label,
+  options,
+  value,
+  onChanged,
+}: {
+  label: string;
+  hint?: string;
+  options: readonly string[];
+  value: string | undefined;
+  onChanged: (option: string) => void;
+}) {
+  return (
+    <AppDropdownField
+      labelText={label}
+      hintText={hint}
+      options={options}
+      value={value}
+      onChanged={onChanged}
+      fillColor={AppColors.white}
+      radius={r(8)}
+      bordered
+    />
+  );
+}
+
+const ControlRoomPickers = observer(function ControlRoomPickers({
+  controller,
+}: {
+  controller: PoliceNearMeController;
+}) {
+  const inNigeria = controller.inNigeria;
+  const number = controller.controlRoomNumber;
+  return (
+    <View style={{ gap: h(12) }}>
+      <View style={{ flexDirection: 'row', gap: w(16) }}>
+        <View style={{ flex: 1 }}>
+          <Picker
+            label="Country"
+            options={controller.countries}
+            value={controller.selectedCountry}
+            onChanged={() => {}}
+          />
+        </View>
+        <View style={{ flex: 1 }}>
+          {inNigeria ? (
+            <Picker
+              label="State"
+              options={controller.states.map((state) => state.name)}
+              value={controller.states[controller.stateIndex]?.name}
+              onChanged={(name) => controller.chooseState(name)}
+            />
+          ) : (
+            <Picker
+              label="State"
+              options={controller.stateNames}
+              value={controller.selectedState}
+              onChanged={() => {}}
+            />
+          )}
+        </View>
+      </View>
+      <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: w(10) }}>
+        <View style={{ flex: 1 }}>
+          <Picker
+            label="Control Room Number"
+            hint="Phone number"
+            options={inNigeria ? controller.stateNumbers : controller.policeNumbers}
+            value={number}
+            onChanged={(option) => controller.setControlRoomNumber(option)}
+          />
+        </View>
+        {number !== undefined && (
+          <Pressable
+            role="button"
+            accessibilityLabel={`Call ${number}`}
+            onPress={() => void dialNumber(number, port('externalUri'))}
+            style={{ paddingBottom: h(8) }}
+          >
+            <MaterialIcon codePoint={PHONE_GLYPH} size={sp(28)} color={AppColors.brandRed} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+});
+
+export interface PoliceNearMeViewProps extends RouteScreenProps<DevicePosition | undefined> {
+  placesClient?: PlacesClient;
+  repository?: Pick<EmergencyRepository, 'fetchStates'>;
+}
+
+/** "/police-near-me-view": the police posts near the user and the number of a control room. */
+export const PoliceNearMeView = observer(function PoliceNearMeView({
+  argument,
+  placesClient,
+  repository,
+}: PoliceNearMeViewProps) {
+  const [places] = useState(() => placesClient ?? registeredPlacesClient());
+  const controller = useScreenController(
+    policeNearMeControllerKey,
+    () =>
+      new PoliceNearMeController(argument, {
+        places,
+        appState: appState(),
+        repository: repository ?? registeredEmergencyRepository(),
+        location: port('location'),
+      }),
+  );
+  return (
+    <View style={{ flex: 1, backgroundColor: '#D9D9D9' }}>
+      <View style={{ position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' }} pointerEvents="none">
+        <MapBackgroundImage />
+      </View>
+      <SafeAreaView edges={['top']} style={{ flex: 1 }}>
+        <AppBar
+          backButton={
+            <View
+              style={{
+                width: w(34),
+                height: w(34),
+                borderRadius: w(17),
+                backgroundColor: AppColors.white,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <MaterialIcon codePoint={0xe5c4} size={r(20)} color={AppColors.black} />
+            </View>
+          }
+          titleContent={
+            <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
+              <AppText text="Call Police" fontSize={sp(16)} fontWeight={600} color={AppColors.black} />
+              <View style={{ flex: 1, alignItems: 'center', marginRight: w(60) }}>
+                <MaterialIcon codePoint={POLICE_GLYPH} size={r(36)} color={AppColors.brandRed} />
+              </View>
+            </View>
+          }
+        />
+        <View
+          style={{
+            flex: 1,
+            backgroundColor: AppColors.white,
+            borderTopLeftRadius: r(25),
+            borderTopRightRadius: r(25),
+            overflow: 'hidden',
+            paddingTop: h(16),
+          }}
+        >
+          <View style={{ paddingHorizontal: w(20), paddingBottom: h(12) }}>
+            <ControlRoomPickers controller={controller} />
+          </View>
+          <View style={{ flex: 1 }}>
+            <NearMeMap markers={controller.search.markers} testID="police-map" />
+          </View>
+          <View style={{ height: h(250), backgroundColor: LIGHT_GREY, paddingHorizontal: w(20), paddingTop: h(10) }}>
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: w(8) }}>
+              <MaterialIcon codePoint={POLICE_GLYPH} size={r(30)} color={AppColors.brandRed} />
+              <AppText text="Police near me" fontSize={sp(14)} fontWeight={600} />
+            </View>
+            <AppText text="List of nearby police post" fontSize={sp(13)} fontWeight={500} />
+            <NearbyPlaceList
+              search={controller.search}
+              isHospital={false}
+              texts={{ nothingFound: NO_POLICE_POST_FOUND, searchFailed: POLICE_SEARCH_FAILED }}
+              photoAddress={(photo) => places.placePhotoUrl(photo)}
+              onDial={(number) => void dialNumber(number, port('externalUri'))}
+            />
+          </View>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+});
