@@ -85,13 +85,13 @@ export function registerFakePorts(
     videoThumbnails: new FakeVideoThumbnails(),
     videoPlayer: new FakeVideoPlayer(),
     videoCutter: new FakeVideoCutter(),
+    clipboard: new FakeClipboard(),
   };
   const ports: PortSet = {
     ...fakes,
     realtimeTransport: loopbackRealtimeTransport(6001),
     upload: streamedFetchUpload,
     ...real,
-    clipboard: new FakeClipboard(),
   };
   registerPorts(ports, registry);
   return { ...fakes, ports };
