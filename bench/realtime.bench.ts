@@ -32,7 +32,16 @@ async function signUp(service: RunningDevService, phone: string): Promise<string
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ fullname: 'Bench User', phone, password: 'bench-pass' }),
   });
-  return ((await answer.json()) as { data: { token: string } }).data.token;
+  const token = ((await answer.json()) as { data: { token: string } }).data.token;
+  const otp = (await (await fetch(`${service.restUrl}/debug/otp?phone=${encodeURIComponent(phone)}`)).json()) as {
+    code: string;
+  };
+  await fetch(`${service.apiBase}/validate-new-user-otp-phone`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, otp: otp.code }),
+  });
+  return token;
 }
 
 function bareClient(service: RunningDevService, channel: ChannelSettings, token: string): Pusher {

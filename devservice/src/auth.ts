@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Database } from './db';
-import { unauthenticated } from './http/errors';
+import { forbidden, unauthenticated } from './http/errors';
 import type { RequestContext } from './http/router';
 
 export interface UserRow {
@@ -43,7 +43,14 @@ export function bearerToken(ctx: RequestContext): string | undefined {
   return match?.[1];
 }
 
-/** The signed-in user of the request; 401 without a token that the service issued. */
+/** The app opens the code screen when a refusal says "verify your phone". */
+export const UNVERIFIED_PHONE_MESSAGE = 'Please verify your phone number to continue.';
+
+/**
+ * The signed-in user of the request; 401 without a token that the service issued. Registration
+ * hands out a token before the phone is proved, so that token opens nothing until the code sent to
+ * the phone has been checked (the code check and its resend take the phone, not the token).
+ */
 export function requireUser(ctx: RequestContext): UserRow {
   const token = bearerToken(ctx);
   if (!token) throw unauthenticated();
@@ -51,6 +58,7 @@ export function requireUser(ctx: RequestContext): UserRow {
     .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?')
     .get(tokenHash(token)) as UserRow | undefined;
   if (!user) throw unauthenticated();
+  if (!user.phone_verified) throw forbidden(UNVERIFIED_PHONE_MESSAGE);
   return user;
 }
 

@@ -3,8 +3,9 @@ import { randomInt } from 'node:crypto';
 import type { AppContext } from './appContext';
 import { unprocessable } from './http/errors';
 
-// What a code proves; codes of different purposes for one phone live side by side.
-export type OtpPurpose = 'verify' | 'reset';
+// What a code proves; codes of different purposes for one phone live side by side. A checked reset
+// code becomes a "reset-grant", which the reset itself consumes.
+export type OtpPurpose = 'verify' | 'reset' | 'reset-grant';
 
 export const OTP_LIFETIME_MS = 180_000;
 export const OTP_MAX_FAILED_ATTEMPTS = 5;

@@ -56,7 +56,7 @@ export class AccountRepository extends ApiClient {
     await this.apiPost('forgot-password', body);
   }
 
-  async postPasswordReset(body: { password: string; code: string }): Promise<boolean> {
+  async postPasswordReset(body: { password: string; code: string; phone: string }): Promise<boolean> {
     return (await this.apiPost('password/reset', body)).success;
   }
 

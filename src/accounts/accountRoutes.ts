@@ -10,6 +10,8 @@ export interface PasswordRouteArgs {
   readonly isReset: boolean;
   /** The verified reset code; "" when there is none. */
   readonly code: string;
+  /** The number the verified reset code went to; the reset holds only for it. */
+  readonly phone?: string;
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -25,5 +27,10 @@ export function isOtpRouteArgs(value: unknown): value is OtpRouteArgs {
 }
 
 export function isPasswordRouteArgs(value: unknown): value is PasswordRouteArgs {
-  return isObject(value) && typeof value.isReset === 'boolean' && typeof value.code === 'string';
+  return (
+    isObject(value) &&
+    typeof value.isReset === 'boolean' &&
+    typeof value.code === 'string' &&
+    (value.phone === undefined || typeof value.phone === 'string')
+  );
 }

@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+
 import { SERVICE_START_TIMEOUT_MS, startTestService, type TestService } from './support';
 
 let t: TestService;
@@ -106,6 +108,68 @@ describe('sign-up, code and sign-in', () => {
   });
 });
 
+describe('wrong passwords', () => {
+  const login = (phone: string, password: string) => t.call('POST', 'login', { body: { phone, password } });
+  /** Moves the last wrong password back in time, as if the user had waited. */
+  const waitSeconds = (phone: string, seconds: number) =>
+    t
+      .db()
+      .prepare('UPDATE login_failures SET last_failed_at = last_failed_at - ? WHERE phone = ?')
+      .run(seconds * 1000, phone);
+
+  it('slows the tries down after three wrong passwords, even with the right one', async () => {
+    const phone = newPhone();
+    await t.signUp('Ada Obi', phone, 'secret-pass');
+    for (let i = 0; i < 3; i++) expect((await login(phone, 'wrong-pass')).status).toBe(401);
+    const slowed = await login(phone, 'secret-pass');
+    expect(slowed.status).toBe(429);
+    expect(slowed.body.message).toMatch(/^Too many wrong passwords\. Please wait [1-5] seconds and try again\.$/);
+
+    waitSeconds(phone, 5);
+    expect((await login(phone, 'wrong-pass')).status).toBe(401);
+    // Each wrong password past the free ones doubles the wait.
+    expect((await login(phone, 'secret-pass')).body.message).toMatch(/wait ([6-9]|10) seconds/);
+    waitSeconds(phone, 10);
+    expect((await login(phone, 'secret-pass')).status).toBe(200);
+    // A sign-in clears the count.
+    expect((await login(phone, 'wrong-pass')).status).toBe(401);
+    expect((await login(phone, 'secret-pass')).status).toBe(200);
+  });
+
+  it('locks the number for a while after ten wrong passwords', async () => {
+    const phone = newPhone();
+    await t.signUp('Ada Obi', phone, 'secret-pass');
+    for (let i = 0; i < 10; i++) {
+      // Long enough for the longest wait before the lock, short enough to keep the count.
+      waitSeconds(phone, 320);
+      expect((await login(phone, 'wrong-pass')).status).toBe(401);
+    }
+    const locked = await login(phone, 'secret-pass');
+    expect(locked.status).toBe(429);
+    expect(locked.body.message).toMatch(
+      /^Too many wrong passwords\. Sign-in with this number is locked; please try again in 15 minutes\.$/,
+    );
+    waitSeconds(phone, 14 * 60);
+    expect((await login(phone, 'secret-pass')).status).toBe(429);
+    waitSeconds(phone, 60);
+    expect((await login(phone, 'secret-pass')).status).toBe(200);
+  });
+
+  it('counts tries sent side by side, which would otherwise all pass before the first was counted', async () => {
+    const phone = newPhone();
+    await t.signUp('Ada Obi', phone, 'secret-pass');
+    const answers = await Promise.all(Array.from({ length: 8 }, () => login(phone, 'wrong-pass')));
+    expect(answers.filter((answer) => answer.status === 401)).toHaveLength(3);
+    expect(answers.filter((answer) => answer.status === 429)).toHaveLength(5);
+  });
+
+  it('throttles a number without an account alike', async () => {
+    const phone = newPhone();
+    for (let i = 0; i < 3; i++) expect((await login(phone, 'any-pass')).status).toBe(401);
+    expect((await login(phone, 'any-pass')).status).toBe(429);
+  });
+});
+
 describe('one-time codes', () => {
   const register = async () => {
     const phone = newPhone();
@@ -153,17 +217,42 @@ describe('one-time codes', () => {
     expect((await validate(phone, code)).status).toBe(422);
   });
 
+  /** Moves every code sent to the phone back in time, as if the user had waited. */
+  const waitSeconds = (phone: string, seconds: number) =>
+    t
+      .db()
+      .prepare('UPDATE code_sends SET sent_at = sent_at - ? WHERE phone = ?')
+      .run(seconds * 1000, phone);
+
   it('resends a new code that replaces the old one', async () => {
     const phone = await register();
     const first = await otpFor(phone);
     let fresh = first;
-    for (let tries = 0; fresh === first && tries < 5; tries++) {
+    // Four digits drawn afresh may repeat the last ones.
+    for (let tries = 0; fresh === first && tries < 4; tries++) {
+      waitSeconds(phone, 31);
       expect((await t.call('POST', 'resend-otp', { body: { phone } })).status).toBe(200);
       fresh = await otpFor(phone);
     }
     expect(fresh).not.toBe(first);
     expect((await validate(phone, first)).status).toBe(422);
     expect((await validate(phone, fresh)).status).toBe(200);
+  });
+
+  it('spaces resent codes 30 s apart and caps them per hour, counting the sign-up code', async () => {
+    const phone = await register();
+    const soon = await t.call('POST', 'resend-otp', { body: { phone } });
+    expect(soon.status).toBe(429);
+    expect(soon.body.message).toMatch(/^Please wait \d+ seconds before asking for another code\.$/);
+
+    for (let resent = 1; resent < 5; resent++) {
+      waitSeconds(phone, 31);
+      expect((await t.call('POST', 'resend-otp', { body: { phone } })).status).toBe(200);
+    }
+    waitSeconds(phone, 31);
+    const capped = await t.call('POST', 'resend-otp', { body: { phone } });
+    expect(capped.status).toBe(429);
+    expect(capped.body.message).toContain('Too many codes were sent to this number.');
   });
 
   it.each([
@@ -193,6 +282,26 @@ describe('bearer tokens', () => {
     const answer = await t.call('GET', 'user/profile', { token });
     expect(answer.status).toBe(401);
     expect(answer.body.message).toBe('Unauthenticated.');
+  });
+
+  it.each([
+    ['GET', 'user/profile', undefined],
+    ['GET', 'user/bodyguard', undefined],
+    ['GET', 'user/get-pending-bodyguard-request', undefined],
+    ['POST', 'user/start-journey', { lat: 6.5, lng: 3.4, start_point: 'Marina' }],
+    ['POST', 'realtime/auth', { socket_id: '1.2', channel_name: 'presence-1' }],
+  ])('opens %s %s to the registration token only once the phone is verified', async (method, path, body) => {
+    const phone = newPhone();
+    const registered = await t.call('POST', 'register', {
+      body: { fullname: 'Ada Obi', phone, password: 'secret-pass' },
+    });
+    const { token } = registered.body.data;
+    const early = await t.call(method, path, { body, token });
+    expect(early.status).toBe(403);
+    expect(early.body.message.toLowerCase()).toContain('verify your phone');
+
+    await t.call('POST', 'validate-new-user-otp-phone', { body: { phone, otp: await otpFor(phone) } });
+    expect((await t.call('GET', 'user/profile', { token })).status).toBe(200);
   });
 
   it('ends only the signed-out token on logout', async () => {
@@ -324,5 +433,33 @@ describe('calls from web pages', () => {
     expect(answer.status).toBe(403);
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
     expect((await t.call('POST', 'login', { body: { phone, password: 'secret-pass' } })).status).toBe(200);
+  });
+});
+
+describe('loopback-only endpoints', () => {
+  /** A request with a Host of our choosing; fetch sets its own. */
+  const withHost = (host: string, path: string) =>
+    new Promise<number>((resolve, reject) => {
+      const url = new URL(path, t.service.restUrl);
+      const sent = request(url.href, { headers: { host } }, (answer) => {
+        answer.resume();
+        resolve(answer.statusCode ?? 0);
+      });
+      sent.on('error', reject);
+      sent.end();
+    });
+
+  it.each([
+    ['a rebound name', 'attacker.example', 403],
+    ['a rebound name with our port', 'attacker.example:PORT', 403],
+    ['a name that only starts like ours', '127.0.0.1.attacker.example', 403],
+    ['the loopback address', '127.0.0.1:PORT', 200],
+    ['localhost', 'localhost:PORT', 200],
+    ['the IPv6 loopback', '[::1]:PORT', 200],
+  ])('answers a code to a request that names %s as its host: %s', async (_case, host, status) => {
+    const phone = newPhone();
+    await t.call('POST', 'register', { body: { fullname: 'Ada Obi', phone, password: 'secret-pass' } });
+    const port = new URL(t.service.restUrl).port;
+    expect(await withHost(host.replace('PORT', port), `/debug/otp?phone=${encodeURIComponent(phone)}`)).toBe(status);
   });
 });

@@ -107,6 +107,32 @@ describe('a bodyguard request between two users', () => {
     expect((await requestsOf(newcomer)).map((r) => r.user_fullname)).toEqual(['Ada Traveller']);
   });
 
+  // Anyone may sign up with any number; only the code sent to it proves it is theirs.
+  it.each([
+    ['the request was sent before the sign-up', true],
+    ['the request was sent after the sign-up', false],
+  ])('keeps a request from a number signed up but never verified, when %s', async (_case, requestFirst) => {
+    if (requestFirst) await add({ phone: NEWCOMER });
+    const registered = await t.call('POST', 'register', {
+      body: { fullname: 'Sly Squatter', phone: NEWCOMER, password: 'secret-pass' },
+    });
+    expect(registered.status).toBe(200);
+    if (!requestFirst) await add({ phone: NEWCOMER });
+
+    expect((await listOf(ada))[0]).toMatchObject({ user_exist: false, user_id: '', status: 'pending' });
+    const contacts = await t.call('POST', 'user/check-contact', { token: ada.token, body: { contacts: [NEWCOMER] } });
+    expect(parseRegisteredNumbers(dataText(contacts.body))).toEqual([{ number: NEWCOMER, registered: false }]);
+    expect(t.db().prepare('SELECT COUNT(*) FROM push_messages').pluck().get()).toBe(0);
+
+    const { body: otp } = await t.call('GET', `/debug/otp?phone=${encodeURIComponent(NEWCOMER)}`);
+    await t.call('POST', 'validate-new-user-otp-phone', { body: { phone: NEWCOMER, otp: otp.code } });
+    const token = registered.body.data.token;
+    expect((await listOf(ada))[0]).toMatchObject({ user_exist: true, user_id: registered.body.data.user.id });
+    expect((await requestsOf({ id: registered.body.data.user.id, token })).map((r) => r.user_fullname)).toEqual([
+      'Ada Traveller',
+    ]);
+  });
+
   it('switches a bodyguard, edits one, and a new number asks the new person again', async () => {
     await add();
     const [request] = await requestsOf(bayo);

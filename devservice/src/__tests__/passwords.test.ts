@@ -30,7 +30,7 @@ describe('password recovery', () => {
     const { token } = await t.signUp('Ada Obi', phone, 'old-secret');
     const code = await verifiedResetCode(phone);
 
-    const reset = await t.call('POST', 'password/reset', { body: { password: 'New-secret1', code } });
+    const reset = await t.call('POST', 'password/reset', { body: { password: 'New-secret1', code, phone } });
     expect(reset.status).toBe(200);
     expect(reset.body.data).toBeNull();
 
@@ -83,9 +83,10 @@ describe('password recovery', () => {
       code = await otpFor(phone);
     }
     if (useFirst) {
-      expect((await t.call('POST', 'password/reset', { body: { password: 'First-secret1', code } })).status).toBe(200);
+      const first = await t.call('POST', 'password/reset', { body: { password: 'First-secret1', code, phone } });
+      expect(first.status).toBe(200);
     }
-    const answer = await t.call('POST', 'password/reset', { body: { password: 'Other-secret1', code } });
+    const answer = await t.call('POST', 'password/reset', { body: { password: 'Other-secret1', code, phone } });
     expect(answer.status).toBe(422);
     expect((await login(phone, 'Other-secret1')).status).toBe(401);
   });
@@ -97,7 +98,70 @@ describe('password recovery', () => {
     t.db()
       .prepare('UPDATE otp_codes SET expires_at = ? WHERE phone = ? AND purpose = ?')
       .run(Date.now() - 1, phone, 'reset-grant');
+    expect((await t.call('POST', 'password/reset', { body: { password: 'New-secret1', code, phone } })).status).toBe(
+      422,
+    );
+  });
+
+  it('holds a checked code only for its own phone', async () => {
+    const victim = newPhone();
+    const other = newPhone();
+    await t.signUp('Ada Obi', victim, 'old-secret');
+    await t.signUp('Sly Guesser', other, 'other-secret');
+    const code = await verifiedResetCode(victim);
+    const answer = await t.call('POST', 'password/reset', { body: { password: 'Taken-over1', code, phone: other } });
+    expect(answer.status).toBe(422);
+    expect((await login(victim, 'Taken-over1')).status).toBe(401);
     expect((await t.call('POST', 'password/reset', { body: { password: 'New-secret1', code } })).status).toBe(422);
+  });
+
+  it('burns a checked code after a few wrong guesses, so the right one no longer resets', async () => {
+    const phone = newPhone();
+    await t.signUp('Ada Obi', phone, 'old-secret');
+    const code = await verifiedResetCode(phone);
+    const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+    for (let guess = 0; guess < 5; guess++) {
+      const answer = await t.call('POST', 'password/reset', { body: { password: 'Guessed-it1', code: wrong, phone } });
+      expect(answer.status).toBe(422);
+    }
+    const right = await t.call('POST', 'password/reset', { body: { password: 'Guessed-it1', code, phone } });
+    expect(right.status).toBe(422);
+    expect((await login(phone, 'old-secret')).status).toBe(200);
+  });
+});
+
+describe('asking for reset codes', () => {
+  const ask = (phone: string) => t.call('POST', 'forgot-password', { body: { phone } });
+  /** Moves every code sent to the phone back in time, as if the user had waited. */
+  const waitSeconds = (phone: string, seconds: number) =>
+    t
+      .db()
+      .prepare('UPDATE code_sends SET sent_at = sent_at - ? WHERE phone = ?')
+      .run(seconds * 1000, phone);
+
+  it.each([
+    ['a number with an account', true],
+    ['a number without one', false],
+  ])('spaces the codes to %s and caps them per hour, alike', async (_case, hasAccount) => {
+    const phone = newPhone();
+    if (hasAccount) await t.signUp('Ada Obi', phone);
+    expect((await ask(phone)).status).toBe(200);
+    const soon = await ask(phone);
+    expect(soon.status).toBe(429);
+    expect(soon.body.message).toMatch(/^Please wait \d+ seconds before asking for another code\.$/);
+
+    for (let sent = 1; sent < 5; sent++) {
+      waitSeconds(phone, 31);
+      expect((await ask(phone)).status).toBe(200);
+    }
+    waitSeconds(phone, 31);
+    const capped = await ask(phone);
+    expect(capped.status).toBe(429);
+    expect(capped.body.message).toMatch(
+      /^Too many codes were sent to this number\. Please try again in \d+ minutes\.$/,
+    );
+    waitSeconds(phone, 3600);
+    expect((await ask(phone)).status).toBe(200);
   });
 });
 

@@ -15,3 +15,4 @@ export const unauthenticated = () => new HttpError(401, 'Unauthenticated.');
 export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (message = 'Not found.') => new HttpError(404, message);
 export const unprocessable = (message: string) => new HttpError(422, message);
+export const tooManyRequests = (message: string) => new HttpError(429, message);

@@ -116,7 +116,10 @@ export class Router {
       if (!best || paramCount < best.paramCount) best = { route, params, paramCount };
     }
     if (!best) throw pathMatched ? new HttpError(405, 'Method not allowed.') : notFound();
-    if (best.route.loopbackOnly && !isLoopback(req.socket.remoteAddress)) throw forbidden('Loopback only.');
+    // A page whose name was rebound to 127.0.0.1 reaches us from loopback, under its own name.
+    if (best.route.loopbackOnly && !(isLoopback(req.socket.remoteAddress) && isLoopbackHost(req.headers.host))) {
+      throw forbidden('Loopback only.');
+    }
     return best.route.handler(requestContext(req, best.params, url.searchParams, app));
   }
 }
@@ -184,6 +187,10 @@ function isLoopbackOrigin(origin: string): boolean {
   }
   return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
 }
+
+const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
+
+const isLoopbackHost = (host: string | undefined): boolean => host !== undefined && LOOPBACK_HOST.test(host);
 
 function isLoopback(address: string | undefined): boolean {
   if (!address) return false;

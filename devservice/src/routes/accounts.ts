@@ -1,12 +1,13 @@
 import { randomInt } from 'node:crypto';
 
-import { bearerToken, issueToken, requireUser, revokeToken, type UserRow } from '../auth';
+import { bearerToken, issueToken, requireUser, revokeToken, UNVERIFIED_PHONE_MESSAGE, type UserRow } from '../auth';
 import type { Database } from '../db';
 import { forbidden, HttpError, notFound, unprocessable } from '../http/errors';
 import { objectBody, requiredPhone, requiredText } from '../http/fields';
 import { apiPath, ok, type Router } from '../http/router';
 import { consumeOtp, issueOtp } from '../otp';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../passwords';
+import { admitLoginAttempt, loginSucceeded, throttleCodeSend } from '../throttle';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -23,6 +24,7 @@ export function accountRoutes(router: Router): void {
     // No await from here on: the check and the insert cannot interleave with another sign-up.
     const { db } = ctx.app;
     if (findUserByPhone(db, phone)) throw unprocessable('The phone has already been taken.');
+    throttleCodeSend(ctx.app, phone, 'verify');
     const id = Number(
       db
         .prepare('INSERT INTO users (fullname, phone, password_hash, username, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -41,11 +43,12 @@ export function accountRoutes(router: Router): void {
     const body = objectBody(await ctx.json());
     const phone = requiredText(body, 'phone').trim();
     const password = requiredText(body, 'password');
+    admitLoginAttempt(ctx.app, phone);
     const user = findUserByPhone(ctx.app.db, phone);
     const passwordMatches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
     if (!user || !passwordMatches) throw new HttpError(401, 'Invalid phone number or password.');
-    // The app opens the code screen when this refusal says "verify your phone".
-    if (!user.phone_verified) throw forbidden('Please verify your phone number to continue.');
+    loginSucceeded(ctx.app, phone);
+    if (!user.phone_verified) throw forbidden(UNVERIFIED_PHONE_MESSAGE);
     return ok('Login successful.', issueToken(ctx.app.db, user.id));
   });
 
@@ -62,6 +65,7 @@ export function accountRoutes(router: Router): void {
   router.post(apiPath('resend-otp'), async (ctx) => {
     const phone = requiredPhone(objectBody(await ctx.json()));
     unverifiedUser(ctx.app.db, phone);
+    throttleCodeSend(ctx.app, phone, 'verify');
     issueOtp(ctx.app, phone, 'verify');
     return ok('A new verification code was sent to your phone.');
   });

@@ -39,7 +39,11 @@ const MAX_CHECKED_NUMBERS = 20_000;
 
 const prepared = new WeakSet<Database>();
 
-/** The bodyguard tables, with every request to a number that has since become a user's linked to them. */
+/**
+ * The bodyguard tables, with every request to a number that has since become a user's linked to
+ * them. Anyone can sign up with any number, so a request reaches a person only once they have
+ * proved the number is theirs.
+ */
 function bodyguardTables(db: Database): Database {
   journeyTables(db);
   if (!prepared.has(db)) {
@@ -49,9 +53,10 @@ function bodyguardTables(db: Database): Database {
   db.prepare(
     `UPDATE bodyguards SET bodyguard_id = (
        SELECT users.id FROM users JOIN bodyguard_entries ON bodyguard_entries.phone = users.phone
-       WHERE bodyguard_entries.link_id = bodyguards.id)
+       WHERE bodyguard_entries.link_id = bodyguards.id AND users.phone_verified = 1)
      WHERE bodyguard_id IS NULL AND id IN (
-       SELECT link_id FROM bodyguard_entries JOIN users ON users.phone = bodyguard_entries.phone)`,
+       SELECT link_id FROM bodyguard_entries JOIN users ON users.phone = bodyguard_entries.phone
+       WHERE users.phone_verified = 1)`,
   ).run();
   return db;
 }
@@ -136,7 +141,8 @@ function details(body: JsonObject): Details {
 }
 
 const userIdByPhone = (db: Database, phone: string): number | null =>
-  (db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number | undefined) ?? null;
+  (db.prepare('SELECT id FROM users WHERE phone = ? AND phone_verified = 1').pluck().get(phone) as
+    number | undefined) ?? null;
 
 function refuseOwnOrRepeatedNumber(db: Database, owner: UserRow, phone: string, exceptLink?: number): void {
   if (phone === owner.phone) throw unprocessable('You cannot be your own bodyguard.');
@@ -313,7 +319,9 @@ export function bodyguardRoutes(router: Router): void {
   router.post(apiPath('user/check-contact'), async (ctx) => {
     requireUser(ctx);
     const numbers = checkedNumbers(objectBody(await ctx.json()));
-    const phones = new Set(ctx.app.db.prepare('SELECT phone FROM users').pluck().all() as string[]);
+    const phones = new Set(
+      ctx.app.db.prepare('SELECT phone FROM users WHERE phone_verified = 1').pluck().all() as string[],
+    );
     return ok(
       'Contacts checked.',
       numbers.map((number) => ({ number, registered: phones.has(number) })),

@@ -5,18 +5,15 @@ import { objectBody, requiredPhone, requiredText } from '../http/fields';
 import { apiPath, ok, type Router } from '../http/router';
 import { consumeOtp, issueOtp } from '../otp';
 import { hashPassword, verifyPassword } from '../passwords';
+import { throttleCodeSend } from '../throttle';
 import { findUserByPhone } from './accounts';
 
 const MIN_PASSWORD_LENGTH = 6;
 
-// A verified reset code becomes a grant, kept beside the codes. The reset itself carries only the
-// code, so a grant is good once, only until the code would have expired, and only after the code was
-// checked together with its phone (where wrong guesses burn it).
+// A verified reset code becomes a grant, kept beside the codes: good once, only until the code
+// would have expired, only for the phone whose code was checked, and burnt by wrong guesses as the
+// code itself is.
 const GRANT = 'reset-grant';
-
-interface GrantRow {
-  phone: string;
-}
 
 function newPassword(body: Record<string, unknown>, key: string): string {
   const password = requiredText(body, key);
@@ -39,20 +36,11 @@ function grantReset(app: AppContext, phone: string, code: string): void {
     .run(phone, GRANT, code, Date.now(), expiresAt);
 }
 
-/** The one live grant with this code; two phones holding the same code are refused rather than guessed between. */
-function takeGrant(app: AppContext, code: string): string {
-  const rows = app.db
-    .prepare('SELECT phone FROM otp_codes WHERE purpose = ? AND code = ? AND used = 0 AND expires_at > ?')
-    .all(GRANT, code, Date.now()) as GrantRow[];
-  if (rows.length !== 1) throw unprocessable('The reset code is invalid or has expired. Request a new code.');
-  app.db.prepare('UPDATE otp_codes SET used = 1 WHERE phone = ? AND purpose = ?').run(rows[0].phone, GRANT);
-  return rows[0].phone;
-}
-
 export function passwordRoutes(router: Router): void {
   router.post(apiPath('forgot-password'), async (ctx) => {
     const phone = requiredPhone(objectBody(await ctx.json()));
     // The same answer whether or not an account uses the phone, so the endpoint tells no one who signed up.
+    throttleCodeSend(ctx.app, phone, 'reset');
     if (findUserByPhone(ctx.app.db, phone)) issueOtp(ctx.app, phone, 'reset');
     return ok('A password reset code was sent to your phone.');
   });
@@ -69,10 +57,17 @@ export function passwordRoutes(router: Router): void {
   router.post(apiPath('password/reset'), async (ctx) => {
     const body = objectBody(await ctx.json());
     const password = newPassword(body, 'password');
+    const phone = requiredPhone(body);
     const code = requiredText(body, 'code').trim();
     const passwordHash = await hashPassword(password);
-    const user = findUserByPhone(ctx.app.db, takeGrant(ctx.app, code));
-    if (!user) throw unprocessable('The reset code is invalid or has expired. Request a new code.');
+    const refused = unprocessable('The reset code is invalid or has expired. Request a new code.');
+    try {
+      consumeOtp(ctx.app, phone, GRANT, code);
+    } catch {
+      throw refused;
+    }
+    const user = findUserByPhone(ctx.app.db, phone);
+    if (!user) throw refused;
     const { db } = ctx.app;
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);

@@ -117,6 +117,8 @@ export interface DevServiceFixture {
   createUser(phone: string, password: string, options?: { verified?: boolean }): Promise<void>;
   /** Makes every code of the phone expired. */
   expireCodes(phone: string): void;
+  /** Forgets the codes sent to the phone, as the wait between two codes would. */
+  forgetCodesSent(phone: string): void;
   stop(): Promise<void>;
 }
 
@@ -149,6 +151,9 @@ export async function startAccountService(): Promise<DevServiceFixture> {
     },
     expireCodes(phone) {
       db.prepare('UPDATE otp_codes SET expires_at = ? WHERE phone = ?').run(Date.now() - 1, phone);
+    },
+    forgetCodesSent(phone) {
+      db.prepare('DELETE FROM code_sends WHERE phone = ?').run(phone);
     },
     async stop() {
       db.close();

@@ -134,6 +134,26 @@ describe('refusals', () => {
     expect(controller.password).toBe(online ? 'not-the-password' : 'secret-pass');
   });
 
+  it('tells the user to wait after repeated wrong passwords, and opens nothing', async () => {
+    const phone = dev.newPhone();
+    await dev.createUser(phone, 'secret-pass');
+    const controller = typedLogin(phone, 'not-the-password');
+    for (let i = 0; i < 3; i++) await controller.login();
+    controller.setPassword('secret-pass');
+
+    await controller.login();
+    bed.fakes.clock.advance(VERIFY_PHONE_DELAY_MS + LOGIN_LOADER_LINGER_MS);
+
+    expect(bed.stepsOf('toast').at(-1)).toEqual({
+      kind: 'toast',
+      text: expect.stringMatching(/^Too many wrong passwords\. Please wait \d+ seconds and try again\.$/),
+      type: 'error',
+    });
+    expect(bed.stepsOf('push')).toEqual([]);
+    expect(bed.stepsOf('clear')).toEqual([]);
+    expect(bed.store.isLoggedIn).toBe(false);
+  });
+
   it('drops a pending code screen and hides a lingering loader when the screen closes', async () => {
     const phone = dev.newPhone();
     await dev.createUser(phone, 'secret-pass', { verified: false });

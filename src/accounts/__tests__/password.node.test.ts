@@ -29,8 +29,8 @@ beforeEach(async () => {
   bed = await accountBed(dev.service);
 });
 
-function passwordScreen(isReset: boolean, code = ''): PasswordController {
-  const controller = new PasswordController({ isReset, code }, bed.deps);
+function passwordScreen(isReset: boolean, code = '', phone?: string): PasswordController {
+  const controller = new PasswordController({ isReset, code, phone }, bed.deps);
   controller.onStart();
   return controller;
 }
@@ -99,7 +99,7 @@ describe('reset', () => {
   it('sets the new password and clears the stack to the login screen', async () => {
     const phone = dev.newPhone();
     await dev.createUser(phone, 'old-secret');
-    const controller = passwordScreen(true, await checkedResetCode(phone));
+    const controller = passwordScreen(true, await checkedResetCode(phone), phone);
     controller.setFirstPassword('New-secret1');
 
     await controller.resetPassword();
@@ -123,7 +123,9 @@ describe('reset', () => {
   });
 
   it('shows the refusal of a code the service does not take', async () => {
-    const controller = passwordScreen(true, '0000');
+    const phone = dev.newPhone();
+    await dev.createUser(phone, 'old-secret');
+    const controller = passwordScreen(true, '0000', phone);
     controller.setFirstPassword('New-secret1');
     await controller.resetPassword();
     expect(bed.stepsOf('toast')).toEqual([

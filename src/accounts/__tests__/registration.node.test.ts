@@ -55,7 +55,9 @@ describe('signing up', () => {
     expect(bed.store.phone).toBe(phone);
     expect(bed.store.phoneVerified).toBe(false);
     expect(controller.busy).toBe(false);
-    // The stored token is the new account's, and the name went without its blanks.
+    // The stored token is the new account's, good once the code is checked; the name went without its blanks.
+    await expect(apiGet('user/profile')).rejects.toThrow('verify your phone');
+    await bed.deps.repository.postValidateNewUserOtp({ phone, otp: await dev.codeFor(phone) });
     const profile = (await apiGet('user/profile')).body as { data: { fullname: string; phone: string } };
     expect(profile.data).toMatchObject({ fullname: 'Al', phone });
   });

@@ -68,6 +68,7 @@ describe('asking for a code', () => {
   it('sends a new code and counts down from 3 minutes, one step a second', async () => {
     const phone = dev.newPhone();
     await dev.createUser(phone, 'secret-pass', { verified: false });
+    dev.forgetCodesSent(phone);
     const controller = codeScreen({ phone, fromLogin: true });
 
     await controller.resendOtp();
@@ -86,6 +87,7 @@ describe('asking for a code', () => {
   it('restarts a countdown that reached 0 in the same second', async () => {
     const phone = dev.newPhone();
     await dev.createUser(phone, 'secret-pass', { verified: false });
+    dev.forgetCodesSent(phone);
     const controller = codeScreen({ phone });
     seconds(OTP_COUNTDOWN_SECONDS);
     expect(controller.countdown).toBe(0);
@@ -96,6 +98,19 @@ describe('asking for a code', () => {
     seconds(1);
     expect(controller.countdown).toBe(178);
     expect(bed.fakes.clock.pending()).toBe(1);
+  });
+
+  it('says how long to wait when a code is asked for again too soon', async () => {
+    const phone = dev.newPhone();
+    await dev.createUser(phone, 'secret-pass', { verified: false });
+    const controller = codeScreen({ phone, fromLogin: true });
+
+    await controller.resendOtp();
+
+    const [toast] = bed.stepsOf('toast');
+    expect(toast).toEqual({ kind: 'toast', text: expect.stringMatching(/^Please wait \d+ seconds/), type: 'error' });
+    expect(controller.codeSent).toBe(false);
+    expect(controller.countdown).toBe(0);
   });
 
   it('keeps the countdown and the label when the service refuses', async () => {
@@ -192,7 +207,7 @@ describe('verifying', () => {
     await controller.verifyOtp();
 
     expect(bed.stepsOf('replace')).toEqual([
-      { kind: 'replace', name: '/password-reset', arguments: { isReset: true, code }, tokenStored: false },
+      { kind: 'replace', name: '/password-reset', arguments: { isReset: true, code, phone }, tokenStored: false },
     ]);
   });
 });

@@ -78,7 +78,7 @@ export class VerifyOtpController {
     try {
       if (this.args.isReset) {
         if (await repository.postVerifyResetPasswordToken({ phone, code })) {
-          const args: PasswordRouteArgs = { isReset: true, code };
+          const args: PasswordRouteArgs = { isReset: true, code, phone };
           void navigation.navigateAndReplace('/password-reset', { arguments: args });
         }
       } else if (await repository.postValidateNewUserOtp({ phone, otp: code })) {

@@ -111,7 +111,7 @@ export class PasswordController {
       feedback.showToast(INVALID_RESET_PASSWORD_MESSAGE, ToastType.error);
       return;
     }
-    const body = { password: this.firstPassword, code: this.args.code };
+    const body = { password: this.firstPassword, code: this.args.code, phone: this.args.phone ?? '' };
     await this.run('Resetting Password...', async () => {
       if (await repository.postPasswordReset(body)) {
         void navigation.navigateAndClearStack('/login');

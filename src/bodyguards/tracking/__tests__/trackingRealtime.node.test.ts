@@ -50,6 +50,14 @@ async function signUp(phone: string, fullname: string): Promise<Person> {
     body: JSON.stringify({ fullname, phone, password: 'secret-pass' }),
   });
   const { data } = (await answer.json()) as { data: { token: string; user: { id: string } } };
+  const otp = (await (await fetch(`${service.restUrl}/debug/otp?phone=${encodeURIComponent(phone)}`)).json()) as {
+    code: string;
+  };
+  await fetch(`${service.apiBase}/validate-new-user-otp-phone`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, otp: otp.code }),
+  });
   return { id: data.user.id, token: data.token };
 }
 

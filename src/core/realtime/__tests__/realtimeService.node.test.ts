@@ -40,6 +40,10 @@ const api = async (path: string, body: unknown, token?: string) => {
 const register = async (fullname: string, phone: string): Promise<User> => {
   const { json } = await api('register', { fullname, phone, password: 'secret-pass' });
   const data = json.data as { token: string; user: { id: string } };
+  const otp = (await (await fetch(`${service.restUrl}/debug/otp?phone=${encodeURIComponent(phone)}`)).json()) as {
+    code: string;
+  };
+  await api('validate-new-user-otp-phone', { phone, otp: otp.code });
   return { id: data.user.id, token: data.token, username: fullname.toLowerCase() };
 };
 
