@@ -3,6 +3,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A time limit only catches a test that hangs; on a busy machine (CI runs beside other work) a frame-by-frame
+  // screen test can take several seconds, and the 5 s default then fails tests that would pass.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

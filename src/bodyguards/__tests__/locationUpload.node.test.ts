@@ -13,7 +13,8 @@ import { until } from './journeyHarness';
 let server: RestTestServer;
 let fakes: FakePorts;
 let state: AppState;
-let refreshes: number;
+// Each test's own tally: a refresh that an earlier test left under way lands in that test's tally.
+let tally: { refreshes: number };
 let schedule: LocationUploadSchedule | undefined;
 
 beforeEach(async () => {
@@ -24,7 +25,7 @@ beforeEach(async () => {
   serviceLocator.register(Services.secureStore, () => store);
   server.on('/api/v1/user/save-location', json(200, { message: 'Saved' }));
   state = new AppState();
-  refreshes = 0;
+  tally = { refreshes: 0 };
 });
 
 afterEach(async () => {
@@ -32,12 +33,14 @@ afterEach(async () => {
   await server.close();
 });
 
-const start = () =>
-  (schedule = scheduleLocationUpload({
-    refreshProfile: async () => void refreshes++,
+const start = () => {
+  const own = tally;
+  return (schedule = scheduleLocationUpload({
+    refreshProfile: async () => void own.refreshes++,
     appState: state,
     clock: fakes.clock,
   }));
+};
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -57,7 +60,7 @@ describe('the location upload', () => {
     await passSeconds(7);
     state.setLastPosition(positionFrom({ latitude: 6.5244, longitude: 190 }));
     await passSeconds(1);
-    await until(() => uploads().length === 1 && refreshes === 1, 'the upload');
+    await until(() => uploads().length === 1 && tally.refreshes === 1, 'the upload');
     state.setLastPosition(positionFrom({ latitude: 7, longitude: 4 }));
     await passSeconds(10);
 
@@ -75,7 +78,7 @@ describe('the location upload', () => {
     expect(uploads()).toEqual([]);
     fakes.reachability.online = true;
     await passSeconds(2);
-    await until(() => uploads().length === 1, 'the upload once online');
+    await until(() => uploads().length === 1 && tally.refreshes === 1, 'the upload once online');
   });
 
   it('does not try a failed upload again, nor refresh the profile', async () => {
@@ -86,7 +89,7 @@ describe('the location upload', () => {
     await until(() => uploads().length === 1, 'the upload');
     await flush();
     await passSeconds(10);
-    expect([uploads().length, refreshes, schedule?.closed]).toEqual([1, 0, true]);
+    expect([uploads().length, tally.refreshes, schedule?.closed]).toEqual([1, 0, true]);
   });
 
   it('sends nothing once closed', async () => {
