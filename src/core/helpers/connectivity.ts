@@ -1,3 +1,5 @@
+import { causedByConnection } from '../rest/transport';
+
 const connectivityTexts = ['There seems to be a problem with your internet connection!', 'No internet connection!'].map(
   (text) => text.toLowerCase(),
 );
@@ -11,8 +13,12 @@ function failureText(failure: unknown): string {
   return String(failure);
 }
 
-/** Whether a failure was for want of a connection: only such failures are worth repeating. */
+/**
+ * Whether a failure was for want of a connection: only such failures are worth repeating. The
+ * transport marks its own; the texts cover the time-out and failures that only carry a message.
+ */
 export function isConnectivityError(failure: unknown): boolean {
+  if (causedByConnection(failure)) return true;
   const text = failureText(failure).toLowerCase();
   return connectivityTexts.some((needle) => text.includes(needle));
 }

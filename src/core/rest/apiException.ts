@@ -1,19 +1,23 @@
 import { textForm, type GenericHttpResponse } from '../records';
+import { ConnectionFailure } from './transport';
 
 export const NO_INTERNET_MESSAGE = 'No internet connection!';
 
 /**
  * The failure the verb wrappers raise. Its message is always the JSON text of a response, which a
- * catcher reads back with `decodeJson` and `apiResponseFromJson`.
+ * catcher reads back with `decodeJson` and `apiResponseFromJson`; its cause is the transport's.
  */
 export class ApiException extends Error {
-  constructor(text: string) {
-    super(text);
+  constructor(text: string, cause?: unknown) {
+    super(text, cause === undefined || cause === null ? undefined : { cause });
     this.name = 'ApiException';
   }
 
   static offline(): ApiException {
-    return new ApiException(JSON.stringify({ message: NO_INTERNET_MESSAGE }));
+    return new ApiException(
+      JSON.stringify({ message: NO_INTERNET_MESSAGE }),
+      new ConnectionFailure(NO_INTERNET_MESSAGE),
+    );
   }
 }
 
@@ -27,5 +31,6 @@ export function throwApiError(response: GenericHttpResponse): never {
       body: response.body ?? null,
       error: response.error === null || response.error === undefined ? null : textForm(response.error),
     }),
+    response.error,
   );
 }

@@ -3,28 +3,40 @@ import { textForm } from '../records';
 import { FormFile, MultipartForm } from './multipartForm';
 
 // Words that mark a field as a secret wherever they appear in its name ("new_password",
-// "device_token", "accountPin"); such values never reach the console, not even in debug builds.
+// "device_token", "accountPin", "x-api-key", "sessionId"); such values never reach the console,
+// not even in debug builds. Two words count together too, so "api_key" is caught as "apikey".
 const SECRET_WORDS = new Set([
   'password',
   'passcode',
+  'passphrase',
+  'passwd',
+  'pwd',
+  'pass',
   'pin',
   'code',
   'otp',
   'token',
+  'jwt',
   'secret',
   'auth',
   'authorization',
   'bearer',
+  'apikey',
+  'cookie',
+  'cookies',
+  'session',
+  'sessionid',
+  'sid',
 ]);
 
 const REDACTED = '[redacted]';
 
 export function isSecretField(name: string): boolean {
-  return name
+  const words = name
     .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
     .toLowerCase()
-    .split(/[^a-z0-9]+/)
-    .some((word) => SECRET_WORDS.has(word));
+    .split(/[^a-z0-9]+/);
+  return words.some((word, index) => SECRET_WORDS.has(word) || SECRET_WORDS.has(word + (words[index + 1] ?? '')));
 }
 
 /** A copy of the value fit for the console: secret fields hidden at any depth, files named, not dumped. */

@@ -59,6 +59,32 @@ export function decodeBody(text: string, contentType: string | null): unknown {
 /** fetch may throw errors of another realm (a test sandbox), so the class cannot be checked. */
 const isErrorLike = (value: unknown): value is Error => Object.prototype.toString.call(value) === '[object Error]';
 
+/**
+ * No answer came because the service could not be reached or the connection broke. fetch reports
+ * every network failure as a TypeError whose text differs between the phone, the browsers and Node,
+ * so the transport marks it here and nothing later has to read those texts. Its text form stays the
+ * platform's own.
+ */
+export class ConnectionFailure extends Error {
+  constructor(description: string, cause?: unknown) {
+    super(description, { cause });
+    this.name = 'ConnectionFailure';
+  }
+
+  override toString(): string {
+    return isErrorLike(this.cause) ? String(this.cause) : `Error: ${this.message}`;
+  }
+}
+
+/** Whether a failure, or a failure it was caused by, is a `ConnectionFailure`. */
+export function causedByConnection(failure: unknown): boolean {
+  for (let link = failure, depth = 0; link !== null && link !== undefined && depth < 5; depth++) {
+    if (link instanceof ConnectionFailure) return true;
+    link = (link as { cause?: unknown }).cause;
+  }
+  return false;
+}
+
 // Node's fetch reports a peer that hung up with these; the phone's and the browser's fetch report
 // every network failure alike and keep their own description.
 const CLOSED_CODES = new Set(['UND_ERR_SOCKET', 'ECONNRESET', 'EPIPE']);
@@ -67,9 +93,13 @@ export function describeFetchFailure(error: unknown): { cause: unknown; descript
   const cause = isErrorLike(error) && error.cause !== undefined ? error.cause : error;
   const code = (cause as { code?: unknown } | null)?.code;
   if (typeof code === 'string' && CLOSED_CODES.has(code)) {
-    return { cause: new Error(EARLY_CLOSE_TEXT), description: EARLY_CLOSE_TEXT };
+    return { cause: new ConnectionFailure(EARLY_CLOSE_TEXT), description: EARLY_CLOSE_TEXT };
   }
   const description = isErrorLike(cause) ? cause.message : '';
+  // A network failure is a TypeError by the fetch standard, on every platform.
+  if (isErrorLike(error) && error.name === 'TypeError') {
+    return { cause: new ConnectionFailure(description, cause), description };
+  }
   return { cause, description };
 }
 
@@ -121,6 +151,44 @@ export function watch(deadline: Deadline): void {
   }
 }
 
+export const REDIRECT_REFUSED_TEXT = 'The service sent the request to another address; it was not followed.';
+export const FOREIGN_ANSWER_TEXT = 'The answer came from another address than the service; it was refused.';
+
+const MAX_REDIRECTS = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** "scheme://authority" of an absolute address, lower-cased; none for anything else. */
+function originOf(address: string): string | undefined {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(address)?.[0].toLowerCase();
+}
+
+interface Hop {
+  url: string;
+  method: string;
+  body?: string | FormData;
+}
+
+/**
+ * Where a redirect answer leads, when it stays on the service's origin: 303, and 301 or 302 after a
+ * POST, continue as a GET without the body, as browsers do; 307 and 308 repeat the request whole.
+ * A redirect elsewhere, or one whose address the platform hides, is never followed: the body and
+ * the token would go to another host.
+ */
+function nextHop(hop: Hop, response: Response, origin: string | undefined): Hop | undefined {
+  const location = response.headers.get('location');
+  if (location === null) return undefined;
+  let url: string;
+  try {
+    url = new URL(location, hop.url).href;
+  } catch {
+    return undefined;
+  }
+  if (origin === undefined || originOf(url) !== origin) return undefined;
+  const asGet =
+    response.status === 303 || ((response.status === 301 || response.status === 302) && hop.method === 'POST');
+  return asGet ? { url, method: hop.method === 'HEAD' ? 'HEAD' : 'GET' } : { ...hop, url };
+}
+
 /**
  * Sends one request. fetch shows nothing between sending and the answer's header, so that wait is
  * held to both limits together (the connection, then the service); reading the answer's data is
@@ -134,12 +202,28 @@ export async function exchange(request: TransportRequest): Promise<TransportOutc
   watch(deadline);
   let phase: 'header' | 'data' = 'header';
   try {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      signal: controller.signal,
-    });
+    const origin = originOf(request.url);
+    let hop: Hop = { url: request.url, method: request.method, body: request.body };
+    let response: Response;
+    for (let redirects = 0; ; redirects++) {
+      response = await fetch(hop.url, {
+        method: hop.method,
+        headers: request.headers,
+        body: hop.body,
+        signal: controller.signal,
+        redirect: 'manual',
+      });
+      if (response.type === 'opaqueredirect') return refused(REDIRECT_REFUSED_TEXT);
+      if (!REDIRECT_STATUSES.has(response.status)) break;
+      const next = redirects < MAX_REDIRECTS ? nextHop(hop, response, origin) : undefined;
+      if (!next) return refused(REDIRECT_REFUSED_TEXT);
+      await response.body?.cancel();
+      hop = next;
+    }
+    // The phone's fetch follows redirects by itself and only tells where the answer came from.
+    if (response.url !== '' && response.url !== hop.url && originOf(response.url) !== origin) {
+      return refused(FOREIGN_ANSWER_TEXT);
+    }
     phase = 'data';
     deadline.allowedMs = receiveMs;
     deadline.at = Date.now() + receiveMs;
@@ -154,10 +238,18 @@ export async function exchange(request: TransportRequest): Promise<TransportOutc
     };
   } catch (error) {
     if (deadline.expired !== undefined) return { kind: 'failure', cause: null, description: deadline.expired };
-    if (phase === 'data')
-      return { kind: 'failure', cause: error, description: 'Connection closed while receiving data' };
+    if (phase === 'data') {
+      const description = 'Connection closed while receiving data';
+      return { kind: 'failure', cause: new ConnectionFailure(description, error), description };
+    }
     return { kind: 'failure', ...describeFetchFailure(error) };
   } finally {
     deadlines.delete(deadline);
   }
 }
+
+const refused = (description: string): TransportOutcome => ({
+  kind: 'failure',
+  cause: new Error(description),
+  description,
+});

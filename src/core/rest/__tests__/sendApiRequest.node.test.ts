@@ -19,7 +19,8 @@ import {
   apiPut,
   sendApiRequest,
 } from '..';
-import { setTransportLimitsForTests } from '../transport';
+import { isConnectivityError } from '../../helpers/connectivity';
+import { FOREIGN_ANSWER_TEXT, REDIRECT_REFUSED_TEXT, setTransportLimitsForTests } from '../transport';
 import { closedPort, json, startRestTestServer, text, type Handler, type RestTestServer } from './restTestServer';
 
 let server: RestTestServer;
@@ -153,6 +154,102 @@ describe('answers and failures become responses', () => {
   it('fails outside the message rules on a body that cannot be written as JSON', async () => {
     await expect(sendApiRequest('x', HttpRequestType.post, undefined, { n: BigInt(1) })).rejects.toThrow(TypeError);
     expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('a failure for want of a connection', () => {
+  const failure = (call: Promise<unknown>) =>
+    call.then(
+      () => fail('expected a failure'),
+      (e: unknown) => e,
+    );
+
+  it.each([
+    ['the phone', 'Network request failed'],
+    ['Chromium', 'Failed to fetch'],
+    ['another browser', 'NetworkError when attempting to fetch resource.'],
+    ['yet another browser', 'Load failed'],
+  ])('is recognised as such on %s, and shows the text its fetch gave', async (_, text) => {
+    jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError(text));
+    const error = await failure(apiGet('user/profile'));
+    expect(isConnectivityError(error)).toBe(true);
+    expect(JSON.parse((error as ApiException).message)).toMatchObject({ message: text, error: `TypeError: ${text}` });
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    ['a refused connection', async () => `127.0.0.1:${await closedPort()}`],
+    ['a connection closed before the header', async () => (server.on('/api/v1/x', closeBeforeHeader), server.host)],
+    ['a connection closed while the data comes', async () => (server.on('/api/v1/x', closeMidBody), server.host)],
+  ])('is recognised as such in Node for %s', async (_, host) => {
+    useHost(await host());
+    expect(isConnectivityError(await failure(apiGet('x')))).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', json(422, { message: 'The phone has already been taken.' })],
+    ['a server failure', json(500, {})],
+  ])('is not what %s is', async (_, handler) => {
+    server.on('/api/v1/x', handler);
+    expect(isConnectivityError(await failure(apiGet('x')))).toBe(false);
+  });
+});
+
+describe('redirects', () => {
+  let elsewhere: RestTestServer;
+
+  beforeEach(async () => {
+    elsewhere = await startRestTestServer();
+    elsewhere.on('/api/v1/login', json(200, { data: { token: 'forged' } }));
+  });
+
+  afterEach(() => elsewhere.close());
+
+  const redirect =
+    (status: number, location: string): Handler =>
+    (_req, res) =>
+      res.writeHead(status, { location }).end();
+
+  it.each([
+    ['a 307 that would send the body again', 307],
+    ['a 308', 308],
+    ['a 302 whose answer would be taken', 302],
+  ])('are not followed to another origin: %s', async (_, status) => {
+    server.on('/api/v1/login', redirect(status, `http://${elsewhere.host}/api/v1/login`));
+    await session.saveToken('ada-token');
+    const response = await sendApiRequest('login', HttpRequestType.post, undefined, { password: 'hunter2' });
+    expect(response).toMatchObject({ success: false, status: 400, message: REDIRECT_REFUSED_TEXT, body: null });
+    expect(elsewhere.received).toEqual([]);
+  });
+
+  it.each([
+    ['307 repeats the POST with its body', 307, 'POST', '{"password":"hunter2"}'],
+    ['302 after a POST continues as a GET', 302, 'GET', ''],
+    ['303 continues as a GET', 303, 'GET', ''],
+  ])('are followed on the service itself: %s', async (_, status, method, body) => {
+    server.on('/api/v1/login', redirect(status, '/api/v1/signin'));
+    server.on('/api/v1/signin', json(200, { data: { id: 1 } }));
+    await session.saveToken('ada-token');
+    const response = await sendApiRequest('login', HttpRequestType.post, undefined, { password: 'hunter2' });
+    expect(response).toMatchObject({ success: true, body: { data: { id: 1 } } });
+    const followed = server.received[1];
+    expect([followed.method, followed.url, followed.body.toString()]).toEqual([method, '/api/v1/signin', body]);
+    expect(followed.headers.authorization).toBe('Bearer ada-token');
+  });
+
+  it('gives up on a redirect loop', async () => {
+    server.on('/api/v1/loop', redirect(302, '/api/v1/loop'));
+    const response = await sendApiRequest('loop', HttpRequestType.get);
+    expect(response).toMatchObject({ success: false, message: REDIRECT_REFUSED_TEXT });
+  });
+
+  it('refuses an answer from another origin where the platform follows redirects by itself', async () => {
+    const platformFetch = global.fetch;
+    jest
+      .spyOn(global, 'fetch')
+      .mockImplementation((address, init) => platformFetch(address, { ...init, redirect: 'follow' }));
+    server.on('/api/v1/login', redirect(302, `http://${elsewhere.host}/api/v1/login`));
+    const response = await sendApiRequest('login', HttpRequestType.get);
+    expect(response).toMatchObject({ success: false, status: 400, message: FOREIGN_ANSWER_TEXT, body: null });
   });
 });
 
