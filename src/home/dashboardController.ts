@@ -11,6 +11,7 @@ import { registerLocationController, removeLocationController } from '../bodygua
 import { scheduleLocationUpload } from '../bodyguards/locationUpload';
 import { promptLocationPermissionOnce } from '../bodyguards/screens/LocationPermissionPage';
 import { EventStream } from '../core/realtime/eventStream';
+import { flickControllerKey } from '../flicks/flickControllerKey';
 import { DashboardTab, DashboardTabController } from './dashboard/dashboardTabs';
 import type { NotificationCounters } from './notifications/notificationRecords';
 import { registeredNotificationListController } from './notifications/registeredNotificationListController';
@@ -29,6 +30,30 @@ export function keyedBinding<T extends Controller>(key: ControllerKey<T>, create
     name: key.name,
     register: () => void controllers.put(key, create()),
     remove: () => void controllers.remove(key),
+  };
+}
+
+/**
+ * A controller whose code is fetched when it is registered, so the feature stays out of the first
+ * script. A removal before the code arrived means it is never registered.
+ */
+export function lazyKeyedBinding<T extends Controller>(
+  key: ControllerKey<T>,
+  load: () => Promise<() => T>,
+): DashboardControllerBinding {
+  let round = 0;
+  return {
+    name: key.name,
+    register: () => {
+      const mine = ++round;
+      void load().then((create) => {
+        if (mine === round) controllers.put(key, create());
+      });
+    },
+    remove: () => {
+      round += 1;
+      controllers.remove(key);
+    },
   };
 }
 
@@ -106,7 +131,12 @@ export function appDashboardBindings(): DashboardBindings {
     notifications: keyedBinding(notificationListControllerKey, () =>
       registeredNotificationListController(() => controllers.maybeFind(dashboardControllerKey)),
     ),
-    flicks: placeholderBinding('FlickController'),
+    flicks: lazyKeyedBinding(flickControllerKey, () =>
+      import('../flicks/flickController').then(
+        (flicks) => () =>
+          flicks.registeredFlickController(() => controllers.maybeFind(dashboardControllerKey)?.currentTab),
+      ),
+    ),
     crimeWatch: keyedBinding(crimeWatchControllerKey, () => ({})),
     bodyguard: keyedBinding(bodyguardControllerKey, () => new BodyguardController()),
     settings: keyedBinding(settingsControllerKey, () => new SettingsController(registeredSettingsDeps())),

@@ -61,7 +61,7 @@ describe('channel authorisation', () => {
     ['a stranger', 'stranger', 'presence', false],
     ['a chat member', 'bodyguard', 'chat', true],
     ['someone outside the chat', 'stranger', 'chat', false],
-    ['a signed-in user', 'stranger', 'private-flick-chat-9', true],
+    ['a user outside the flick chat', 'stranger', 'private-flick-chat-9', false],
     ['a signed-in user', 'stranger', 'presence-not-a-user', false],
     ['a signed-in user', 'stranger', 'flicks-media-upload-progress-1', false],
   ] as const)('lets %s (%s) join %s: %s', async (_label, who, channel, allowed) => {

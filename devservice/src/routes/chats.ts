@@ -4,22 +4,41 @@ import type { FormFields } from '../http/body';
 import { forbidden, notFound, unprocessable } from '../http/errors';
 import { apiPath, ok, type Reply, type RequestContext, type Router } from '../http/router';
 
-// One-to-one chats between a traveller and their bodyguards: the one chat of each pair, its
-// messages newest first in pages, and the read marks the receiving phone sends back.
+// One-to-one chats: the one chat of each pair, its messages newest first in pages, and the read
+// marks the receiving phone sends back. Two families share the code: the chats between a traveller
+// and their bodyguards, and the flick chats between any two users, each in tables of its own.
 
-const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS chat_messages (
+/** One family of chats; its table names are constants of this file, never input. */
+interface ChatFamily {
+  /** The REST path the family lives under. */
+  base: string;
+  chats: 'chats' | 'flick_chats';
+  messages: 'chat_messages' | 'flick_chat_messages';
+  /** The "related" of its chat summaries. */
+  related: '' | 'flicks';
+  /** Who may start a chat with whom. */
+  mayChat(db: Database, a: number, b: number): boolean;
+  refusal: string;
+}
+
+const schemaOf = (family: ChatFamily) => `
+  CREATE TABLE IF NOT EXISTS ${family.chats} (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
-    chat_id INTEGER NOT NULL REFERENCES chats(id) ON DELETE CASCADE,
+    user_a INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    user_b INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE
+  );
+  CREATE TABLE IF NOT EXISTS ${family.messages} (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    chat_id INTEGER NOT NULL REFERENCES ${family.chats}(id) ON DELETE CASCADE,
     sender_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     client_id TEXT NOT NULL,
     message TEXT NOT NULL,
     read_at INTEGER,
     created_at INTEGER NOT NULL
   );
-  CREATE INDEX IF NOT EXISTS chat_messages_by_chat ON chat_messages (chat_id, id);
-  CREATE UNIQUE INDEX IF NOT EXISTS chat_messages_by_client_id
-    ON chat_messages (sender_id, client_id) WHERE client_id <> 'id';
+  CREATE INDEX IF NOT EXISTS ${family.messages}_by_chat ON ${family.messages} (chat_id, id);
+  CREATE UNIQUE INDEX IF NOT EXISTS ${family.messages}_by_client_id
+    ON ${family.messages} (sender_id, client_id) WHERE client_id <> 'id';
 `;
 
 /** What the writing phone sends when it made no client id of its own. */
@@ -30,13 +49,15 @@ const MAX_MESSAGE_LENGTH = 5000;
 const MAX_CLIENT_ID_LENGTH = 64;
 const MAX_READ_MARKS = 100;
 
-const prepared = new WeakSet<Database>();
+const prepared = new WeakMap<Database, Set<string>>();
 
-/** The chat message table; any route that reads it makes sure it exists first. */
-export function chatTables(db: Database): Database {
-  if (!prepared.has(db)) {
-    db.exec(SCHEMA);
-    prepared.add(db);
+/** The family's tables; any route that reads them makes sure they exist first. */
+function familyTables(db: Database, family: ChatFamily): Database {
+  const done = prepared.get(db) ?? new Set<string>();
+  if (!done.has(family.messages)) {
+    db.exec(schemaOf(family));
+    done.add(family.messages);
+    prepared.set(db, done);
   }
   return db;
 }
@@ -73,10 +94,10 @@ function messageJson(row: MessageRow, viewerId: number) {
 }
 
 /** A chat of the user; anyone else's, or one that does not exist, is not found. */
-function ownChat(db: Database, user: UserRow, idText: string): ChatRow {
+function ownChat(db: Database, f: ChatFamily, user: UserRow, idText: string): ChatRow {
   if (!/^\d+$/.test(idText)) throw notFound('No such chat.');
   const chat = db
-    .prepare('SELECT id, user_a, user_b FROM chats WHERE id = ? AND (user_a = ? OR user_b = ?)')
+    .prepare(`SELECT id, user_a, user_b FROM ${f.chats} WHERE id = ? AND (user_a = ? OR user_b = ?)`)
     .get(Number(idText), user.id, user.id) as ChatRow | undefined;
   if (!chat) throw notFound('No such chat.');
   return chat;
@@ -94,9 +115,9 @@ function linked(db: Database, a: number, b: number): boolean {
   );
 }
 
-const unreadIn = (db: Database, chatId: number, viewerId: number): number =>
+const unreadIn = (db: Database, f: ChatFamily, chatId: number, viewerId: number): number =>
   db
-    .prepare('SELECT COUNT(*) FROM chat_messages WHERE chat_id = ? AND sender_id <> ? AND read_at IS NULL')
+    .prepare(`SELECT COUNT(*) FROM ${f.messages} WHERE chat_id = ? AND sender_id <> ? AND read_at IS NULL`)
     .pluck()
     .get(chatId, viewerId) as number;
 
@@ -126,35 +147,42 @@ function clientId(form: FormFields): string {
   return id;
 }
 
-function createChat(db: Database, user: UserRow, form: FormFields): ChatRow {
+function createChat(db: Database, f: ChatFamily, user: UserRow, form: FormFields): ChatRow {
   const receiverText = form.text('receiver_id');
   if (receiverText === undefined || receiverText === '') throw unprocessable('The receiver_id field is required.');
   if (!/^\d+$/.test(receiverText)) throw unprocessable('The receiver_id is not valid.');
   const receiver = Number(receiverText);
   if (receiver === user.id) throw unprocessable('You cannot chat with yourself.');
   if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(receiver)) throw notFound('No such user.');
-  if (!linked(db, user.id, receiver)) throw forbidden('You can only chat with your bodyguards and their travellers.');
+  if (!f.mayChat(db, user.id, receiver)) throw forbidden(f.refusal);
   return db.transaction(() => {
     const existing = db
       .prepare(
-        `SELECT id, user_a, user_b FROM chats
+        `SELECT id, user_a, user_b FROM ${f.chats}
          WHERE (user_a = ? AND user_b = ?) OR (user_a = ? AND user_b = ?) ORDER BY id LIMIT 1`,
       )
       .get(user.id, receiver, receiver, user.id) as ChatRow | undefined;
     if (existing) return existing;
     const id = Number(
-      db.prepare('INSERT INTO chats (user_a, user_b) VALUES (?, ?)').run(user.id, receiver).lastInsertRowid,
+      db.prepare(`INSERT INTO ${f.chats} (user_a, user_b) VALUES (?, ?)`).run(user.id, receiver).lastInsertRowid,
     );
     return { id, user_a: user.id, user_b: receiver };
   })();
 }
 
 /** A repeated post of the same client id (a retry after a lost answer) gives the message already saved. */
-function saveMessage(db: Database, user: UserRow, chat: ChatRow, text: string, client: string): MessageRow {
+function saveMessage(
+  db: Database,
+  f: ChatFamily,
+  user: UserRow,
+  chat: ChatRow,
+  text: string,
+  client: string,
+): MessageRow {
   return db.transaction(() => {
     if (client !== NO_CLIENT_ID) {
       const saved = db
-        .prepare('SELECT * FROM chat_messages WHERE sender_id = ? AND client_id = ?')
+        .prepare(`SELECT * FROM ${f.messages} WHERE sender_id = ? AND client_id = ?`)
         .get(user.id, client) as MessageRow | undefined;
       if (saved) {
         if (saved.chat_id !== chat.id) throw unprocessable('The message_id is already used in another chat.');
@@ -164,26 +192,26 @@ function saveMessage(db: Database, user: UserRow, chat: ChatRow, text: string, c
     const id = Number(
       db
         .prepare(
-          'INSERT INTO chat_messages (chat_id, sender_id, client_id, message, created_at) VALUES (?, ?, ?, ?, ?)',
+          `INSERT INTO ${f.messages} (chat_id, sender_id, client_id, message, created_at) VALUES (?, ?, ?, ?, ?)`,
         )
         .run(chat.id, user.id, client, text, Date.now()).lastInsertRowid,
     );
-    return db.prepare('SELECT * FROM chat_messages WHERE id = ?').get(id) as MessageRow;
+    return db.prepare(`SELECT * FROM ${f.messages} WHERE id = ?`).get(id) as MessageRow;
   })();
 }
 
-function messagePage(ctx: RequestContext): Reply {
+function messagePage(ctx: RequestContext, f: ChatFamily): Reply {
   const user = requireUser(ctx);
-  const db = chatTables(ctx.app.db);
-  const chat = ownChat(db, user, ctx.params.id);
+  const db = familyTables(ctx.app.db, f);
+  const chat = ownChat(db, f, user, ctx.params.id);
   const perPage = wholeQuery(ctx, 'perPage', DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
   const page = wholeQuery(ctx, 'page', 1, Number.MAX_SAFE_INTEGER);
-  const total = db.prepare('SELECT COUNT(*) FROM chat_messages WHERE chat_id = ?').pluck().get(chat.id) as number;
+  const total = db.prepare(`SELECT COUNT(*) FROM ${f.messages} WHERE chat_id = ?`).pluck().get(chat.id) as number;
   const rows = db
-    .prepare('SELECT * FROM chat_messages WHERE chat_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .prepare(`SELECT * FROM ${f.messages} WHERE chat_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`)
     .all(chat.id, perPage, (page - 1) * perPage) as MessageRow[];
   const lastPage = Math.max(1, Math.ceil(total / perPage));
-  const path = `${ctx.app.restUrl}${apiPath(`user/chats/${chat.id}/messages`)}`;
+  const path = `${ctx.app.restUrl}${apiPath(`${f.base}/${chat.id}/messages`)}`;
   const at = (n: number) => `${path}?page=${n}`;
   const from = rows.length === 0 ? 0 : (page - 1) * perPage + 1;
   return {
@@ -209,12 +237,47 @@ function messagePage(ctx: RequestContext): Reply {
   };
 }
 
+const memberChats: ChatFamily = {
+  base: 'user/chats',
+  chats: 'chats',
+  messages: 'chat_messages',
+  related: '',
+  mayChat: linked,
+  refusal: 'You can only chat with your bodyguards and their travellers.',
+};
+
+const flickChats: ChatFamily = {
+  base: 'user/flicks/chats',
+  chats: 'flick_chats',
+  messages: 'flick_chat_messages',
+  related: 'flicks',
+  mayChat: () => true,
+  refusal: '',
+};
+
+/** True when the user is one of the two of the flick chat. */
+export function isFlickChatMember(db: Database, chatId: number, userId: number): boolean {
+  familyTables(db, flickChats);
+  return (
+    db.prepare('SELECT 1 FROM flick_chats WHERE id = ? AND (user_a = ? OR user_b = ?)').get(chatId, userId, userId) !==
+    undefined
+  );
+}
+
 export function chatRoutes(router: Router): void {
-  router.get(apiPath('user/chats'), (ctx) => {
+  familyRoutes(router, memberChats);
+}
+
+export function flickChatRoutes(router: Router): void {
+  familyRoutes(router, flickChats);
+}
+
+function familyRoutes(router: Router, f: ChatFamily): void {
+  router.get(apiPath(f.base), (ctx) => {
     const user = requireUser(ctx);
-    const db = chatTables(ctx.app.db);
+    const db = familyTables(ctx.app.db, f);
     const chats = db
-      .prepare('SELECT id, user_a, user_b FROM chats WHERE user_a = ? OR user_b = ? ORDER BY id')
+      .prepare(`SELECT id, user_a, user_b FROM ${f.chats} WHERE user_a = ? OR user_b = ? ORDER BY id`)
       .all(user.id, user.id) as ChatRow[];
     return ok(
       'Chats fetched.',
@@ -222,47 +285,47 @@ export function chatRoutes(router: Router): void {
         id: String(chat.id),
         sender_id: String(chat.user_a),
         receiver_id: String(chat.user_b),
-        related: '',
-        unread_message_count: unreadIn(db, chat.id, user.id),
+        related: f.related,
+        unread_message_count: unreadIn(db, f, chat.id, user.id),
       })),
     );
   });
 
-  router.post(apiPath('user/chats'), async (ctx) => {
+  router.post(apiPath(f.base), async (ctx) => {
     const user = requireUser(ctx);
     const form = await ctx.form();
-    const chat = createChat(chatTables(ctx.app.db), user, form);
+    const chat = createChat(familyTables(ctx.app.db, f), f, user, form);
     return ok('Chat ready.', { id: String(chat.id), sender_id: String(chat.user_a), receiver_id: String(chat.user_b) });
   });
 
-  router.get(apiPath('user/chats/:id/messages'), messagePage);
+  router.get(apiPath(`${f.base}/:id/messages`), (ctx) => messagePage(ctx, f));
 
-  router.post(apiPath('user/chats/:id/message'), async (ctx) => {
+  router.post(apiPath(`${f.base}/:id/message`), async (ctx) => {
     const user = requireUser(ctx);
-    const db = chatTables(ctx.app.db);
-    const chat = ownChat(db, user, ctx.params.id);
+    const db = familyTables(ctx.app.db, f);
+    const chat = ownChat(db, f, user, ctx.params.id);
     const form = await ctx.form();
-    const saved = saveMessage(db, user, chat, messageText(form), clientId(form));
+    const saved = saveMessage(db, f, user, chat, messageText(form), clientId(form));
     return ok('Message sent.', messageJson(saved, user.id));
   });
 
-  router.get(apiPath('user/chats/:id/total-unread-messages'), (ctx) => {
+  router.get(apiPath(`${f.base}/:id/total-unread-messages`), (ctx) => {
     const user = requireUser(ctx);
-    const db = chatTables(ctx.app.db);
-    const chat = ownChat(db, user, ctx.params.id);
-    return { json: { message: 'Unread messages counted.', unread_messages: unreadIn(db, chat.id, user.id) } };
+    const db = familyTables(ctx.app.db, f);
+    const chat = ownChat(db, f, user, ctx.params.id);
+    return { json: { message: 'Unread messages counted.', unread_messages: unreadIn(db, f, chat.id, user.id) } };
   });
 
   // Only messages that others sent the user in the user's own chats can be marked.
-  router.post(apiPath('user/chats/messages/markAsRead'), async (ctx) => {
+  router.post(apiPath(`${f.base}/messages/markAsRead`), async (ctx) => {
     const user = requireUser(ctx);
-    const db = chatTables(ctx.app.db);
+    const db = familyTables(ctx.app.db, f);
     const ids = (await ctx.form()).allTexts('message_ids[]');
     if (ids.length === 0) throw unprocessable('The message_ids field is required.');
     if (ids.length > MAX_READ_MARKS) throw unprocessable(`At most ${MAX_READ_MARKS} messages can be marked at once.`);
     const mark = db.prepare(
-      `UPDATE chat_messages SET read_at = ? WHERE client_id = ? AND client_id <> ? AND sender_id <> ? AND read_at IS NULL
-       AND chat_id IN (SELECT id FROM chats WHERE user_a = ? OR user_b = ?)`,
+      `UPDATE ${f.messages} SET read_at = ? WHERE client_id = ? AND client_id <> ? AND sender_id <> ? AND read_at IS NULL
+       AND chat_id IN (SELECT id FROM ${f.chats} WHERE user_a = ? OR user_b = ?)`,
     );
     const now = Date.now();
     const marked = db.transaction(() =>

@@ -3,6 +3,7 @@ import { createHmac } from 'node:crypto';
 import { requireUser, type UserRow } from '../auth';
 import type { Database } from '../db';
 import { forbidden, unprocessable } from '../http/errors';
+import { isFlickChatMember } from './chats';
 import { objectBody, requiredText, type JsonObject } from '../http/fields';
 import { apiPath, type Router } from '../http/router';
 
@@ -49,7 +50,15 @@ function mayJoin(db: Database, user: UserRow, channelName: string): boolean {
         .get(Number(chat[1]), user.id, user.id) !== undefined
     );
   }
-  if (channelName.startsWith('presence-') || channelName.startsWith('private-chat-')) return false;
+  const flickChat = /^private-flick-chat-(\d+)$/.exec(channelName);
+  if (flickChat) return isFlickChatMember(db, Number(flickChat[1]), user.id);
+  if (
+    channelName.startsWith('presence-') ||
+    channelName.startsWith('private-chat-') ||
+    channelName.startsWith('private-flick-chat-')
+  ) {
+    return false;
+  }
   return channelName.startsWith('private-');
 }
 

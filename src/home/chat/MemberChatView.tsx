@@ -199,14 +199,19 @@ function MemberSwitcher({
   );
 }
 
+/** How a bubble writes its message's time. */
+export type BubbleTimeText = (createdAt: Date) => string;
+
 const ChatBubble = observer(function ChatBubble({
   message,
   index,
   controller,
+  timeText,
 }: {
   message: ChatMessage;
   index: number;
   controller: ChatController;
+  timeText: BubbleTimeText;
 }) {
   const { width: screenWidth } = useWindowDimensions();
   const entry = useAnimatedValue(0);
@@ -225,7 +230,7 @@ const ChatBubble = observer(function ChatBubble({
   }, [controller, message]);
 
   const own = message.is_sender;
-  const time = bubbleTime(message.created_at);
+  const time = timeText(message.created_at);
   const far = bubbleFarMargin(estimateTextWidth(message.message, sp(26)), estimateTextWidth(time, sp(18)), screenWidth);
   const unsent = own && controller.isUnsent(message.message_id);
   const translateY = entry.interpolate({ inputRange: [0, 1], outputRange: [h(16), 0] });
@@ -272,12 +277,17 @@ const ChatBubble = observer(function ChatBubble({
   );
 });
 
-const MessageList = observer(function MessageList({
+/** The conversation, newest next to the input; `empty` shows while it holds no message. */
+export const MessageList = observer(function MessageList({
   controller,
   peerUserId,
+  timeText = bubbleTime,
+  empty,
 }: {
   controller: ChatController;
   peerUserId: string;
+  timeText?: BubbleTimeText;
+  empty?: ReactNode;
 }) {
   if (controller.loadingMessages) {
     return (
@@ -289,6 +299,7 @@ const MessageList = observer(function MessageList({
   // A copy: it reads every entry here, so the list follows a list changed in place, and it hands
   // the list view a new array whenever an entry changed.
   const messages = [...(controller.conversationWith(peerUserId) ?? [])];
+  if (messages.length === 0 && empty) return <View style={{ flex: 1 }}>{empty}</View>;
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
     controller.onChatScroll({
       offset: nativeEvent.contentOffset.y,
@@ -302,7 +313,9 @@ const MessageList = observer(function MessageList({
       data={messages}
       // Bubbles are keyed to their position, so only a position that is new enters with the animation.
       keyExtractor={(_, index) => String(index)}
-      renderItem={({ item, index }) => <ChatBubble message={item} index={index} controller={controller} />}
+      renderItem={({ item, index }) => (
+        <ChatBubble message={item} index={index} controller={controller} timeText={timeText} />
+      )}
       onScroll={onScroll}
       scrollEventThrottle={100}
       keyboardShouldPersistTaps="handled"
@@ -340,7 +353,8 @@ const SendButton = observer(function SendButton({
   );
 });
 
-function InputRow({ controller }: { controller: ChatController }) {
+/** The message field with its send button; it grows with its text. */
+export function InputRow({ controller }: { controller: ChatController }) {
   const [rowWidth, setRowWidth] = useState(0);
   const [inputHeight, setInputHeight] = useState<number>(INPUT_HEIGHTS.short);
   const height = useAnimatedValue(h(INPUT_HEIGHTS.short));
@@ -441,11 +455,13 @@ export const MemberChatView = observer(function MemberChatView({
               <AppText text={peer.name} fontSize={sp(26)} fontWeight={600} maxLines={1} overflow="ellipsis" />
               <SubtitleLine subtitle={peer.subtitle} controller={controller} />
             </View>
-            <ChatHeaderButton
-              label="Buzz"
-              icon={<BuzzIcon width={w(40)} height={w(40)} />}
-              onTap={() => void controller.buzz(peer.userId)}
-            />
+            {controller.buzz && (
+              <ChatHeaderButton
+                label="Buzz"
+                icon={<BuzzIcon width={w(40)} height={w(40)} />}
+                onTap={() => void controller.buzz?.(peer.userId)}
+              />
+            )}
             {switcher && (
               <ChatHeaderButton
                 label="Contacts"

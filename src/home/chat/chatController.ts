@@ -24,7 +24,8 @@ export interface ChatController {
   /** The first page of the conversation shown is loading. */
   readonly loadingMessages: boolean;
   readonly isPeerTyping: boolean;
-  buzz(userId: string): Promise<unknown>;
+  /** The sheet offers Buzz only for a chat that has one. */
+  buzz?(userId: string): Promise<unknown>;
   markMessageRead(clientId: string): Promise<void>;
   /** Newest first; none when the conversation has no list. */
   conversationWith(peerUserId: string): readonly ChatMessage[] | undefined;

@@ -1,0 +1,103 @@
+import { reaction, type IReactionDisposer } from 'mobx';
+import { controllers, type Controller } from '../app/controllerRegistry';
+import { feedbackService, realtimeService } from '../app/services';
+import { playSound } from '../core/helpers/sound';
+import { unfocusKeyboard } from '../core/helpers/keyboard';
+import { SessionStore } from '../core/sessionStore';
+import { port } from '../platform/register';
+import { FlickChatController, flickChatControllerKey, type FlickChatDeps } from './chat/flickChatController';
+import { FlickCommentsState, type FlickCommentsDeps } from './flickCommentsState';
+import { FlickFeed, type FlickFeedDeps } from './flickFeed';
+import { FlickProfiles, type FlickProfilesDeps } from './flickProfiles';
+import { registeredFlickRepository } from './flickRepository';
+import { VideoCache } from './media/videoCache';
+import { remoteVideoThumbnailFile } from './media/videoThumbnail';
+
+export interface FlickControllerDeps {
+  feed: FlickFeedDeps;
+  profiles: FlickProfilesDeps;
+  comments: Omit<FlickCommentsDeps, 'countAddedComment'>;
+  /** The dashboard's current tab, read inside a reaction. */
+  dashboardTab: () => number | undefined;
+  /** Registers the flick chat at the start; removes it at the close. */
+  chat: { open(): void; close(): void };
+}
+
+/**
+ * The flick feature's one controller, living as long as the dashboard: the feed, the profiles
+ * with their uploads and follows, the comments, and the flick chat beside it.
+ */
+export class FlickController implements Controller {
+  readonly feed: FlickFeed;
+  readonly profiles: FlickProfiles;
+  readonly comments: FlickCommentsState;
+  private stopFollowingTab: IReactionDisposer | undefined;
+
+  constructor(private readonly deps: FlickControllerDeps) {
+    this.feed = new FlickFeed(deps.feed);
+    this.profiles = new FlickProfiles(deps.profiles);
+    this.comments = new FlickCommentsState({
+      ...deps.comments,
+      countAddedComment: (flickId) => this.feed.countAddedComment(flickId),
+    });
+  }
+
+  start(): void {
+    this.deps.chat.open();
+    void this.profiles.loadMyFlickProfile();
+    void this.feed.refreshFlicks();
+    void this.feed.loadFlickCategories();
+    this.stopFollowingTab = reaction(this.deps.dashboardTab, (index) => {
+      if (index !== undefined) this.feed.onDashboardTabForFlicks(index);
+    });
+  }
+
+  close(): void {
+    this.stopFollowingTab?.();
+    this.feed.close();
+    this.profiles.close();
+    this.comments.close();
+    this.deps.chat.close();
+  }
+}
+
+export function registeredFlickChatDeps(): FlickChatDeps {
+  return {
+    repository: registeredFlickRepository().chats,
+    session: new SessionStore(),
+    realtime: realtimeService(),
+    clock: port('clock'),
+    playSound,
+    sounds: {
+      incoming: require('../bodyguards/tracking/assets/message.wav'),
+      outgoing: require('../home/chat/sounds/message_outgoing.mp3'),
+    },
+    now: () => new Date(),
+  };
+}
+
+/** The controller over the registered services, following the tab of the dashboard given. */
+export function registeredFlickController(dashboardTab: () => number | undefined): FlickController {
+  const repository = registeredFlickRepository();
+  const feedback = feedbackService();
+  const clock = port('clock');
+  const reactSound = require('./sounds/react.wav');
+  return new FlickController({
+    feed: {
+      repository,
+      clock,
+      random: Math.random,
+      playSound,
+      reactSound,
+      feedback,
+      videoCache: new VideoCache(),
+    },
+    profiles: { repository, clock, feedback, thumbnail: remoteVideoThumbnailFile },
+    comments: { repository, feedback, playSound, reactSound, hideKeyboard: unfocusKeyboard },
+    dashboardTab,
+    chat: {
+      open: () => void controllers.put(flickChatControllerKey, new FlickChatController(registeredFlickChatDeps())),
+      close: () => void controllers.remove(flickChatControllerKey),
+    },
+  });
+}

@@ -1,0 +1,318 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction, type ObservableMap } from 'mobx';
+import { OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../accounts/connectivityRetry';
+import { failureText } from '../bodyguards/failureText';
+import { ToastType, type FeedbackService } from '../core/feedback';
+import { OptimisticValue } from '../core/optimisticValue';
+import { PageCursor } from '../core/records';
+import type { SoundSource } from '../platform/audio/types';
+import type { ClockPort } from '../platform/clock/types';
+import {
+  ALL_CATEGORIES,
+  copyFlick,
+  feedQuery,
+  isSingleVideoFlick,
+  type Flick,
+  type FlickCategory,
+  type FlickPage,
+} from './flickRecords';
+import type { FlickRepository } from './flickRepository';
+import type { VideoCache } from './media/videoCache';
+
+/** Past the extent divided by 1.3, a flick grid asks for its next page. */
+export const reachedGridEnd = ({ offset, maxExtent }: { offset: number; maxExtent: number }): boolean =>
+  maxExtent > 0 && offset >= maxExtent / 1.3;
+
+const PRECACHED_FLICKS = 3;
+const REACT_VOLUME = 0.2;
+
+export const LIKE_FAILED = 'Your like could not be saved. Please try again';
+
+/** In place, from the last position down to the second, each swapped with one at or below it. */
+export function shuffleInPlace<T>(list: T[], random: () => number): T[] {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+  return list;
+}
+
+/** Shorter names first. */
+export const sortCategoriesByNameLength = (categories: FlickCategory[]): FlickCategory[] =>
+  categories.sort((a, b) => a.name.length - b.name.length);
+
+export interface FlickFeedDeps {
+  repository: Pick<FlickRepository, 'fetchFlicks' | 'fetchFlickCategories' | 'likeFlick' | 'unlikeFlick'>;
+  clock: ClockPort;
+  random: () => number;
+  playSound: (source: SoundSource, volume: number) => Promise<void>;
+  reactSound: SoundSource;
+  feedback: Pick<FeedbackService, 'showToast'>;
+  videoCache: Pick<VideoCache, 'cachedVideoPath'>;
+  retryPolicy?: RetryPolicy;
+}
+
+/** What a flick page shows of its like: the state last asked for, and the count that goes with it. */
+export interface ShownLike {
+  readonly liked: boolean;
+  readonly count: number;
+}
+
+type TabLists = ObservableMap<string, readonly Flick[]>;
+const tabLists = (): TabLists => observable.map<string, readonly Flick[]>({}, { deep: false });
+
+/**
+ * The feed of the two tabs ("Following" and "For you"), split by category: the lists, their paging,
+ * the categories, the strip of the Sub Rosa home feed and the likes.
+ */
+export class FlickFeed {
+  /** True while "For you" is chosen. */
+  forYouTab = false;
+  categoryFilter = ALL_CATEGORIES;
+  flickCategories: readonly FlickCategory[] = [];
+  /** Tab (For you true or false), then category key, to the loaded list. */
+  readonly feedLists: Readonly<Record<'true' | 'false', TabLists>> = { false: tabLists(), true: tabLists() };
+  readonly feedCursors = new Map<string, Map<string, PageCursor>>([
+    ['false', new Map()],
+    ['true', new Map()],
+  ]);
+  readonly feedLoading = observable.map<string, boolean>();
+  readonly feedMoreLoading = observable.map<string, boolean>();
+  stripFlicks: readonly Flick[] = [];
+  /** Each request to bring the grid back to its top adds one. */
+  gridTopRequests = 0;
+  readonly shownLikes = observable.map<string, ShownLike>({}, { deep: false });
+
+  private readonly likes = new Map<string, OptimisticValue<boolean>>();
+  private readonly timers: OwnedTimers;
+  private closed = false;
+
+  constructor(private readonly deps: FlickFeedDeps) {
+    this.timers = new OwnedTimers(deps.clock);
+    makeObservable<FlickFeed, 'storeList'>(this, {
+      forYouTab: observable,
+      categoryFilter: observable,
+      flickCategories: observableRef,
+      stripFlicks: observableRef,
+      gridTopRequests: observable,
+      currentFeedList: computed,
+      selectTab: action,
+      selectCategory: action,
+      storeList: action,
+    });
+  }
+
+  close(): void {
+    this.closed = true;
+    this.timers.close();
+  }
+
+  get currentFeedList(): readonly Flick[] {
+    return this.listOf(this.forYouTab, this.categoryFilter) ?? [];
+  }
+
+  /** The first page of the current tab and category is loading. */
+  get isCurrentLoading(): boolean {
+    return this.feedLoading.get(this.categoryFilter) === true;
+  }
+
+  selectTab(forYou: boolean): void {
+    this.forYouTab = forYou;
+    void this.refreshFlicks();
+  }
+
+  selectCategory(key: string): void {
+    this.categoryFilter = key;
+    void this.refreshFlicks();
+  }
+
+  /** Shows the list from memory when it was loaded once; otherwise loads its first page. */
+  async refreshFlicks(): Promise<void> {
+    const { forYouTab: forYou, categoryFilter: category } = this;
+    if (this.listOf(forYou, category)) {
+      runInAction(() => (this.stripFlicks = this.currentFeedList));
+      return;
+    }
+    runInAction(() => this.feedLoading.set(category, true));
+    try {
+      const page = await retryOnConnectivity(
+        () => this.deps.repository.fetchFlicks(feedQuery(forYou, category, 1)),
+        this.timers,
+        this.deps.retryPolicy,
+      );
+      if (this.closed) return;
+      this.storeFirstPage(forYou, category, page, true);
+    } catch {
+      // An empty grid says enough; the Flick tab loads again when it is chosen.
+    } finally {
+      runInAction(() => this.feedLoading.set(category, false));
+    }
+  }
+
+  /** Loads the first page again, whatever is held. */
+  async loadFlicks(): Promise<void> {
+    const { forYouTab: forYou, categoryFilter: category } = this;
+    try {
+      const page = await this.deps.repository.fetchFlicks(feedQuery(forYou, category, 1));
+      if (!this.closed) this.storeFirstPage(forYou, category, page, false);
+    } catch {
+      // The list on screen stays.
+    }
+  }
+
+  async loadMoreFlicks(): Promise<void> {
+    const { forYouTab: forYou, categoryFilter: category } = this;
+    const cursor = this.cursorsOf(forYou).get(category);
+    if (!cursor || !cursor.hasMorePages || this.feedMoreLoading.get(category) === true) return;
+    runInAction(() => this.feedMoreLoading.set(category, true));
+    try {
+      const page = await this.deps.repository.fetchFlicks(feedQuery(forYou, category, cursor.currentPage + 1));
+      if (this.closed) return;
+      this.cursorsOf(forYou).set(category, PageCursor.of(page.meta));
+      this.storeList(forYou, category, [...(this.listOf(forYou, category) ?? []), ...page.items]);
+      const shuffled = shuffleInPlace([...page.items], this.deps.random);
+      if (this.isCurrent(forYou, category)) runInAction(() => (this.stripFlicks = [...this.stripFlicks, ...shuffled]));
+    } catch {
+      // The next scroll asks again.
+    } finally {
+      runInAction(() => this.feedMoreLoading.set(category, false));
+    }
+  }
+
+  /** The dashboard's Flick tab was chosen: the first page again, and the grid back at its top. */
+  onDashboardTabForFlicks(index: number): void {
+    if (index !== 1) return;
+    void this.loadFlicks();
+    runInAction(() => (this.gridTopRequests += 1));
+  }
+
+  onFeedGridScroll(scroll: { offset: number; maxExtent: number }): void {
+    if (reachedGridEnd(scroll)) void this.loadMoreFlicks();
+  }
+
+  /** Starts downloads of the first three one-video flicks of the tab's "all" list. */
+  precacheFlickVideos(): void {
+    const list = this.listOf(this.forYouTab, ALL_CATEGORIES) ?? [];
+    let started = 0;
+    for (const flick of list) {
+      if (started === PRECACHED_FLICKS) break;
+      if (!isSingleVideoFlick(flick)) continue;
+      started += 1;
+      void this.deps.videoCache.cachedVideoPath(flick.media[0].media_url);
+    }
+  }
+
+  async loadFlickCategories(): Promise<void> {
+    try {
+      const categories = await retryOnConnectivity(
+        () => this.deps.repository.fetchFlickCategories(),
+        this.timers,
+        this.deps.retryPolicy,
+      );
+      if (this.closed) return;
+      runInAction(() => (this.flickCategories = sortCategoriesByNameLength([...this.flickCategories, ...categories])));
+    } catch {
+      // The chips show "All" alone.
+    }
+  }
+
+  /** The like a page shows for the flick: the one asked for last, else the flick's own. */
+  shownLike(flick: Flick): ShownLike {
+    return this.shownLikes.get(flick.id) ?? { liked: flick.current_user_liked, count: flick.likes_count };
+  }
+
+  /**
+   * The page's like button: the opposite of what the page shows. The change shows at once in the
+   * page and in the current tab's lists; requests go out one at a time, and a refused one puts the
+   * last confirmed state back and says so.
+   */
+  toggleFlickLike(flick: Flick): void {
+    const like = this.likeOf(flick);
+    void this.deps.playSound(this.deps.reactSound, REACT_VOLUME);
+    void like.set(!like.value);
+  }
+
+  private likeOf(flick: Flick): OptimisticValue<boolean> {
+    const known = this.likes.get(flick.id);
+    if (known) return known;
+    const base = this.shownLike(flick);
+    const countFor = (liked: boolean) => base.count + (liked ? 1 : 0) - (base.liked ? 1 : 0);
+    const like = new OptimisticValue(base.liked, {
+      send: (liked) =>
+        liked
+          ? this.deps.repository.likeFlick(flick.id, { like_class: 'like' })
+          : this.deps.repository.unlikeFlick(flick.id),
+      show: (liked) => this.showLike(flick.id, liked, countFor(liked)),
+      failed: (error) => {
+        if (this.closed) return;
+        const text = failureText(error);
+        this.deps.feedback.showToast(
+          text === 'An error occurred. Please try again' ? LIKE_FAILED : text,
+          ToastType.error,
+        );
+      },
+    });
+    this.likes.set(flick.id, like);
+    return like;
+  }
+
+  private showLike(flickId: string, liked: boolean, count: number): void {
+    runInAction(() => {
+      this.shownLikes.set(flickId, { liked, count });
+      const lists = this.feedLists[`${this.forYouTab}`];
+      for (const [category, list] of lists) {
+        const at = list.findIndex((f) => f.id === flickId);
+        if (at < 0) continue;
+        const next = [...list];
+        next[at] = copyFlick(list[at], {
+          likes_count: count,
+          current_user_liked: liked,
+          current_user_like_class: liked ? 'like' : undefined,
+        });
+        lists.set(category, next);
+      }
+    });
+  }
+
+  /** A comment was added: the flick's count rises by one in the current tab's lists. */
+  countAddedComment(flickId: string): void {
+    runInAction(() => {
+      const lists = this.feedLists[`${this.forYouTab}`];
+      for (const [category, list] of lists) {
+        const at = list.findIndex((f) => f.id === flickId);
+        if (at < 0) continue;
+        const next = [...list];
+        next[at] = copyFlick(list[at], { comments_count: list[at].comments_count + 1 });
+        lists.set(category, next);
+      }
+    });
+  }
+
+  private storeFirstPage(forYou: boolean, category: string, page: FlickPage, precacheBeforeShuffle: boolean): void {
+    this.cursorsOf(forYou).set(category, PageCursor.of(page.meta));
+    const list = [...page.items];
+    if (precacheBeforeShuffle) {
+      this.storeList(forYou, category, list);
+      this.precacheFlickVideos();
+    }
+    shuffleInPlace(list, this.deps.random);
+    this.storeList(forYou, category, list);
+    if (!precacheBeforeShuffle) this.precacheFlickVideos();
+    if (this.isCurrent(forYou, category)) runInAction(() => (this.stripFlicks = list));
+  }
+
+  private storeList(forYou: boolean, category: string, list: readonly Flick[]): void {
+    this.feedLists[`${forYou}`].set(category, list);
+  }
+
+  private listOf(forYou: boolean, category: string): readonly Flick[] | undefined {
+    return this.feedLists[`${forYou}`].get(category);
+  }
+
+  private cursorsOf(forYou: boolean): Map<string, PageCursor> {
+    return this.feedCursors.get(String(forYou))!;
+  }
+
+  private isCurrent(forYou: boolean, category: string): boolean {
+    return this.forYouTab === forYou && this.categoryFilter === category;
+  }
+}
