@@ -8,4 +8,8 @@ export interface AppContext {
   restUrl: string;
   uploadsDir: string;
   channel: { appId: string; key: string; secret: string };
+  /** The channel server's port on 127.0.0.1, for events the service publishes itself. */
+  channelPort: number;
+  /** Work still waiting after an answer went out; cleared when the service stops. */
+  timers: Set<ReturnType<typeof setTimeout>>;
 }

@@ -14,6 +14,7 @@ import { bodyguardRoutes } from './routes/bodyguards';
 import { chatRoutes, flickChatRoutes } from './routes/chats';
 import { debugRoutes } from './routes/debug';
 import { deactivationRoutes } from './routes/deactivation';
+import { flickPostingRoutes } from './routes/flickPosting';
 import { flickRoutes } from './routes/flicks';
 import { interestRoutes } from './routes/interests';
 import { journeyHistoryRoutes } from './routes/journeyHistory';
@@ -69,6 +70,7 @@ function buildRouter(): Router {
   notificationRoutes(router);
   chatRoutes(router);
   flickChatRoutes(router);
+  flickPostingRoutes(router);
   flickRoutes(router);
   journeyHistoryRoutes(router);
   pushRoutes(router);
@@ -86,7 +88,15 @@ export async function startDevService(options: DevServiceOptions): Promise<Runni
     secret: process.env.DEVSERVICE_CHANNEL_SECRET || randomBytes(32).toString('hex'),
   };
   const db = openDatabase(options.dataDir);
-  const app: AppContext = { db, log, restUrl: '', uploadsDir: join(options.dataDir, 'uploads'), channel };
+  const app: AppContext = {
+    db,
+    log,
+    restUrl: '',
+    uploadsDir: join(options.dataDir, 'uploads'),
+    channel,
+    channelPort: 0,
+    timers: new Set(),
+  };
 
   const mapsKey = options.mapsKey ?? LOCAL_MAPS_KEY;
   let channels: ChannelServer | undefined;
@@ -94,6 +104,7 @@ export async function startDevService(options: DevServiceOptions): Promise<Runni
   let server: Server | undefined;
   try {
     channels = await startChannelServer({ port: options.channelPort ?? 0, app: channel, log });
+    app.channelPort = channels.port;
     places = await startPlacesServer({ port: options.placesPort ?? 0, key: mapsKey, log });
     const router = buildRouter();
     const http = createServer((req, res) => {
@@ -112,7 +123,7 @@ export async function startDevService(options: DevServiceOptions): Promise<Runni
     });
     app.restUrl = `http://127.0.0.1:${restPort}`;
   } catch (error) {
-    await shutDown(server, channels, places, db);
+    await shutDown(server, channels, places, app);
     throw error;
   }
 
@@ -127,7 +138,7 @@ export async function startDevService(options: DevServiceOptions): Promise<Runni
     channelKey: channel.key,
     placesHost: places.host,
     mapsKey,
-    stop: () => (stopped ??= shutDown(server, channels, places, db)),
+    stop: () => (stopped ??= shutDown(server, channels, places, app)),
   };
 }
 
@@ -135,8 +146,11 @@ async function shutDown(
   server: Server | undefined,
   channels: ChannelServer | undefined,
   places: RunningPlacesServer | undefined,
-  db: AppContext['db'],
+  app: AppContext,
 ) {
+  for (const timer of app.timers) clearTimeout(timer);
+  app.timers.clear();
+  const { db } = app;
   if (server?.listening) {
     const closed = new Promise<void>((resolve) => server.close(() => resolve()));
     server.closeAllConnections();

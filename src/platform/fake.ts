@@ -12,6 +12,7 @@ import { FakeExternalUri } from './externalUri/fake';
 import { FakeLocation } from './location/fake';
 import { FakeLocationService } from './locationService/fake';
 import { FakeMap } from './map/fake';
+import { FakeMediaPicker } from './mediaPicker/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePush } from './push/fake';
 import { FakeReachability } from './reachability/fake';
@@ -50,6 +51,7 @@ export type FakePorts = {
   videoPlayer: FakeVideoPlayer;
   videoCutter: FakeVideoCutter;
   clipboard: FakeClipboard;
+  mediaPicker: FakeMediaPicker;
 };
 
 /**
@@ -86,6 +88,7 @@ export function registerFakePorts(
     videoPlayer: new FakeVideoPlayer(),
     videoCutter: new FakeVideoCutter(),
     clipboard: new FakeClipboard(),
+    mediaPicker: new FakeMediaPicker(),
   };
   const ports: PortSet = {
     ...fakes,

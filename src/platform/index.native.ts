@@ -11,6 +11,7 @@ import { nativeExternalUri } from './externalUri/native';
 import { nativeLocation } from './location/native';
 import { nativeLocationService } from './locationService/native';
 import { nativeMap } from './map/native';
+import { nativeMediaPicker } from './mediaPicker/native';
 import { nativeOrientation } from './orientation/native';
 import { nativePush } from './push/native';
 import { nativeReachability } from './reachability/native';
@@ -46,6 +47,7 @@ export function registerPlatformPorts(): void {
     push: nativePush,
     contacts: nativeContacts,
     upload: xhrUpload,
+    mediaPicker: nativeMediaPicker,
     videoCutter: nativeVideoCutter,
     externalUri: nativeExternalUri,
     videoFiles: nativeVideoFiles,

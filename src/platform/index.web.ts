@@ -11,6 +11,7 @@ import { webExternalUri } from './externalUri/web';
 import { webLocation } from './location/web';
 import { webLocationService } from './locationService/web';
 import { webMap } from './map/web';
+import { webMediaPicker } from './mediaPicker/web';
 import { webOrientation } from './orientation/web';
 import { webPush } from './push/web';
 import { webReachability } from './reachability/web';
@@ -44,6 +45,7 @@ export function registerPlatformPorts(): void {
     push: webPush,
     contacts: webContacts,
     upload: xhrUpload,
+    mediaPicker: webMediaPicker,
     videoCutter: webVideoCutter,
     externalUri: webExternalUri,
     videoFiles: webVideoFiles,

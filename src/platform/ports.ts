@@ -12,6 +12,7 @@ import type { ExternalUriPort } from './externalUri/types';
 import type { LocationPort } from './location/types';
 import type { LocationServicePort } from './locationService/types';
 import type { MapPort } from './map/types';
+import type { MediaPickerPort } from './mediaPicker/types';
 import type { OrientationPort } from './orientation/types';
 import type { PushPort } from './push/types';
 import type { ReachabilityPort } from './reachability/types';
@@ -51,6 +52,7 @@ export const Ports = {
   videoCutter: serviceKey<VideoCutter>('VideoCutter'),
   upload: serviceKey<UploadPort>('UploadPort'),
   clipboard: serviceKey<ClipboardPort>('ClipboardPort'),
+  mediaPicker: serviceKey<MediaPickerPort>('MediaPickerPort'),
 };
 
 export type PortSet = { [K in keyof typeof Ports]: (typeof Ports)[K] extends { __type?: infer T } ? T : never };

@@ -15,8 +15,8 @@ export interface RequestContext {
   app: AppContext;
   /** The body as JSON; null when there is none. */
   json(): Promise<unknown>;
-  /** The body as a multipart form. */
-  form(): Promise<FormFields>;
+  /** The body as a multipart form, refused past `limit` bytes (16 MiB unless given). */
+  form(limit?: number): Promise<FormFields>;
 }
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
@@ -138,12 +138,12 @@ function requestContext(
     query,
     app,
     json: async () => parseJson(await raw(JSON_BODY_LIMIT)),
-    form: async () => {
+    form: async (limit = FORM_BODY_LIMIT) => {
       const contentType = req.headers['content-type'] ?? '';
       if (!/^multipart\/form-data/i.test(contentType)) {
         throw new HttpError(415, 'The request body must be a multipart form.');
       }
-      return parseMultipart(await raw(FORM_BODY_LIMIT), contentType);
+      return parseMultipart(await raw(limit), contentType);
     },
   };
 }

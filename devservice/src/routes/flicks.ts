@@ -104,7 +104,7 @@ export function flickData(app: AppContext): Database {
   return db;
 }
 
-const mediaDir = (app: AppContext) => join(app.uploadsDir, '..', 'flick-media');
+export const mediaDir = (app: AppContext) => join(app.uploadsDir, '..', 'flick-media');
 const mediaUrl = (app: AppContext, name: string) => `${app.restUrl}/flick-media/${encodeURIComponent(name)}`;
 
 export interface NewFlick {
@@ -327,6 +327,11 @@ function flickPage(ctx: RequestContext, path: string, where: string, params: Rec
     page,
     rows.map((row) => flickJson(ctx.app, row, viewer)),
   );
+}
+
+/** The flick of that id as the viewer reads it (the poster, right after the upload). */
+export function flickRecordFor(app: AppContext, id: number, viewer: UserRow) {
+  return flickJson(app, flickData(app).prepare('SELECT * FROM flicks WHERE id = ?').get(id) as FlickRow, viewer);
 }
 
 function userIdParam(ctx: RequestContext): number {

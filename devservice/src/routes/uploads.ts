@@ -40,8 +40,8 @@ export function uploadRoutes(router: Router): void {
   });
 }
 
-// The app sends every file as application/octet-stream; pictures are served with their own type so
-// a browser shows them.
+// The app sends every file as application/octet-stream; pictures and videos are served with their own
+// type so a browser shows them.
 const SIGNATURES: [string, number[]][] = [
   ['image/png', [0x89, 0x50, 0x4e, 0x47]],
   ['image/jpeg', [0xff, 0xd8, 0xff]],
@@ -52,6 +52,8 @@ function sniffContentType(bytes: Buffer): string {
   for (const [type, signature] of SIGNATURES) {
     if (signature.every((byte, i) => bytes[i] === byte)) return type;
   }
+  // MP4 and its kin: a "ftyp" box first. Videos are played straight from here.
+  if (bytes.subarray(4, 8).toString('latin1') === 'ftyp') return 'video/mp4';
   if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
     return 'image/webp';
   }

@@ -30,11 +30,19 @@ class ShownFeedback {
   readonly snapshot = (): Shown => this.shown;
 
   addLoader(options: LoaderOptions): void {
-    this.update({ loaderLayers: [...this.shown.loaderLayers, { ...options, id: this.nextId++ }] });
+    const layers = this.shown.loaderLayers;
+    const held = options.barId === undefined ? -1 : layers.findIndex((layer) => layer.barId === options.barId);
+    if (held >= 0) {
+      this.update({ loaderLayers: layers.map((layer, i) => (i === held ? { ...options, id: layer.id } : layer)) });
+      return;
+    }
+    this.update({ loaderLayers: [...layers, { ...options, id: this.nextId++ }] });
   }
 
-  hideLoaders(): void {
-    if (this.shown.loaderLayers.length > 0) this.update({ loaderLayers: [] });
+  hideLoaders(barId?: number): void {
+    const layers = this.shown.loaderLayers;
+    const kept = barId === undefined ? [] : layers.filter((layer) => layer.barId !== barId);
+    if (kept.length !== layers.length) this.update({ loaderLayers: kept });
   }
 
   addToast(text: string, type: ToastType): void {
@@ -69,7 +77,7 @@ export function FeedbackHost({ service, navigation, children }: FeedbackHostProp
     const slots: FeedbackSlots = {
       toast: (text, type) => shown.addToast(text, type),
       loader: (options) => shown.addLoader(options),
-      hideLoader: () => shown.hideLoaders(),
+      hideLoader: (barId) => shown.hideLoaders(barId),
       messageDialog: (text, options) => navigation.showDialog(<MessageDialog text={text} {...options} />),
     };
     service.install(slots);
@@ -90,9 +98,13 @@ export function FeedbackHost({ service, navigation, children }: FeedbackHostProp
   return (
     <View style={styles.host}>
       {children}
-      {loaderLayers.map((layer) =>
+      {loaderLayers.map((layer, index) =>
         layer.asProgressBar ? (
-          <ProgressBarLayer key={layer.id} progress={layer.progress} />
+          <ProgressBarLayer
+            key={layer.id}
+            progress={layer.progress}
+            row={loaderLayers.slice(0, index).filter((other) => other.asProgressBar).length}
+          />
         ) : (
           <PleaseWaitDialog key={layer.id} message={layer.message} />
         ),

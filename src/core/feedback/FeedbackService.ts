@@ -12,6 +12,15 @@ export interface LoaderOptions {
   asProgressBar?: boolean;
   /** From 0 to 1; a bar without a value runs without end. */
   progress?: number;
+  /** A bar of its own: a later request with the same id moves it rather than adding another. */
+  barId?: number;
+}
+
+/** One upload's bar: moved by its own progress and removed on its own. */
+export interface ProgressBar {
+  /** Moves the bar; shows it again when a `hideLoader` took it away meanwhile. */
+  update(progress?: number): void;
+  hide(): void;
 }
 
 export interface MessageDialogOptions {
@@ -29,7 +38,8 @@ export interface FeedbackSlots {
     options: MessageDialogOptions & { confirmText: string; cancelText: string },
   ): Promise<unknown>;
   loader(options: LoaderOptions): void;
-  hideLoader(): void;
+  /** Every layer, or only the bar with that id. */
+  hideLoader(barId?: number): void;
 }
 
 export class FeedbackHostMissingError extends Error {
@@ -46,6 +56,7 @@ export class FeedbackHostMissingError extends Error {
  */
 export class FeedbackService {
   private slots: FeedbackSlots | undefined;
+  private nextBarId = 1;
 
   constructor(private readonly navigation: Pick<NavigationService, 'openDeviceLocationSettings' | 'goBack'>) {}
 
@@ -70,6 +81,15 @@ export class FeedbackService {
   /** Adds one loader layer over everything; layers stack until `hideLoader`. */
   showLoader(options: LoaderOptions = {}): void {
     this.slot('show a loader').loader({ asProgressBar: false, ...options });
+  }
+
+  /** A progress bar that several running uploads can each hold without moving one another's. */
+  showProgressBar(progress?: number): ProgressBar {
+    const barId = this.nextBarId++;
+    const show = (value?: number) =>
+      this.slot('show a progress bar').loader({ asProgressBar: true, progress: value, barId });
+    show(progress);
+    return { update: show, hide: () => this.slot('hide a progress bar').hideLoader(barId) };
   }
 
   /** Removes every loader layer; harmless when none is shown. */

@@ -29,12 +29,12 @@ function RunningSegment() {
   return <Animated.View style={[styles.bar, { left, width: '30%' }]} />;
 }
 
-/** The thin upload bar under the status bar; the screen beneath stays usable. */
-export function ProgressBarLayer({ progress }: { progress?: number }) {
+/** The thin upload bar under the status bar; the screen beneath stays usable. Bars of uploads running together lie one under another (`row`). */
+export function ProgressBarLayer({ progress, row = 0 }: { progress?: number; row?: number }) {
   const insets = useSafeAreaInsets();
   const fraction = progress === undefined ? undefined : Math.min(1, Math.max(0, progress));
   return (
-    <View pointerEvents="none" style={[styles.layer, { top: insets.top, marginHorizontal: w(20) }]}>
+    <View pointerEvents="none" style={[styles.layer, { top: insets.top + row * 6, marginHorizontal: w(20) }]}>
       <View
         accessible
         accessibilityRole="progressbar"
