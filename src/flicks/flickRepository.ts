@@ -1,7 +1,7 @@
 import { serviceLocator } from '../app/serviceRegistry';
 import { Services } from '../app/services';
 import type { GenericHttpResponse } from '../core/records';
-import { ApiClient, apiPath, type QueryMap } from '../core/rest';
+import { ApiClient, apiPath, type MultipartForm, type QueryMap } from '../core/rest';
 import { ChatRepository } from '../home/chat/chatRepository';
 import { flickCommentFromJson, parseFlickCommentPage, type FlickComment, type FlickCommentPage } from './flickComments';
 import {
@@ -32,6 +32,11 @@ export class FlickRepository {
 
   async fetchFlick(flickId: string): Promise<Flick> {
     return flickFromJson(dataOf(await this.client.apiGet(apiPath`user/flicks/${flickId}`)));
+  }
+
+  /** Uploads a new flick with its video; the answer is the flick, its media still being prepared. */
+  async createFlickRequest(form: MultipartForm): Promise<Flick> {
+    return flickFromJson(dataOf(await this.client.apiPost('user/flicks', form)));
   }
 
   async likeFlick(flickId: string, body: { like_class: string }): Promise<boolean> {
