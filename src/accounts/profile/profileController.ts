@@ -18,6 +18,8 @@ import { profileFormValid } from './profileFormRules';
 import { copyUserWith, type UserRecord } from './userRecord';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired, please login again to continue';
+export const SERVICE_UNREACHABLE_MESSAGE =
+  'Tovra cannot reach its service right now. Please check your internet connection and open the app again.';
 const DEVICE_TOKEN_DELAY_MS = 5000;
 
 export type ProfileCalls = Pick<
@@ -145,8 +147,8 @@ export class ProfileController implements Controller {
 
   /**
    * Loads the profile and publishes it. As the sign-in check it also stores the user's ids and
-   * connects the realtime service; a connection failure is tried again a bounded number of times,
-   * and any other failure ends the session.
+   * connects the realtime service; a connection failure is tried again a bounded number of times
+   * (the user is told when they run out), and any other failure ends the session.
    */
   async refreshProfile({ signInCheck = false }: { signInCheck?: boolean } = {}): Promise<void> {
     runInAction(() => (this.busy = true));
@@ -166,7 +168,10 @@ export class ProfileController implements Controller {
       }
     } catch (error) {
       // Without a connection the token may still be good: only another answer ends the session.
-      if (signInCheck && !this.timers.isClosed && !isConnectivityError(error)) this.signOutExpired();
+      if (signInCheck && !this.timers.isClosed) {
+        if (!isConnectivityError(error)) this.signOutExpired();
+        else this.deps.feedback.showToast(SERVICE_UNREACHABLE_MESSAGE, ToastType.error);
+      }
     } finally {
       runInAction(() => (this.busy = false));
     }

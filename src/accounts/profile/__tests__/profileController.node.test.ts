@@ -4,7 +4,12 @@ import type { FormFields } from '../../../core/rest';
 import { connectivityBackoff } from '../../connectivityRetry';
 import { ProfileRepository } from '../../profileRepository';
 import { BIOMETRICS_OWNER_KEY } from '../../settings/biometricsSetting';
-import { ProfileController, SESSION_EXPIRED_MESSAGE, type ProfileDeps } from '../profileController';
+import {
+  ProfileController,
+  SERVICE_UNREACHABLE_MESSAGE,
+  SESSION_EXPIRED_MESSAGE,
+  type ProfileDeps,
+} from '../profileController';
 import { SERVICE_START_TIMEOUT_MS, signedInBed, startService, waitFor, type SignedInBed } from './signedInBed';
 
 let t: TestService;
@@ -109,7 +114,9 @@ describe('the sign-in check', () => {
       expect(bed.store.token).toBe('');
       expect(bed.store.phone).toBe(phone);
     } else {
-      expect(bed.steps).toEqual([]);
+      expect(bed.steps).toEqual(
+        outcome === 'signed in' ? [] : [{ kind: 'toast', text: SERVICE_UNREACHABLE_MESSAGE, type: ToastType.error }],
+      );
       expect(bed.store.token).toBe(token);
       expect(controller.currentUser !== undefined).toBe(outcome === 'signed in');
     }
