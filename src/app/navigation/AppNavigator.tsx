@@ -58,7 +58,7 @@ export interface AppNavigatorProps {
 
 /** The application's one navigator over the service's route table, plus fade pages and dialogs. */
 export function AppNavigator({ navigation, initialRouteName, observer }: AppNavigatorProps) {
-  const { navigatorKey, handleStateChange } = navigation;
+  const { navigatorKey, handleReady, handleStateChange } = navigation;
   const [initialState] = useState(() => navigation.initialState(initialRouteName));
   const screens = useMemo(
     () => ({
@@ -80,6 +80,7 @@ export function AppNavigator({ navigation, initialRouteName, observer }: AppNavi
     <NavigationContainer
       ref={navigatorKey}
       initialState={initialState}
+      onReady={handleReady}
       onStateChange={handleStateChange}
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Tovra' }}

@@ -66,6 +66,8 @@ export class NavigationService {
   private readonly waiting = new Map<string, (value: unknown) => void>();
   private readonly results = new Map<string, unknown>();
   private readonly observers = new Set<NavigatorObserver>();
+  /** Dialogs asked for before the navigator was mounted (the root mounts it once the fonts load). */
+  private readonly dialogsBeforeReady: (() => void)[] = [];
   private stack: string[] = [];
   private nextId = 1;
 
@@ -100,10 +102,14 @@ export class NavigationService {
   /**
    * Shows content as a dialog over the current page, below every loader and toast. A tap beside it
    * (when dismissible) and the back gesture close it without a value; its own buttons close it
-   * through `goBack`.
+   * through `goBack`. Asked for before the navigator is ready, it is shown once it is.
    */
   showDialog<T = unknown>(content: ReactElement, { dismissible = true } = {}): Promise<T | undefined> {
-    if (!this.navigatorKey.isReady()) return Promise.resolve(undefined);
+    if (!this.navigatorKey.isReady()) {
+      return new Promise((resolve) => {
+        this.dialogsBeforeReady.push(() => void this.showDialog<T>(content, { dismissible }).then(resolve));
+      });
+    }
     const page: Page = { key: this.newKey(DIALOG_PAGE), name: DIALOG_PAGE, kind: 'dialog', content, dismissible };
     return this.open<T>(page, 'push');
   }
@@ -148,6 +154,11 @@ export class NavigationService {
     this.settle([page.key]);
     return { routes: [{ name, key: page.key }] };
   }
+
+  /** The navigator calls this once it is mounted and can take pages. */
+  readonly handleReady = (): void => {
+    for (const show of this.dialogsBeforeReady.splice(0)) show();
+  };
 
   /** The navigator calls this after every change of its state. */
   readonly handleStateChange = (state: NavigationState | undefined): void => {

@@ -72,7 +72,6 @@ describe('NavigationService before the navigator exists', () => {
     ['navigateAndReplace', (n) => n.navigateAndReplace('/profile')],
     ['navigateAndClearStack', (n) => n.navigateAndClearStack('/profile')],
     ['navigateWithFade', (n) => n.navigateWithFade(<Text>trim</Text>)],
-    ['showDialog', (n) => n.showDialog(<Text>dialog</Text>)],
   ])('%s does nothing and gives nothing', async (_name, operation) => {
     const navigation = new NavigationService(routes);
     await expect(operation(navigation)).resolves.toBeUndefined();
@@ -82,6 +81,23 @@ describe('NavigationService before the navigator exists', () => {
 });
 
 describe('NavigationService', () => {
+  it('shows a dialog asked for before the navigator was ready once it is, and settles it with its value', async () => {
+    const navigation = new NavigationService(routes);
+    const first = watch(navigation.showDialog<string>(<Text>asked first</Text>));
+    const second = watch(navigation.showDialog<string>(<Text>asked second</Text>));
+    await render(<AppNavigator navigation={navigation} initialRouteName="/login" />);
+    await step(() => undefined);
+    expect(stack(navigation)).toEqual(['/login', 'dialog', 'dialog']);
+    expect(screen.getByText('asked second')).toBeOnTheScreen();
+
+    await step(() => navigation.goBack('later'));
+    await step(() => navigation.goBack('okay'));
+    expect([first, second]).toEqual([
+      { settled: true, value: 'okay' },
+      { settled: true, value: 'later' },
+    ]);
+  });
+
   it('settles a navigation with the value its page is closed with, and not before', async () => {
     const { navigation } = await openNavigator();
     let opened!: ReturnType<typeof watch<string | undefined>>;
