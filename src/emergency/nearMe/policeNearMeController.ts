@@ -51,9 +51,10 @@ export class PoliceNearMeController implements Controller {
         markerGlyph: POLICE_GLYPH,
         position,
         onMeasured: (places, row) => {
-          const numbers = places.flatMap((place) => place.nationalPhoneNumber ?? []);
-          this.setPoliceNumbers(numbers);
-          if (!isInNigeria(this.deps.appState)) this.setControlRoomNumber(nearestNumber(places, row));
+          // In Nigeria the state's control rooms are offered instead.
+          if (isInNigeria(this.deps.appState)) return;
+          this.setPoliceNumbers(places.flatMap((place) => place.nationalPhoneNumber ?? []));
+          this.setControlRoomNumber(nearestNumber(places, row));
         },
       },
       deps,
