@@ -19,5 +19,6 @@ export function serviceMessage(failure: unknown): string | undefined {
 
 /** The text of an error toast for a failed account request. */
 export function accountFailureMessage(failure: unknown): string {
-  return serviceMessage(failure) ?? ACCOUNT_ERROR_MESSAGE;
+  const message = serviceMessage(failure);
+  return message === undefined || message.trim() === '' ? ACCOUNT_ERROR_MESSAGE : message;
 }

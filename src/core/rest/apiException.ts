@@ -21,11 +21,15 @@ export class ApiException extends Error {
   }
 }
 
-/** A blank message would show an empty toast, so the body's text stands in for it. */
+/**
+ * A blank message would show an empty toast, so the body's text stands in for it. Without a body
+ * the message stays blank, and readers show their generic failure rather than "null".
+ */
 export function throwApiError(response: GenericHttpResponse): never {
+  const absentBody = response.body === null || response.body === undefined;
   throw new ApiException(
     JSON.stringify({
-      message: response.message.trim() === '' ? textForm(response.body) : response.message,
+      message: response.message.trim() !== '' ? response.message : absentBody ? '' : textForm(response.body),
       status: response.status,
       success: response.success,
       body: response.body ?? null,
