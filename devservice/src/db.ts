@@ -68,6 +68,43 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, interest_uuid)
   );
   `,
+  `
+  CREATE TABLE IF NOT EXISTS cars (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    brand TEXT NOT NULL,
+    model TEXT NOT NULL,
+    color TEXT NOT NULL,
+    registration_number TEXT NOT NULL,
+    vin TEXT NOT NULL,
+    description TEXT,
+    lat TEXT,
+    lng TEXT,
+    is_stolen INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS car_images (
+    car_id INTEGER NOT NULL REFERENCES cars(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    stored_name TEXT NOT NULL,
+    PRIMARY KEY (car_id, position)
+  );
+  CREATE TABLE IF NOT EXISTS dashboard_blogs (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    body TEXT NOT NULL,
+    location TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS dashboard_blog_media (
+    blog_id INTEGER NOT NULL REFERENCES dashboard_blogs(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    stored_name TEXT NOT NULL,
+    media_type TEXT NOT NULL,
+    PRIMARY KEY (blog_id, position)
+  );
+  `,
 ];
 
 export function openDatabase(dataDir: string): Database {

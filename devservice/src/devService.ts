@@ -12,6 +12,7 @@ import { accountRoutes } from './routes/accounts';
 import { avatarRoutes } from './routes/avatars';
 import { bodyguardRoutes } from './routes/bodyguards';
 import { chatRoutes, flickChatRoutes } from './routes/chats';
+import { crimeWatchRoutes } from './routes/crimeWatch';
 import { debugRoutes } from './routes/debug';
 import { deactivationRoutes } from './routes/deactivation';
 import { flickPostingRoutes } from './routes/flickPosting';
@@ -25,6 +26,7 @@ import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { realtimeAuthRoutes } from './routes/realtimeAuth';
 import { uploadRoutes } from './routes/uploads';
+import { vehicleRoutes } from './routes/vehicles';
 
 export interface DevServiceOptions {
   dataDir: string;
@@ -76,6 +78,8 @@ function buildRouter(): Router {
   pushRoutes(router);
   realtimeAuthRoutes(router);
   uploadRoutes(router);
+  vehicleRoutes(router);
+  crimeWatchRoutes(router);
   debugRoutes(router);
   return router;
 }

@@ -6,6 +6,7 @@ import { FakeBiometrics } from './biometrics/fake';
 import { FakeBrowser } from './browser/fake';
 import { FakeByteStore } from './byteStore/fake';
 import { FakeClipboard } from './clipboard/fake';
+import { FakeImageCropper } from './imageCropper/fake';
 import { FakeClock } from './clock/fake';
 import { FakeContacts } from './contacts/fake';
 import { FakeExternalUri } from './externalUri/fake';
@@ -52,6 +53,7 @@ export type FakePorts = {
   videoCutter: FakeVideoCutter;
   clipboard: FakeClipboard;
   mediaPicker: FakeMediaPicker;
+  imageCropper: FakeImageCropper;
 };
 
 /**
@@ -89,6 +91,7 @@ export function registerFakePorts(
     videoCutter: new FakeVideoCutter(),
     clipboard: new FakeClipboard(),
     mediaPicker: new FakeMediaPicker(),
+    imageCropper: new FakeImageCropper(),
   };
   const ports: PortSet = {
     ...fakes,

@@ -5,6 +5,7 @@ import { nativeBiometrics } from './biometrics/native';
 import { nativeBrowser } from './browser/native';
 import { nativeByteStore } from './byteStore/native';
 import { nativeClipboard } from './clipboard/native';
+import { nativeImageCropper } from './imageCropper/native';
 import { nativeClock } from './clock/native';
 import { nativeContacts } from './contacts/native';
 import { nativeExternalUri } from './externalUri/native';
@@ -55,5 +56,6 @@ export function registerPlatformPorts(): void {
     videoThumbnails: nativeVideoThumbnails,
     videoPlayer: nativeVideoPlayer,
     clipboard: nativeClipboard,
+    imageCropper: nativeImageCropper,
   });
 }

@@ -5,6 +5,7 @@ import { webBiometrics } from './biometrics/web';
 import { webBrowser } from './browser/web';
 import { webByteStore } from './byteStore/web';
 import { webClipboard } from './clipboard/web';
+import { webImageCropper } from './imageCropper/web';
 import { webClock } from './clock/web';
 import { webContacts } from './contacts/web';
 import { webExternalUri } from './externalUri/web';
@@ -53,5 +54,6 @@ export function registerPlatformPorts(): void {
     videoThumbnails: webVideoThumbnails,
     videoPlayer: webVideoPlayer,
     clipboard: webClipboard,
+    imageCropper: webImageCropper,
   });
 }

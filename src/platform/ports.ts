@@ -6,6 +6,7 @@ import type { BiometricsPort } from './biometrics/types';
 import type { BrowserPort } from './browser/types';
 import type { ByteStore } from './byteStore/types';
 import type { ClipboardPort } from './clipboard/types';
+import type { ImageCropperPort } from './imageCropper/types';
 import type { ClockPort } from './clock/types';
 import type { ContactsPort } from './contacts/types';
 import type { ExternalUriPort } from './externalUri/types';
@@ -53,6 +54,7 @@ export const Ports = {
   upload: serviceKey<UploadPort>('UploadPort'),
   clipboard: serviceKey<ClipboardPort>('ClipboardPort'),
   mediaPicker: serviceKey<MediaPickerPort>('MediaPickerPort'),
+  imageCropper: serviceKey<ImageCropperPort>('ImageCropperPort'),
 };
 
 export type PortSet = { [K in keyof typeof Ports]: (typeof Ports)[K] extends { __type?: infer T } ? T : never };

@@ -77,6 +77,10 @@ export class FormFields {
     return this.fileValues.get(name)?.[0];
   }
 
+  allFiles(name: string): UploadedFile[] {
+    return this.fileValues.get(name) ?? [];
+  }
+
   names(): string[] {
     return [...new Set([...this.textValues.keys(), ...this.fileValues.keys()])];
   }
