@@ -1,11 +1,41 @@
 import type { Page } from 'playwright-core';
+import type { RunningDevService } from '../../devservice/src/devService';
 import type { JourneyContext } from '../journey';
-import { type Account, signInThroughLogin, verifiedAccount } from '../lib/signedIn';
+import { type Account, callAs, signInThroughLogin, verifiedAccount } from '../lib/signedIn';
 import { allowLocationOnce, button } from '../lib/trackingSteps';
 
 export const name = 'emergency';
 
 const USER: Account = { fullname: 'Ada Driver', national: '8060000011', password: 'secret-pass' };
+const PIN = '1357';
+/** A small red picture, as a phone's camera would give a larger one. */
+const CAR_PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAGCAIAAABxZ0isAAAACXBIWXMAAAABAAAAAQBPJcTWAAAAEklEQVR4nGP4y8CAFWEXpZMEABaoL3FVYm2GAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+async function post(dev: RunningDevService, token: string, path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${dev.apiBase}/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`POST ${path} answered ${answer.status}`);
+}
+
+/** Picks the slot's photo through the source sheet and the browser's file chooser. */
+async function pickPhoto(page: Page, slot: string, file: string): Promise<void> {
+  await button(page, slot).click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Gallery').click();
+  await (await chooser).setFiles({ name: file, mimeType: 'image/png', buffer: CAR_PHOTO });
+  // The caption appears once the cropped photo is in its slot.
+  await page.getByText(new RegExp(`-${slot.toLowerCase().replace(' ', '-')}\\.jpg$`)).waitFor();
+}
+
+async function fillField(page: Page, label: string, text: string): Promise<void> {
+  await page.getByLabel(label, { exact: true }).fill(text);
+}
 
 const tab = (page: Page, label: string) =>
   page.getByTestId('dashboard-bar').getByRole('button', { name: label, exact: true });
@@ -36,7 +66,8 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
 }
 
 export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext): Promise<void> {
-  await verifiedAccount(dev, USER);
+  const { token } = await verifiedAccount(dev, USER);
+  await post(dev, token, 'user/account-pin', { pin: PIN, password: USER.password });
   const page = await newPage();
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   const dialled = await recordDialling(page);
@@ -75,4 +106,61 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await button(page, 'Call 0806 333 4444').first().click();
   await page.waitForFunction(() => (window as unknown as { dialled: string[] }).dialled.length === 2);
   if ((await dialled())[1] !== 'tel:08063334444') throw new Error(`dialled ${(await dialled()).join(', ')}`);
+  await button(page, 'Back').click();
+
+  // Vehicles: the empty list, a registration with three photos, the card and its details.
+  await tab(page, 'Menu').click();
+  await page.getByText('Car Tracking', { exact: true }).click();
+  await page.getByText('to track its location').waitFor();
+  await registerVehicle(page, screenshot);
+  await button(page, 'Toyota Corolla').waitFor();
+  await page.getByText('Reg. No.: LAG-123-XY').waitFor();
+  await page.getByText('Live Location').waitFor();
+  await screenshot(page, 'emergency-car-tracking');
+  const cars = (await callAs(dev, token, 'user/car/all')) as { data: { media: unknown[] }[] };
+  if (cars.data.length !== 1 || cars.data[0].media.length !== 3)
+    throw new Error('The car was not stored with three photos');
+
+  await button(page, 'Toyota Corolla').click();
+  await page.getByText('Car Details').waitFor();
+  await page.getByText('1HGCM82633A004352').waitFor();
+  await page.getByLabel('Photo 1, shown').waitFor();
+  await button(page, 'Previous photo').click();
+  await page.getByLabel('Photo 3, shown').waitFor();
+  await screenshot(page, 'emergency-vehicle-details');
+  await button(page, 'Back').click();
+
+  // The theft report behind the PIN, then the crime watch feed shows it.
+  await button(page, 'Report Theft!').click();
+  await page.getByText('Report your car as stolen').waitFor();
+  await page.getByLabel('Report your car...').fill('Taken from the car park at Yaba market.');
+  await button(page, 'Yes, Report').click();
+  await page.getByText('Verify Pin').waitFor();
+  for (const digit of PIN) await button(page, digit).click();
+  await button(page, 'Verify').click();
+  await page.getByText('Feed updated!').waitFor();
+  await screenshot(page, 'emergency-theft-reported');
+}
+
+async function registerVehicle(page: Page, screenshot: JourneyContext['screenshot']): Promise<void> {
+  await button(page, 'Add New').click();
+  await page.getByText('Register New Vehicle').waitFor();
+  await button(page, 'SUBMIT').click();
+  await page.getByText('Field is required').first().waitFor();
+  await button(page, 'Vehicle Brand').click();
+  await page.getByRole('menuitem', { name: 'Toyota' }).click();
+  await fillField(page, 'Model', 'Corolla');
+  await fillField(page, 'Registration Number', 'LAG-123-XY');
+  await fillField(page, 'VIN', '1HGCM82633A004352');
+  await fillField(page, 'Color', 'Blue');
+  await button(page, 'Upload Vehicle Images').click();
+  await pickPhoto(page, 'Front View', 'front.png');
+  await pickPhoto(page, 'Side View', 'side.png');
+  await button(page, 'DONE').click();
+  await page.getByText('Please upload all three images').waitFor();
+  await pickPhoto(page, 'Rear View', 'rear.png');
+  await screenshot(page, 'emergency-vehicle-photos');
+  await button(page, 'DONE').click();
+  await button(page, 'SUBMIT').click();
+  await page.getByText('Vehicle added successfully').waitFor();
 }

@@ -6,6 +6,7 @@ import { webBrowser } from './browser/web';
 import { webByteStore } from './byteStore/web';
 import { webClipboard } from './clipboard/web';
 import { webImageCropper } from './imageCropper/web';
+import { webPhotoPicker } from './photoPicker/web';
 import { webClock } from './clock/web';
 import { webContacts } from './contacts/web';
 import { webExternalUri } from './externalUri/web';
@@ -55,5 +56,6 @@ export function registerPlatformPorts(): void {
     videoPlayer: webVideoPlayer,
     clipboard: webClipboard,
     imageCropper: webImageCropper,
+    photoPicker: webPhotoPicker,
   });
 }

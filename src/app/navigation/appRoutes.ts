@@ -20,6 +20,7 @@ import { ContactsView } from '../../home/contacts/ContactsView';
 import { DashboardView } from '../../home/dashboard/DashboardView';
 import { MenuView } from '../../home/menu/MenuView';
 import { NotificationView } from '../../home/notifications/NotificationView';
+import { isVehicleRecord } from '../../emergency/vehicles/vehicleRecords';
 import { lazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
@@ -45,7 +46,11 @@ export const appRoutes = new RouteTable([
   route('/password-recovery', PasswordRecoveryView, requiredArgument('PasswordRouteArgs', isPasswordRouteArgs)),
   route('/dashboard-view', DashboardView, noArgument),
   route('/crime-watch-view', PlaceholderScreen, noArgument),
-  route('/car-tracking-view', PlaceholderScreen, noArgument),
+  route(
+    '/car-tracking-view',
+    lazyScreen(() => import('../../emergency/vehicles/CarTrackingView').then((m) => m.CarTrackingView)),
+    noArgument,
+  ),
   route('/profile', ProfileView, noArgument),
   route('/settings-view', SettingsView, noArgument),
   route(
@@ -64,7 +69,11 @@ export const appRoutes = new RouteTable([
     DigitalBodyguardTrackingView,
     optionalArgument('TrackingArguments', isTrackingArguments),
   ),
-  route('/vehicle-details-view', PlaceholderScreen, requiredArgument('VehicleRecord', isRecord)),
+  route(
+    '/vehicle-details-view',
+    lazyScreen(() => import('../../emergency/vehicles/VehicleDetailsView').then((m) => m.VehicleDetailsView)),
+    requiredArgument('VehicleRecord', isVehicleRecord),
+  ),
   route('/sub-rosa-view', PlaceholderScreen, noArgument),
   route('/contacts_view', ContactsView, noArgument),
   route('/support_view', SupportView, noArgument),

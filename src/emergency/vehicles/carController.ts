@@ -11,6 +11,7 @@ import { FormState } from '../../core/ui/FormState';
 import type { ClockPort, TimerHandle } from '../../platform/clock/types';
 import type { CroppedImage, ImageCropperPort } from '../../platform/imageCropper/types';
 import type { LocationPort } from '../../platform/location/types';
+import type { PhotoSource, PickedPhoto } from '../../platform/photoPicker/types';
 import type { EmergencyRepository } from '../emergencyRepository';
 import { stateIndexFor } from '../nearMe/policeNearMeController';
 import { CronJob } from './cronJob';
@@ -31,13 +32,6 @@ const CONNECTIVITY_RETRIES = 5;
 const CONNECTIVITY_DELAY_MS = 2000;
 const GEOCODE_RETRIES = 3;
 const GEOCODE_DELAY_MS = 2000;
-
-export type PhotoSource = 'camera' | 'gallery';
-
-/** A picked picture's address. */
-export interface PickedPhoto {
-  readonly uri: string;
-}
 
 export interface CarControllerDeps {
   readonly repository: Pick<

@@ -114,3 +114,10 @@ export function readStateEmergencyNumbers(json: JsonObject): StateEmergencyNumbe
 /** A vehicle's brand and model joined by one space, as the cards and the details show them. */
 export const brandAndModel = (vehicle: Pick<VehicleRecord, 'brand' | 'model'>): string =>
   `${vehicle.brand} ${vehicle.model}`;
+
+/** The details screen's argument: a record as `readVehicleRecord` made it. */
+export function isVehicleRecord(value: unknown): value is VehicleRecord {
+  if (!isJsonObject(value)) return false;
+  const record = value as Partial<VehicleRecord>;
+  return typeof record.id === 'string' && Array.isArray(record.media) && record.updatedAt instanceof Date;
+}

@@ -1,0 +1,27 @@
+import { controllers } from '../../app/controllerRegistry';
+import { appState, feedbackService, navigationService } from '../../app/services';
+import { playSound } from '../../core/helpers/sound';
+import { crimeWatchControllerKey } from '../../home/dashboardController';
+import { port } from '../../platform/register';
+import { registeredEmergencyRepository } from '../emergencyServices';
+import type { CarControllerDeps } from './carController';
+import { choosePhotoSource } from './PhotoSourceSheet';
+
+/** Pictures come from the picker at this quality before the cropper makes them smaller still. */
+const PICK_QUALITY = 0.3;
+
+export function registeredCarDeps(): CarControllerDeps {
+  return {
+    repository: registeredEmergencyRepository(),
+    appState: appState(),
+    location: port('location'),
+    feedback: feedbackService(),
+    clock: port('clock'),
+    cropper: port('imageCropper'),
+    chooseSource: choosePhotoSource,
+    pickPhoto: (source) => port('photoPicker').pickPhoto(source, PICK_QUALITY),
+    closeSheet: () => navigationService().goBack(),
+    playPostSound: () => void playSound(require('../../core/sounds/post.mp3'), 0.8),
+    reloadCrimeWatch: () => void controllers.maybeFind(crimeWatchControllerKey)?.loadCrimeWatchPosts?.(),
+  };
+}
