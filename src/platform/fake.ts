@@ -7,7 +7,6 @@ import { FakeBrowser } from './browser/fake';
 import { FakeByteStore } from './byteStore/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeImageCropper } from './imageCropper/fake';
-import { FakePhotoPicker } from './photoPicker/fake';
 import { FakeClock } from './clock/fake';
 import { FakeContacts } from './contacts/fake';
 import { FakeExternalUri } from './externalUri/fake';
@@ -55,7 +54,6 @@ export type FakePorts = {
   clipboard: FakeClipboard;
   mediaPicker: FakeMediaPicker;
   imageCropper: FakeImageCropper;
-  photoPicker: FakePhotoPicker;
 };
 
 /**
@@ -94,7 +92,6 @@ export function registerFakePorts(
     clipboard: new FakeClipboard(),
     mediaPicker: new FakeMediaPicker(),
     imageCropper: new FakeImageCropper(),
-    photoPicker: new FakePhotoPicker(),
   };
   const ports: PortSet = {
     ...fakes,

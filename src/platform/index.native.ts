@@ -6,7 +6,6 @@ import { nativeBrowser } from './browser/native';
 import { nativeByteStore } from './byteStore/native';
 import { nativeClipboard } from './clipboard/native';
 import { nativeImageCropper } from './imageCropper/native';
-import { nativePhotoPicker } from './photoPicker/native';
 import { nativeClock } from './clock/native';
 import { nativeContacts } from './contacts/native';
 import { nativeExternalUri } from './externalUri/native';
@@ -58,6 +57,5 @@ export function registerPlatformPorts(): void {
     videoPlayer: nativeVideoPlayer,
     clipboard: nativeClipboard,
     imageCropper: nativeImageCropper,
-    photoPicker: nativePhotoPicker,
   });
 }

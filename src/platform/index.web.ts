@@ -6,7 +6,6 @@ import { webBrowser } from './browser/web';
 import { webByteStore } from './byteStore/web';
 import { webClipboard } from './clipboard/web';
 import { webImageCropper } from './imageCropper/web';
-import { webPhotoPicker } from './photoPicker/web';
 import { webClock } from './clock/web';
 import { webContacts } from './contacts/web';
 import { webExternalUri } from './externalUri/web';
@@ -56,6 +55,5 @@ export function registerPlatformPorts(): void {
     videoPlayer: webVideoPlayer,
     clipboard: webClipboard,
     imageCropper: webImageCropper,
-    photoPicker: webPhotoPicker,
   });
 }

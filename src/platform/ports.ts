@@ -7,7 +7,6 @@ import type { BrowserPort } from './browser/types';
 import type { ByteStore } from './byteStore/types';
 import type { ClipboardPort } from './clipboard/types';
 import type { ImageCropperPort } from './imageCropper/types';
-import type { PhotoPickerPort } from './photoPicker/types';
 import type { ClockPort } from './clock/types';
 import type { ContactsPort } from './contacts/types';
 import type { ExternalUriPort } from './externalUri/types';
@@ -56,7 +55,6 @@ export const Ports = {
   clipboard: serviceKey<ClipboardPort>('ClipboardPort'),
   mediaPicker: serviceKey<MediaPickerPort>('MediaPickerPort'),
   imageCropper: serviceKey<ImageCropperPort>('ImageCropperPort'),
-  photoPicker: serviceKey<PhotoPickerPort>('PhotoPickerPort'),
 };
 
 export type PortSet = { [K in keyof typeof Ports]: (typeof Ports)[K] extends { __type?: infer T } ? T : never };

@@ -17,7 +17,7 @@ import type { ClockPort } from '../../platform/clock/types';
 import { port } from '../../platform/register';
 import type { BodyguardRecord } from '../bodyguardRecord';
 import { debugLine } from '../debugLine';
-import { failureText, GENERIC_FAILURE } from '../../core/rest/failureText';
+import { failureText, GENERIC_FAILURE } from '../failureText';
 import type { MemberRecord } from '../tracking/memberRecord';
 import { TrackingRepository } from '../tracking/trackingRepository';
 import { copyBodyguardRecord, isPendingBodyguard, type BodyguardChanges } from './bodyguardReader';

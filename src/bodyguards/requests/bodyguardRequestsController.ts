@@ -11,7 +11,7 @@ import { ToastType, type FeedbackService } from '../../core/feedback/FeedbackSer
 import type { ClockPort } from '../../platform/clock/types';
 import { port } from '../../platform/register';
 import { debugLine } from '../debugLine';
-import { failureText } from '../../core/rest/failureText';
+import { failureText } from '../failureText';
 import type { BodyguardRequestRecord } from './bodyguardRequestRecord';
 import { BodyguardRequestRepository } from './bodyguardRequestRepository';
 

@@ -3,11 +3,11 @@ import { navigationService } from '../../app/services';
 import { h, r, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppButton, AppText } from '../../core/ui';
-import type { PhotoSource } from '../../platform/photoPicker/types';
+import type { PictureSource } from '../../platform/mediaPicker/types';
 
 /** Camera or gallery; closes with the answer, or with none when dismissed. */
 export function PhotoSourceSheet() {
-  const answer = (source: PhotoSource) => navigationService().goBack(source);
+  const answer = (source: PictureSource) => navigationService().goBack(source);
   return (
     <View style={{ flex: 1, justifyContent: 'flex-end' }} pointerEvents="box-none">
       <View
@@ -39,6 +39,6 @@ export function PhotoSourceSheet() {
   );
 }
 
-export function choosePhotoSource(): Promise<PhotoSource | undefined> {
-  return navigationService().showDialog<PhotoSource>(<PhotoSourceSheet />);
+export function choosePhotoSource(): Promise<PictureSource | undefined> {
+  return navigationService().showDialog<PictureSource>(<PhotoSourceSheet />);
 }

@@ -4,14 +4,14 @@ import { controllerKey, type Controller } from '../../app/controllerRegistry';
 import { makeMapPoint } from '../../bodyguards/mapPoints';
 import { isConnectivityError } from '../../core/helpers/connectivity';
 import { FormFile, type FormFields } from '../../core/rest';
-import { failureText } from '../../core/rest/failureText';
+import { failureText } from '../../bodyguards/failureText';
 import type { FeedbackService } from '../../core/feedback/FeedbackService';
 import { ToastType } from '../../core/feedback/FeedbackService';
 import { FormState } from '../../core/ui/FormState';
 import type { ClockPort, TimerHandle } from '../../platform/clock/types';
 import type { CroppedImage, ImageCropperPort } from '../../platform/imageCropper/types';
 import type { LocationPort } from '../../platform/location/types';
-import type { PhotoSource, PickedPhoto } from '../../platform/photoPicker/types';
+import type { PickedFile, PictureSource } from '../../platform/mediaPicker/types';
 import type { EmergencyRepository } from '../emergencyRepository';
 import { stateIndexFor } from '../nearMe/policeNearMeController';
 import { CronJob } from './cronJob';
@@ -44,9 +44,9 @@ export interface CarControllerDeps {
   readonly clock: ClockPort;
   readonly cropper: ImageCropperPort;
   /** Asks camera or gallery; none when the question was dismissed. */
-  chooseSource(): Promise<PhotoSource | undefined>;
+  chooseSource(): Promise<PictureSource | undefined>;
   /** One picture from the source; none when the user cancelled. */
-  pickPhoto(source: PhotoSource): Promise<PickedPhoto | null>;
+  pickPhoto(source: PictureSource): Promise<PickedFile | null>;
   /** Closes the registration sheet. */
   closeSheet(): void;
   playPostSound(): void;
@@ -229,7 +229,7 @@ export class CarController implements Controller {
     this.setPhoto(slot, cropped);
   }
 
-  async cropVehicleImage(picked: PickedPhoto): Promise<CroppedImage | undefined> {
+  async cropVehicleImage(picked: PickedFile): Promise<CroppedImage | undefined> {
     try {
       return await this.deps.cropper.crop(picked.uri, { quality: 0.15 });
     } catch (error) {

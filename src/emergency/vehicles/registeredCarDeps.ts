@@ -1,14 +1,12 @@
 import { controllers } from '../../app/controllerRegistry';
 import { appState, feedbackService, navigationService } from '../../app/services';
 import { playSound } from '../../core/helpers/sound';
+import { pickMediaWithPermission } from '../../core/media/mediaPicking';
 import { crimeWatchControllerKey } from '../../home/dashboardController';
 import { port } from '../../platform/register';
 import { registeredEmergencyRepository } from '../emergencyServices';
 import type { CarControllerDeps } from './carController';
 import { choosePhotoSource } from './PhotoSourceSheet';
-
-/** Pictures come from the picker at this quality before the cropper makes them smaller still. */
-const PICK_QUALITY = 0.3;
 
 export function registeredCarDeps(): CarControllerDeps {
   return {
@@ -19,7 +17,11 @@ export function registeredCarDeps(): CarControllerDeps {
     clock: port('clock'),
     cropper: port('imageCropper'),
     chooseSource: choosePhotoSource,
-    pickPhoto: (source) => port('photoPicker').pickPhoto(source, PICK_QUALITY),
+    pickPhoto: (source) =>
+      pickMediaWithPermission(
+        { picker: port('mediaPicker'), feedback: feedbackService(), closeDialog: () => navigationService().goBack() },
+        source,
+      ),
     closeSheet: () => navigationService().goBack(),
     playPostSound: () => void playSound(require('../../core/sounds/post.mp3'), 0.8),
     reloadCrimeWatch: () => void controllers.maybeFind(crimeWatchControllerKey)?.loadCrimeWatchPosts?.(),

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { OwnedTimers } from '../../accounts/connectivityRetry';
 import type { BodyguardRecord } from '../../bodyguards/bodyguardRecord';
 import { debugLine } from '../../bodyguards/debugLine';
-import { failureText } from '../../core/rest/failureText';
+import { failureText } from '../../bodyguards/failureText';
 import { ToastType, type FeedbackService } from '../../core/feedback/FeedbackService';
 import { isConnectivityError } from '../../core/helpers/connectivity';
 import type { ClockPort } from '../../platform/clock/types';

@@ -6,7 +6,7 @@ import {
   retryOnConnectivity,
   type RetryPolicy,
 } from '../../accounts/connectivityRetry';
-import { failureText } from '../../core/rest/failureText';
+import { failureText } from '../../bodyguards/failureText';
 import { ToastType, type FeedbackService } from '../../core/feedback/FeedbackService';
 import { PageCursor } from '../../core/records';
 import type { ClockPort } from '../../platform/clock/types';

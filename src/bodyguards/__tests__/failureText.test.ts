@@ -1,6 +1,6 @@
-import { accountFailureMessage, ACCOUNT_ERROR_MESSAGE } from '../../../accounts/accountFailure';
-import { GenericHttpResponse } from '../../records';
-import { ApiException, throwApiError } from '../apiException';
+import { accountFailureMessage, ACCOUNT_ERROR_MESSAGE } from '../../accounts/accountFailure';
+import { GenericHttpResponse } from '../../core/records';
+import { ApiException, throwApiError } from '../../core/rest';
 import { failureText, GENERIC_FAILURE } from '../failureText';
 
 function raised(response: GenericHttpResponse): unknown {
