@@ -145,6 +145,42 @@ describe('messages', () => {
   });
 });
 
+describe('a removed bodyguard', () => {
+  const linkId = () => t.db().prepare('SELECT id FROM bodyguards WHERE bodyguard_id = ?').pluck().get(guard.id);
+
+  it.each([
+    ['removed by the traveller', () => t.call('DELETE', `user/bodyguard/${linkId()}`, { token: traveller.token })],
+    [
+      'given another number',
+      () =>
+        t.call('PUT', `user/bodyguard/${linkId()}`, {
+          token: traveller.token,
+          body: {
+            name: 'Someone Else',
+            alias: 'Else',
+            phone: PHONES.stranger,
+            relationship: 'Friend',
+            is_enabled: true,
+          },
+        }),
+    ],
+  ])('can no longer write in the chat once %s, nor can the traveller', async (_case, unlink) => {
+    const chatId = await chatOf(traveller, guard);
+    expect((await post(guard, chatId, 'still here', 'client-1')).status).toBe(200);
+    expect((await unlink()).status).toBe(200);
+
+    const refused = await post(guard, chatId, 'let me in', 'client-2');
+    expect(refused).toEqual({
+      status: 403,
+      body: { message: 'You can only chat with your bodyguards and their travellers.' },
+    });
+    expect((await post(traveller, chatId, 'bye', 'client-3')).status).toBe(403);
+    expect((await page(traveller, chatId)).body.data.map((m: { message: string }) => m.message)).toEqual([
+      'still here',
+    ]);
+  });
+});
+
 describe('read marks', () => {
   it('count down the receiver’s unread messages, and only theirs', async () => {
     const chatId = await chatOf(traveller, guard);

@@ -77,6 +77,38 @@ describe('finished journeys read back', () => {
     expect(none.body.data).toEqual([]);
   });
 
+  it('shows a bodyguard only the journeys they could follow from their start', async () => {
+    const link = t.db().prepare('SELECT id FROM bodyguards WHERE bodyguard_id = ?').pluck().get(guard.id);
+    const switchTo = (enabled: boolean) =>
+      t.call('PUT', `user/bodyguard/${link}`, { token: traveller.token, body: { is_enabled: enabled } });
+    const followed = await finishJourney('Followed');
+    await switchTo(false);
+    await t.call('POST', 'user/start-journey', {
+      token: traveller.token,
+      body: { lat: 6.5, lng: 3.3, start_point: 'Garki, Nigeria' },
+    });
+    // Switched on before the end: the journey stays the traveller's own, and its end is no news to them.
+    await switchTo(true);
+    const stopped = await t.call('POST', 'user/stop-journey', {
+      token: traveller.token,
+      body: { coordinates: '[]', end_point: 'Unseen' },
+    });
+    const unseen = stopped.body.data.journey_id as string;
+
+    const history = await t.call('GET', 'user/get-user-journey-history', { token: guard.token });
+    expect(history.body.data.map((item: { end_point: string }) => item.end_point)).toEqual(['Followed']);
+    expect(history.body.meta.total).toBe(1);
+    expect((await t.call('GET', `user/single-user-journey/${unseen}`, { token: guard.token })).status).toBe(404);
+    expect((await t.call('GET', `user/single-user-journey/${followed}`, { token: guard.token })).status).toBe(200);
+    const ends = t
+      .db()
+      .prepare('SELECT data FROM push_messages WHERE recipient_id = ?')
+      .pluck()
+      .all(guard.id)
+      .map((data) => JSON.parse(data as string).key);
+    expect(ends).toEqual(['journeyStart', 'journeyStop']);
+  });
+
   it('names each member by the traveller’s own user id, the one their journey channel carries', async () => {
     const members = await t.call('GET', 'user/bodyguard/user-list', { token: guard.token });
     const read = membersFromJsonText(dataText(members.body));

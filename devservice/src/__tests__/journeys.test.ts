@@ -147,23 +147,39 @@ describe('recordings', () => {
 });
 
 describe('notifications', () => {
-  it('reach only people on either side of a bodyguard link with the sender', async () => {
-    const body = {
-      users: [guard.id, pending.id, stranger.id, guard.id],
-      title: 'Digital Bodyguard',
-      body: 'Tola is having an emergency',
-      data: { key: 'digitalBodyguardEmergency', tone: 'emergency' },
-      sound: 'emergency',
-      android_channel_id: 'tovra-notification-channel-digitalBodyguardEmergency',
-    };
-    const sent = await t.call('POST', 'user/users-notification', { token: traveller.token, body });
-    expect([sent.status, sent.body.data]).toEqual([200, { sent: 2 }]);
-    const back = await t.call('POST', 'user/users-notification', {
-      token: guard.token,
-      body: { ...body, users: [traveller.id] },
+  const emergency = {
+    title: 'Digital Bodyguard',
+    body: 'Tola is having an emergency',
+    data: { key: 'digitalBodyguardEmergency', tone: 'emergency' },
+    sound: 'emergency',
+    android_channel_id: 'tovra-notification-channel-digitalBodyguardEmergency',
+  };
+  const send = (from: User, to: User[], fields: Record<string, unknown> = {}) =>
+    t.call('POST', 'user/users-notification', {
+      token: from.token,
+      body: { ...emergency, users: to.map((user) => user.id), ...fields },
     });
-    expect(back.body.data).toEqual({ sent: 1 });
-    expect(pushes().map((push) => push.recipient_id)).toEqual([guard.id, pending.id, traveller.id].map(Number));
+
+  it('reach only people across an accepted link that is switched on, from either side', async () => {
+    const switchedOff = await t.signUp('Dayo Off', '+2348030000005');
+    const rejecter = await t.signUp('Remi Rejecter', '+2348030000006');
+    for (const [phone, enabled] of [
+      ['+2348030000005', false],
+      ['+2348030000006', true],
+    ] as const) {
+      await t.call('POST', '/debug/bodyguard', {
+        body: { owner_phone: PHONES.traveller, bodyguard_phone: phone, enabled },
+      });
+    }
+    t.db().prepare("UPDATE bodyguards SET status = 'rejected' WHERE bodyguard_id = ?").run(rejecter.id);
+
+    const sent = await send(traveller, [guard, pending, stranger, switchedOff, rejecter, guard]);
+    expect([sent.status, sent.body.data]).toEqual([200, { sent: 1 }]);
+    expect((await send(guard, [traveller])).body.data).toEqual({ sent: 1 });
+    for (const sender of [pending, stranger, switchedOff, rejecter]) {
+      expect((await send(sender, [traveller])).body.data).toEqual({ sent: 0 });
+    }
+    expect(pushes().map((push) => push.recipient_id)).toEqual([guard.id, traveller.id].map(Number));
     expect(JSON.parse(pushes()[0].data)).toEqual({
       key: 'digitalBodyguardEmergency',
       tone: 'emergency',
@@ -172,12 +188,22 @@ describe('notifications', () => {
     });
   });
 
-  it.each([[{ users: 'all', title: '', body: '' }], [{ users: [7], title: '', body: '' }], [{ users: [], body: '' }]])(
-    'refuses %j',
-    async (body) => {
-      expect((await t.call('POST', 'user/users-notification', { token: traveller.token, body })).status).toBe(422);
-    },
-  );
+  it.each([
+    ['a list of users that is not one', { users: 'all' }],
+    ['a user id that is a number', { users: [7] }],
+    ['no title', { title: undefined }],
+    ['a push the service sends itself', { data: { key: 'journeyStart', user_id: '1' } }],
+    ['a push without a key', { data: { tone: 'buzz' } }],
+    ['a title past 100 characters', { title: 'x'.repeat(101) }],
+    ['a body past 500 characters', { body: 'x'.repeat(501) }],
+  ])('refuses %s and sends nothing', async (_case, fields) => {
+    const answer = await t.call('POST', 'user/users-notification', {
+      token: traveller.token,
+      body: { ...emergency, users: [guard.id], ...fields },
+    });
+    expect(answer.status).toBe(422);
+    expect(pushes()).toEqual([]);
+  });
 });
 
 describe('the location upload', () => {

@@ -62,34 +62,59 @@ describe('channel authorisation', () => {
     ['a chat member', 'bodyguard', 'chat', true],
     ['someone outside the chat', 'stranger', 'chat', false],
     ['a user outside the flick chat', 'stranger', 'private-flick-chat-9', false],
+    ['a signed-in user', 'stranger', 'private-anything', false],
+    ['a signed-in user', 'stranger', 'private-chat-not-a-chat', false],
     ['a signed-in user', 'stranger', 'presence-not-a-user', false],
-    ['a signed-in user', 'stranger', 'flicks-media-upload-progress-1', false],
+    ['the uploader', 'stranger', 'own flicks-media-upload-progress-', true],
+    ['the uploader', 'stranger', 'own subrosa-blog-media-upload-progress-', true],
+    ['the uploader', 'stranger', 'own private-blogs-media-upload-progress-', true],
+    ['another user', 'stranger', 'traveller’s flicks-media-upload-progress-', false],
+    ['another user', 'stranger', 'traveller’s private-subrosa-blog-media-upload-progress-', false],
   ] as const)('lets %s (%s) join %s: %s', async (_label, who, channel, allowed) => {
     const channelName =
-      channel === 'presence' ? `presence-${traveller.id}` : channel === 'chat' ? `private-chat-${chatId}` : channel;
+      channel === 'presence'
+        ? `presence-${traveller.id}`
+        : channel === 'chat'
+          ? `private-chat-${chatId}`
+          : channel.startsWith('own ')
+            ? `${channel.slice(4)}${stranger.id}`
+            : channel.startsWith('traveller’s ')
+              ? `${channel.slice(12)}${traveller.id}`
+              : channel;
     const user = users()[who];
     const answer = await authorise(user, channelName, channelName.startsWith('presence-') ? proposal(user.id) : '');
     expect(answer.status).toBe(allowed ? 200 : 403);
     if (!allowed) expect(answer.body.message).toBe('You may not join this channel.');
   });
 
-  it('signs a presence join for the token user, whatever user id the device proposed', async () => {
+  it('signs a presence join for the token user as the service knows them, whatever the device proposed', async () => {
     const channelName = `presence-${traveller.id}`;
     const answer = await authorise(bodyguard, channelName, proposal(traveller.id, true), '42.17');
     expect(answer.status).toBe(200);
     const accepted = JSON.parse(answer.body.channel_data);
     // Only the traveller counts as "main"; a bodyguard claiming it would pass for the traveller.
-    expect(accepted).toEqual({ user_id: bodyguard.id, user_info: { alias: 'me', main: false } });
+    expect(accepted).toEqual({ user_id: bodyguard.id, user_info: { alias: 'Bayo Guard' } });
     const signature = createHmac('sha256', SECRET).update(`42.17:${channelName}:${answer.body.channel_data}`);
     expect(answer.body.auth).toBe(`tovra-local-key:${signature.digest('hex')}`);
   });
 
-  it('keeps "main" for the traveller on the own channel', async () => {
-    const answer = await authorise(traveller, `presence-${traveller.id}`, proposal('0', true));
+  it('names the traveller by their own user name and as "main" on the own channel', async () => {
+    const answer = await authorise(traveller, `presence-${traveller.id}`, proposal('0', false));
+    const username = t.db().prepare('SELECT username FROM users WHERE id = ?').pluck().get(traveller.id);
     expect(JSON.parse(answer.body.channel_data)).toEqual({
       user_id: traveller.id,
-      user_info: { alias: 'me', main: true },
+      user_info: { alias: username, main: true },
     });
+  });
+
+  it.each([
+    ['no channel data', undefined],
+    ['channel data that is not JSON', '{'],
+    ['user info that is a text', '{"user_info":"x"}'],
+  ])('decides the member itself with %s', async (_case, channelData) => {
+    const answer = await authorise(bodyguard, `presence-${traveller.id}`, channelData);
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.body.channel_data)).toEqual({ user_id: bodyguard.id, user_info: { alias: 'Bayo Guard' } });
   });
 
   it('signs a private join over the socket and channel only', async () => {
@@ -104,14 +129,46 @@ describe('channel authorisation', () => {
     ['no socket id', true, { channel_name: 'private-x' }, 422],
     ['a malformed socket id', true, { socket_id: 'abc', channel_name: 'private-x' }, 422],
     ['a channel name with a slash', true, { socket_id: '1.2', channel_name: 'private-a/b' }, 422],
-    ['channel data that is not JSON', true, { socket_id: '1.2', channel_data: '{' }, 422],
-    ['user info that is a text', true, { socket_id: '1.2', channel_data: '{"user_info":"x"}' }, 422],
   ])('refuses a request with %s', async (_case, signedIn, body, status) => {
     const answer = await t.call('POST', 'realtime/auth', {
       token: signedIn ? traveller.token : undefined,
-      body: { channel_name: `presence-${traveller.id}`, ...body },
+      body,
     });
     expect(answer.status).toBe(status);
+  });
+});
+
+describe('links that change', () => {
+  const link = (ownerId: string, guardId: string) =>
+    t.db().prepare('SELECT id FROM bodyguards WHERE owner_id = ? AND bodyguard_id = ?').pluck().get(ownerId, guardId);
+
+  it('names a bodyguard on the journey channel by the alias the traveller gave them', async () => {
+    const owner = await t.signUp('Kemi Traveller', '+2348020000011');
+    const guard = await t.signUp('Ike Guard', '+2348020000012');
+    const details = { name: 'Ike Okafor', phone: '+2348020000012', alias: 'Big Bro', relationship: 'Brother' };
+    await t.call('POST', 'user/bodyguard', { token: owner.token, body: { ...details, is_enabled: true } });
+    const id = String(link(owner.id, guard.id));
+    await t.call('POST', 'user/accept-reject-bodyguard-request', { token: guard.token, body: { id, is_accept: true } });
+
+    const answer = await authorise(guard, `presence-${owner.id}`, proposal(owner.id, true));
+    expect(JSON.parse(answer.body.channel_data)).toEqual({ user_id: guard.id, user_info: { alias: 'Big Bro' } });
+  });
+
+  it('refuses the chat channel to both sides once the bodyguard is removed', async () => {
+    const owner = await t.signUp('Lola Traveller', '+2348020000021');
+    const guard = await t.signUp('Femi Guard', '+2348020000022');
+    await t.call('POST', '/debug/bodyguard', {
+      body: { owner_phone: '+2348020000021', bodyguard_phone: '+2348020000022' },
+    });
+    const form = new FormData();
+    form.append('receiver_id', guard.id);
+    const chat = await t.call('POST', 'user/chats', { token: owner.token, body: form });
+    const channelName = `private-chat-${chat.body.data.id}`;
+    expect((await authorise(guard, channelName)).status).toBe(200);
+
+    await t.call('DELETE', `user/bodyguard/${link(owner.id, guard.id)}`, { token: owner.token });
+    expect((await authorise(guard, channelName)).status).toBe(403);
+    expect((await authorise(owner, channelName)).status).toBe(403);
   });
 });
 
@@ -166,14 +223,14 @@ describe('joining over real sockets', () => {
       const travellerClient = connect(askService(traveller));
       const [joined, members] = await join(travellerClient, channelName);
       expect(joined).toBe('joined');
-      expect(members).toMatchObject({ me: { id: traveller.id, info: { alias: 'me', main: true } } });
+      expect(members).toMatchObject({ me: { id: traveller.id, info: { main: true } } });
 
       const memberAdded = new Promise((resolve) =>
         travellerClient.channel(channelName).bind('pusher:member_added', resolve),
       );
       const [bodyguardJoined] = await join(connect(askService(bodyguard)), channelName);
       expect(bodyguardJoined).toBe('joined');
-      expect(await memberAdded).toEqual({ id: bodyguard.id, info: { alias: 'me', main: false } });
+      expect(await memberAdded).toEqual({ id: bodyguard.id, info: { alias: 'Bayo Guard' } });
 
       const [strangerJoined, refusal] = await join(connect(askService(stranger)), channelName);
       expect(strangerJoined).toBe('refused');

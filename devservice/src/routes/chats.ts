@@ -104,7 +104,7 @@ function ownChat(db: Database, f: ChatFamily, user: UserRow, idText: string): Ch
 }
 
 /** People chat only across an accepted bodyguard link, whichever of them asked the other. */
-function linked(db: Database, a: number, b: number): boolean {
+export function linked(db: Database, a: number, b: number): boolean {
   return (
     db
       .prepare(
@@ -304,6 +304,8 @@ function familyRoutes(router: Router, f: ChatFamily): void {
     const user = requireUser(ctx);
     const db = familyTables(ctx.app.db, f);
     const chat = ownChat(db, f, user, ctx.params.id);
+    // The chat outlives the link; once the link is gone, so is the right to write in it.
+    if (!f.mayChat(db, chat.user_a, chat.user_b)) throw forbidden(f.refusal);
     const form = await ctx.form();
     const saved = saveMessage(db, f, user, chat, messageText(form), clientId(form));
     return ok('Message sent.', messageJson(saved, user.id));

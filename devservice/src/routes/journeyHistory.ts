@@ -29,9 +29,12 @@ const FINISHED = `
   FROM journeys JOIN users ON users.id = journeys.user_id
   WHERE journeys.ended_at IS NOT NULL`;
 
-/** Journeys of these travellers may be read by the user: their own, or those who chose the user. */
-const GUARDED = `journeys.user_id IN (
-  SELECT owner_id FROM bodyguards WHERE bodyguard_id = ? AND status = 'accepted')`;
+/**
+ * Journeys of others that the user may read: those the user followed from their start, of travellers
+ * the user still guards. Takes the user's id twice.
+ */
+const GUARDED = `journeys.id IN (SELECT journey_id FROM journey_followers WHERE user_id = ?)
+  AND journeys.user_id IN (SELECT owner_id FROM bodyguards WHERE bodyguard_id = ? AND status = 'accepted')`;
 
 const journeyId = (text: string): number => {
   if (!/^\d+$/.test(text)) throw notFound('No such journey.');
@@ -115,7 +118,7 @@ export function journeyHistoryRoutes(router: Router): void {
     const db = journeyTables(ctx.app.db);
     const row = db
       .prepare(`${FINISHED} AND journeys.id = ? AND (journeys.user_id = ? OR ${GUARDED})`)
-      .get(journeyId(ctx.params.id), user.id, user.id) as FinishedRow | undefined;
+      .get(journeyId(ctx.params.id), user.id, user.id, user.id) as FinishedRow | undefined;
     if (!row) throw notFound('No such journey.');
     return ok('Journey fetched.', { ...finishedJourney(ctx.app, row), ...travellerOf(row) });
   });
@@ -152,10 +155,13 @@ export function journeyHistoryRoutes(router: Router): void {
     const user = requireUser(ctx);
     const db = journeyTables(ctx.app.db);
     const { perPage, page: pageNumber } = page(ctx);
-    const total = db.prepare(`SELECT COUNT(*) FROM (${FINISHED} AND ${GUARDED})`).pluck().get(user.id) as number;
+    const total = db
+      .prepare(`SELECT COUNT(*) FROM (${FINISHED} AND ${GUARDED})`)
+      .pluck()
+      .get(user.id, user.id) as number;
     const rows = db
       .prepare(`${FINISHED} AND ${GUARDED} ORDER BY journeys.started_at DESC, journeys.id DESC LIMIT ? OFFSET ?`)
-      .all(user.id, perPage, (pageNumber - 1) * perPage) as FinishedRow[];
+      .all(user.id, user.id, perPage, (pageNumber - 1) * perPage) as FinishedRow[];
     const items = rows.map((row) => ({ ...finishedJourney(ctx.app, row), ...travellerOf(row) }));
     return pagedAnswer(apiPath('user/get-user-journey-history'), items, total, perPage, pageNumber);
   });

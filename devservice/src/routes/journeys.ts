@@ -40,6 +40,12 @@ const SCHEMA = `
     data TEXT NOT NULL,
     created_at INTEGER NOT NULL
   );
+  CREATE TABLE IF NOT EXISTS journey_followers (
+    journey_id INTEGER NOT NULL REFERENCES journeys(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (journey_id, user_id)
+  );
+  CREATE INDEX IF NOT EXISTS journey_followers_by_user ON journey_followers (user_id);
   CREATE TABLE IF NOT EXISTS user_locations (
     user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
     lat TEXT NOT NULL,
@@ -97,8 +103,22 @@ function recordPush(
   })();
 }
 
+/**
+ * Those who followed the journey from its start and still guard its traveller: they were told it
+ * began, so they are told it ended.
+ */
+const journeyFollowers = (db: Database, journey: JourneyRow): number[] =>
+  db
+    .prepare(
+      `SELECT f.user_id FROM journey_followers f
+       WHERE f.journey_id = ? AND EXISTS (
+         SELECT 1 FROM bodyguards b WHERE b.owner_id = ? AND b.bodyguard_id = f.user_id AND b.status = 'accepted')`,
+    )
+    .pluck()
+    .all(journey.id, journey.user_id) as number[];
+
 /** The name each follower goes by to the traveller: the alias the traveller gave, else their own name. */
-function followerAliases(db: Database, ownerId: number, recipients: number[]): Map<number, string> {
+export function followerAliases(db: Database, ownerId: number, recipients: number[]): Map<number, string> {
   const hasEntries = db
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'bodyguard_entries'")
     .get();
@@ -118,7 +138,7 @@ function followerAliases(db: Database, ownerId: number, recipients: number[]): M
 
 function journeyPush(db: Database, user: UserRow, key: 'journeyStart' | 'journeyStop', journey: JourneyRow) {
   const started = key === 'journeyStart';
-  const recipients = followers(db, user.id);
+  const recipients = started ? followers(db, user.id) : journeyFollowers(db, journey);
   // Each follower is told the id they follow under and the name the traveller knows them by, so
   // the traveller's screen greets them by that name.
   for (const [recipient, alias] of followerAliases(db, user.id, recipients)) {
@@ -186,22 +206,41 @@ function recipientIds(body: JsonObject): number[] {
   });
 }
 
-/** A push goes only to people on either side of a bodyguard link with the sender. */
-function relatedTo(db: Database, senderId: number, recipientId: number): boolean {
+/**
+ * A push goes only along a bodyguard link that was accepted and is switched on, whichever side
+ * sends it: not to someone who rejected the sender, switched them off, or has not answered yet.
+ */
+function linkedAndOn(db: Database, senderId: number, recipientId: number): boolean {
   return (
     db
       .prepare(
-        `SELECT 1 FROM bodyguards
-         WHERE (owner_id = ? AND bodyguard_id = ?) OR (owner_id = ? AND bodyguard_id = ?)`,
+        `SELECT 1 FROM bodyguards WHERE status = 'accepted' AND enabled = 1
+         AND ((owner_id = ? AND bodyguard_id = ?) OR (owner_id = ? AND bodyguard_id = ?))`,
       )
       .get(senderId, recipientId, recipientId, senderId) !== undefined
   );
+}
+
+// What the app sends through "user/users-notification": a buzz and an emergency. Any other key would
+// let one user forge the service's own pushes (a journey start, a request) on another's phone.
+const SENDABLE_PUSH_KEYS = new Set(['digitalBodyguardBuzz', 'digitalBodyguardEmergency']);
+const MAX_PUSH_TITLE_LENGTH = 100;
+const MAX_PUSH_BODY_LENGTH = 500;
+
+function boundedText(body: JsonObject, key: string, max: number): string {
+  const text = givenText(body, key);
+  if (text.length > max) throw unprocessable(`The ${key} may not be longer than ${max} characters.`);
+  return text;
 }
 
 function pushData(body: JsonObject): JsonObject {
   const data = body.data ?? {};
   if (typeof data !== 'object' || data === null || Array.isArray(data))
     throw unprocessable('The data must be an object.');
+  const key = (data as JsonObject).key;
+  if (typeof key !== 'string' || !SENDABLE_PUSH_KEYS.has(key)) {
+    throw unprocessable('The data key must be digitalBodyguardBuzz or digitalBodyguardEmergency.');
+  }
   const extra: JsonObject = {};
   for (const key of ['sound', 'android_channel_id']) {
     if (body[key] !== undefined) extra[key] = givenText(body, key);
@@ -222,7 +261,7 @@ export function journeyRoutes(router: Router): void {
     // A journey left open by a phone that never stopped it ends where the new one begins.
     const id = db.transaction(() => {
       db.prepare('UPDATE journeys SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL').run(now, user.id);
-      return Number(
+      const journey = Number(
         db
           .prepare(
             `INSERT INTO journeys (user_id, start_lat, start_lng, start_point, destination, started_at)
@@ -230,6 +269,10 @@ export function journeyRoutes(router: Router): void {
           )
           .run(user.id, lat, lng, startPoint, destination, now).lastInsertRowid,
       );
+      // Who may follow it is decided now: a bodyguard switched on later never saw it begin.
+      const follow = db.prepare('INSERT INTO journey_followers (journey_id, user_id) VALUES (?, ?)');
+      for (const follower of followers(db, user.id)) follow.run(journey, follower);
+      return journey;
     })();
     journeyPush(db, user, 'journeyStart', { id, user_id: user.id, destination });
     return ok('Journey started.', { journey_id: String(id) });
@@ -285,11 +328,11 @@ export function journeyRoutes(router: Router): void {
     const sender = requireUser(ctx);
     const body = objectBody(await ctx.json());
     const recipients = recipientIds(body);
-    const title = givenText(body, 'title');
-    const text = givenText(body, 'body');
+    const title = boundedText(body, 'title', MAX_PUSH_TITLE_LENGTH);
+    const text = boundedText(body, 'body', MAX_PUSH_BODY_LENGTH);
     const data = pushData(body);
     const db = journeyTables(ctx.app.db);
-    const allowed = [...new Set(recipients)].filter((id) => relatedTo(db, sender.id, id));
+    const allowed = [...new Set(recipients)].filter((id) => linkedAndOn(db, sender.id, id));
     recordPush(db, sender.id, allowed, { title, body: text, data });
     return ok('Notification sent.', { sent: allowed.length });
   });

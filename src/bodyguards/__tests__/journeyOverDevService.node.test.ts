@@ -97,7 +97,7 @@ it('lets an accepted bodyguard follow the fixes, the emergency, the recording, a
   expect(
     (channel as unknown as { members: { get(id: string): { info: unknown } } }).members.get(traveller.id).info,
   ).toEqual({
-    alias: 'tola',
+    alias: t.db().prepare('SELECT username FROM users WHERE id = ?').pluck().get(traveller.id),
     main: true,
   });
 

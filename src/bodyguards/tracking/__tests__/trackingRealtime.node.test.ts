@@ -218,6 +218,8 @@ describe('following a traveller over the channel server', () => {
     const other = await signUp('+2348030000003', 'Other Watcher');
     follows(traveller, watcher);
     follows(traveller, other);
+    // A chat stands only across a link of the two.
+    follows(watcher, other);
     const chatId = chatBetween(watcher, other);
 
     const realtime = await watcherPhone(watcher);
@@ -264,6 +266,7 @@ describe('following a traveller over the channel server', () => {
     const traveller = await signUp('+2348030000011', 'Traveller Two');
     const stranger = await signUp('+2348030000012', 'Stranger');
     const friend = await signUp('+2348030000013', 'Friend');
+    follows(stranger, friend);
     const chatId = chatBetween(stranger, friend);
 
     const realtime = await watcherPhone(stranger);

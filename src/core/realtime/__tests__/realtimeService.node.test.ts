@@ -25,6 +25,10 @@ let dataDir: string;
 let service: RunningDevService;
 let traveller: User;
 let watcher: User;
+/** A private channel both may join: their chat. */
+let chatChannel: string;
+/** The traveller's user name on the service, which the device's stored one need not match. */
+let travellerUsername: string;
 const openClients: Pusher[] = [];
 const openServices: RealtimeService[] = [];
 
@@ -127,12 +131,17 @@ beforeAll(async () => {
   service = await startService();
   traveller = await register('Ada', '+2348010000001');
   watcher = await register('Bola', '+2348010000002');
-  // The watcher follows the traveller: an accepted, enabled bodyguard.
+  // The watcher follows the traveller: an accepted, enabled bodyguard, with a chat between them.
   const db = new Database(join(dataDir, 'devservice.sqlite'));
   db.prepare(`INSERT INTO bodyguards (owner_id, bodyguard_id, status, enabled) VALUES (?, ?, 'accepted', 1)`).run(
     Number(traveller.id),
     Number(watcher.id),
   );
+  const chatId = db
+    .prepare('INSERT INTO chats (user_a, user_b) VALUES (?, ?)')
+    .run(Number(traveller.id), Number(watcher.id)).lastInsertRowid;
+  chatChannel = `private-chat-${chatId}`;
+  travellerUsername = db.prepare('SELECT username FROM users WHERE id = ?').pluck().get(traveller.id) as string;
   db.close();
 });
 
@@ -168,7 +177,9 @@ describe('RealtimeService against the channel server', () => {
       },
     ]);
     const members = realtime.client.channel(`presence-${traveller.id}`)?.members;
-    expect([...(members?.values() ?? [])]).toEqual([{ id: traveller.id, info: { alias: 'ada', main: true } }]);
+    expect([...(members?.values() ?? [])]).toEqual([
+      { id: traveller.id, info: { alias: travellerUsername, main: true } },
+    ]);
   });
 
   it('carries client events both ways with the sender user id, to the stream and the channel owner', async () => {
@@ -251,7 +262,7 @@ describe('RealtimeService against the channel server', () => {
     await signIn(traveller);
     const realtime = new WatchedService();
     await realtime.connectRealtime();
-    const channelName = 'private-room-1';
+    const channelName = chatChannel;
     const heard: string[] = [];
     const owner = (who: string) => ({
       onEvent: (e: RealtimeEvent) => {
@@ -297,13 +308,13 @@ describe('RealtimeService against the channel server', () => {
     await signIn(traveller);
     const realtime = new WatchedService();
     let up = false;
-    await realtime.subscribeOnce('private-early', { onSubscriptionSucceeded: () => (up = true) });
+    await realtime.subscribeOnce(chatChannel, { onSubscriptionSucceeded: () => (up = true) });
     await realtime.connectRealtime();
     await until(() => up, 'the early channel');
 
     await realtime.disconnectRealtime();
     await realtime.connectRealtime();
-    expect(realtime.isSubscribed('private-early')).toBe(false);
+    expect(realtime.isSubscribed(chatChannel)).toBe(false);
   });
 
   it('keeps a channel joined before a second connect, with its owner, and joins it on the new connection', async () => {
@@ -311,10 +322,10 @@ describe('RealtimeService against the channel server', () => {
     const realtime = new WatchedService();
     await realtime.connectRealtime();
     let joins = 0;
-    await realtime.subscribeOnce('private-kept', { onSubscriptionSucceeded: () => (joins += 1) });
+    await realtime.subscribeOnce(chatChannel, { onSubscriptionSucceeded: () => (joins += 1) });
     await until(() => joins === 1, 'the first join');
     await realtime.connectRealtime();
-    expect(realtime.isSubscribed('private-kept')).toBe(true);
+    expect(realtime.isSubscribed(chatChannel)).toBe(true);
     await until(() => joins === 2, 'the join on the new connection');
   });
 
@@ -328,7 +339,7 @@ describe('RealtimeService against the channel server', () => {
     realtime.realtimeEvents.listen((e) => old.push(e.eventName));
     await realtime.connectRealtime();
     realtime.realtimeEvents.listen((e) => fresh.push(e.eventName));
-    await realtime.subscribeOnce('private-room-2');
+    await realtime.subscribeOnce(chatChannel);
     await until(() => fresh.includes('pusher:subscription_succeeded'), 'the subscription on the new stream');
     expect(old).toEqual([]);
   });
