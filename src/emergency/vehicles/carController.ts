@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { AppState } from '../../app/appState';
 import { controllerKey, type Controller } from '../../app/controllerRegistry';
+import { debugLine } from '../../bodyguards/debugLine';
 import { makeMapPoint } from '../../bodyguards/mapPoints';
 import { isConnectivityError } from '../../core/helpers/connectivity';
 import { FormFile, type FormFields } from '../../core/rest';
@@ -233,7 +234,7 @@ export class CarController implements Controller {
     try {
       return await this.deps.cropper.crop(picked.uri, { quality: 0.15 });
     } catch (error) {
-      if (__DEV__) console.log(`Crop: ${String(error)}`);
+      debugLine(`Crop: ${String(error)}`);
       return undefined;
     }
   }

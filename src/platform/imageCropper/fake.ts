@@ -10,6 +10,9 @@ export class FakeImageCropper implements ImageCropperPort {
     const failure = this.failNext;
     this.failNext = undefined;
     if (failure) throw failure;
-    return { uri: `${sourceUri.replace(/\.[^./]*$/, '')}-cropped.jpg` };
+    return {
+      uri: `${sourceUri.replace(/\.[^./]*$/, '')}-cropped.jpg`,
+      blob: new Blob(['jpeg'], { type: 'image/jpeg' }),
+    };
   }
 }
