@@ -9,6 +9,10 @@ import { FlickChatController, flickChatControllerKey, type FlickChatDeps } from 
 import { FlickCommentsState, type FlickCommentsDeps } from './flickCommentsState';
 import { FlickFeed, type FlickFeedDeps } from './flickFeed';
 import { FlickProfiles, type FlickProfilesDeps } from './flickProfiles';
+import { FlickGallery } from './posting/flickGallery';
+import { FlickPosting, type FlickPostingDeps } from './posting/flickPosting';
+import { registeredFlickPostingDeps } from './posting/registeredPostingDeps';
+import type { MediaPickerPort } from '../platform/mediaPicker/types';
 import { registeredFlickRepository } from './flickRepository';
 import { VideoCache } from './media/videoCache';
 import { remoteVideoThumbnailFile } from './media/videoThumbnail';
@@ -21,6 +25,8 @@ export interface FlickControllerDeps {
   dashboardTab: () => number | undefined;
   /** Registers the flick chat at the start; removes it at the close. */
   chat: { open(): void; close(): void };
+  posting: Omit<FlickPostingDeps, 'uploads' | 'clearSelection'>;
+  gallery: Pick<MediaPickerPort, 'requestLibraryAccess' | 'videoCount' | 'videoPage'>;
 }
 
 /**
@@ -31,6 +37,8 @@ export class FlickController implements Controller {
   readonly feed: FlickFeed;
   readonly profiles: FlickProfiles;
   readonly comments: FlickCommentsState;
+  readonly gallery: FlickGallery;
+  readonly posting: FlickPosting;
   private stopFollowingTab: IReactionDisposer | undefined;
 
   constructor(private readonly deps: FlickControllerDeps) {
@@ -39,6 +47,12 @@ export class FlickController implements Controller {
     this.comments = new FlickCommentsState({
       ...deps.comments,
       countAddedComment: (flickId) => this.feed.countAddedComment(flickId),
+    });
+    this.gallery = new FlickGallery(deps.gallery);
+    this.posting = new FlickPosting({
+      ...deps.posting,
+      uploads: this.profiles,
+      clearSelection: () => this.gallery.clearSelection(),
     });
   }
 
@@ -57,6 +71,7 @@ export class FlickController implements Controller {
     this.feed.close();
     this.profiles.close();
     this.comments.close();
+    this.posting.close();
     this.deps.chat.close();
   }
 }
@@ -99,5 +114,7 @@ export function registeredFlickController(dashboardTab: () => number | undefined
       open: () => void controllers.put(flickChatControllerKey, new FlickChatController(registeredFlickChatDeps())),
       close: () => void controllers.remove(flickChatControllerKey),
     },
+    posting: registeredFlickPostingDeps(),
+    gallery: port('mediaPicker'),
   });
 }

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../accounts/connectivityRetry';
 import { failureText } from '../bodyguards/failureText';
 import { ToastType, type FeedbackService } from '../core/feedback';
@@ -53,7 +53,13 @@ export class FlickProfiles {
       userFlicksCursor: observableRef,
       myFlicksLoading: observable,
       uploadsPageLoading: observable,
+      putFirst: action,
     });
+  }
+
+  /** A flick the user just posted heads their uploads. */
+  putFirst(flick: Flick): void {
+    this.myFlicks = [flick, ...this.myFlicks];
   }
 
   close(): void {

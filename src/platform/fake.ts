@@ -14,6 +14,7 @@ import { FakeLocation } from './location/fake';
 import { FakeLocationService } from './locationService/fake';
 import { FakeMap } from './map/fake';
 import { FakeMediaPicker } from './mediaPicker/fake';
+import { FakeTrimPreview } from './trimPreview/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePush } from './push/fake';
 import { FakeReachability } from './reachability/fake';
@@ -54,6 +55,7 @@ export type FakePorts = {
   clipboard: FakeClipboard;
   mediaPicker: FakeMediaPicker;
   imageCropper: FakeImageCropper;
+  trimPreview: FakeTrimPreview;
 };
 
 /**
@@ -92,6 +94,7 @@ export function registerFakePorts(
     clipboard: new FakeClipboard(),
     mediaPicker: new FakeMediaPicker(),
     imageCropper: new FakeImageCropper(),
+    trimPreview: new FakeTrimPreview(),
   };
   const ports: PortSet = {
     ...fakes,

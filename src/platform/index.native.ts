@@ -20,6 +20,7 @@ import { nativeRealtimeTransport } from './realtimeTransport/native';
 import { installSecureRandom } from './random/native';
 import { nativeRecorder } from './recorder/native';
 import { registerPorts } from './register';
+import { expoTrimPreview } from './trimPreview/expoVideo';
 import { xhrUpload } from './upload/xhr';
 import { nativeVault } from './vault/native';
 import { nativeVideoFiles, nativeVideoIndex } from './videoFiles/native';
@@ -49,6 +50,7 @@ export function registerPlatformPorts(): void {
     contacts: nativeContacts,
     upload: xhrUpload,
     mediaPicker: nativeMediaPicker,
+    trimPreview: expoTrimPreview,
     videoCutter: nativeVideoCutter,
     externalUri: nativeExternalUri,
     videoFiles: nativeVideoFiles,

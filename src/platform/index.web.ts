@@ -19,6 +19,7 @@ import { webReachability } from './reachability/web';
 import { webRealtimeTransport } from './realtimeTransport/web';
 import { webRecorder } from './recorder/web';
 import { registerPorts } from './register';
+import { expoTrimPreview } from './trimPreview/expoVideo';
 import { xhrUpload } from './upload/xhr';
 import { webVault } from './vault/web';
 import { webVideoFiles, webVideoIndex } from './videoFiles/web';
@@ -47,6 +48,7 @@ export function registerPlatformPorts(): void {
     contacts: webContacts,
     upload: xhrUpload,
     mediaPicker: webMediaPicker,
+    trimPreview: expoTrimPreview,
     videoCutter: webVideoCutter,
     externalUri: webExternalUri,
     videoFiles: webVideoFiles,

@@ -14,6 +14,7 @@ import type { LocationPort } from './location/types';
 import type { LocationServicePort } from './locationService/types';
 import type { MapPort } from './map/types';
 import type { MediaPickerPort } from './mediaPicker/types';
+import type { TrimPreviewPort } from './trimPreview/types';
 import type { OrientationPort } from './orientation/types';
 import type { PushPort } from './push/types';
 import type { ReachabilityPort } from './reachability/types';
@@ -55,6 +56,7 @@ export const Ports = {
   clipboard: serviceKey<ClipboardPort>('ClipboardPort'),
   mediaPicker: serviceKey<MediaPickerPort>('MediaPickerPort'),
   imageCropper: serviceKey<ImageCropperPort>('ImageCropperPort'),
+  trimPreview: serviceKey<TrimPreviewPort>('TrimPreviewPort'),
 };
 
 export type PortSet = { [K in keyof typeof Ports]: (typeof Ports)[K] extends { __type?: infer T } ? T : never };

@@ -89,7 +89,11 @@ export const appRoutes = new RouteTable([
   route('/notification-view', NotificationView, noArgument),
   route('/media-view', PlaceholderScreen, requiredArgument('MediaViewArgs', isRecord)),
   route('flick-profile-view', PlaceholderScreen, optionalArgumentOr('a truth value', isTruthValue, false)),
-  route('add-new-flick-view', PlaceholderScreen, noArgument),
+  route(
+    'add-new-flick-view',
+    lazyScreen<undefined>(() => import('../../flicks/posting/NewFlickScreen').then((m) => m.NewFlickScreen)),
+    noArgument,
+  ),
   route('/flick-grid-view', PlaceholderScreen, noArgument),
   route('/flick-view', PlaceholderScreen, requiredArgument('FlickViewArgs', isRecord)),
   route('/user-flick-view', PlaceholderScreen, requiredArgument('UserFlickViewArgs', isRecord)),

@@ -1,0 +1,16 @@
+import { useEffect } from 'react';
+import type { TrimPreviewPort, TrimPreviewProps } from './types';
+
+/** Draws nothing (so suites in plain Node can register it), reports the clip length a test sets and keeps the last props. */
+export class FakeTrimPreview implements TrimPreviewPort {
+  clipMs = 45_000;
+  last: TrimPreviewProps | undefined;
+  readonly TrimPreview = (props: TrimPreviewProps) => {
+    const { onDuration } = props;
+    useEffect(() => {
+      this.last = props;
+    });
+    useEffect(() => onDuration(this.clipMs), [onDuration]);
+    return null;
+  };
+}
