@@ -21,7 +21,7 @@ function ExpoTrimPreview({ source, startMs, endMs, playing, onStopped, onDuratio
       return;
     }
     const position = player.currentTime * 1000;
-    if (position >= endMs || position < startMs) player.currentTime = startMs / 1000;
+    if (position >= endMs || position < startMs) player.seekBy(startMs / 1000 - player.currentTime);
     player.play();
   }, [player, playing, startMs, endMs]);
 

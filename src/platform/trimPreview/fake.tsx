@@ -5,12 +5,16 @@ import type { TrimPreviewPort, TrimPreviewProps } from './types';
 export class FakeTrimPreview implements TrimPreviewPort {
   clipMs = 45_000;
   last: TrimPreviewProps | undefined;
-  readonly TrimPreview = (props: TrimPreviewProps) => {
+  readonly TrimPreview = fakePreview(this);
+}
+
+function fakePreview(fake: FakeTrimPreview) {
+  return function FakeTrimPreviewSurface(props: TrimPreviewProps) {
     const { onDuration } = props;
     useEffect(() => {
-      this.last = props;
+      fake.last = props;
     });
-    useEffect(() => onDuration(this.clipMs), [onDuration]);
+    useEffect(() => onDuration(fake.clipMs), [onDuration]);
     return null;
   };
 }
