@@ -105,6 +105,35 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (blog_id, position)
   );
   `,
+  `
+  CREATE TABLE IF NOT EXISTS dashboard_blog_likes (
+    blog_id INTEGER NOT NULL REFERENCES dashboard_blogs(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    like_class TEXT,
+    PRIMARY KEY (blog_id, user_id)
+  );
+  CREATE TABLE IF NOT EXISTS dashboard_blog_comments (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    blog_id INTEGER NOT NULL REFERENCES dashboard_blogs(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    comment TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS dashboard_blog_comment_likes (
+    comment_id INTEGER NOT NULL REFERENCES dashboard_blog_comments(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    like_class TEXT,
+    PRIMARY KEY (comment_id, user_id)
+  );
+  CREATE TABLE IF NOT EXISTS dashboard_blog_reports (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    blog_id INTEGER NOT NULL REFERENCES dashboard_blogs(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    description TEXT NOT NULL,
+    report_option_uid TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function openDatabase(dataDir: string): Database {
