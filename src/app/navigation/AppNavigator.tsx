@@ -38,7 +38,11 @@ function dialogScreen(navigation: NavigationService): ComponentType {
       <View style={styles.dialogLayer}>
         <Pressable
           accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, styles.barrier]}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.barrier,
+            page?.barrierColor ? { backgroundColor: page.barrierColor } : null,
+          ]}
           onPress={page?.dismissible ? navigation.goBackAction : undefined}
         />
         <View pointerEvents="box-none" style={styles.dialogContent}>

@@ -27,6 +27,8 @@ export interface Page {
   readonly content?: ReactElement;
   /** Whether a tap beside a dialog closes it. */
   readonly dismissible?: boolean;
+  /** The dim behind a dialog, when it is not the usual one. */
+  readonly barrierColor?: string;
 }
 
 /** A page as an observer of the navigator sees it. */
@@ -104,13 +106,24 @@ export class NavigationService {
    * (when dismissible) and the back gesture close it without a value; its own buttons close it
    * through `goBack`. Asked for before the navigator is ready, it is shown once it is.
    */
-  showDialog<T = unknown>(content: ReactElement, { dismissible = true } = {}): Promise<T | undefined> {
+  showDialog<T = unknown>(
+    content: ReactElement,
+    options: { dismissible?: boolean; barrierColor?: string } = {},
+  ): Promise<T | undefined> {
     if (!this.navigatorKey.isReady()) {
       return new Promise((resolve) => {
-        this.dialogsBeforeReady.push(() => void this.showDialog<T>(content, { dismissible }).then(resolve));
+        this.dialogsBeforeReady.push(() => void this.showDialog<T>(content, options).then(resolve));
       });
     }
-    const page: Page = { key: this.newKey(DIALOG_PAGE), name: DIALOG_PAGE, kind: 'dialog', content, dismissible };
+    const { dismissible = true, barrierColor } = options;
+    const page: Page = {
+      key: this.newKey(DIALOG_PAGE),
+      name: DIALOG_PAGE,
+      kind: 'dialog',
+      content,
+      dismissible,
+      barrierColor,
+    };
     return this.open<T>(page, 'push');
   }
 

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NavigationService } from '../../app/navigation/NavigationService';
 import { useTeardown } from '../teardown';
-import type { FeedbackService, FeedbackSlots, LoaderOptions, ToastType } from './FeedbackService';
+import { ToastType, type FeedbackService, type FeedbackSlots, type LoaderOptions } from './FeedbackService';
 import { MessageDialog } from './MessageDialog';
 import { PleaseWaitDialog } from './PleaseWaitDialog';
 import { ProgressBarLayer } from './ProgressBarLayer';
 import { ToastBar } from './ToastBar';
 
 type LoaderLayer = LoaderOptions & { id: number };
-type ToastEntry = { id: number; text: string; type: ToastType };
+type ToastEntry = { id: number; text: string; type: ToastType; dismissed: boolean };
 type Shown = { loaderLayers: readonly LoaderLayer[]; toasts: readonly ToastEntry[] };
 
 /**
@@ -45,8 +45,23 @@ class ShownFeedback {
     if (kept.length !== layers.length) this.update({ loaderLayers: kept });
   }
 
+  /** A success makes the errors before it stale: they leave as it comes in. */
   addToast(text: string, type: ToastType): void {
-    this.update({ toasts: [...this.shown.toasts, { id: this.nextId++, text, type }] });
+    const toasts = type === ToastType.success ? this.withoutErrors() : this.shown.toasts;
+    this.update({ toasts: [...toasts, { id: this.nextId++, text, type, dismissed: false }] });
+  }
+
+  /** A new page: the errors of the page before no longer concern what the user sees. */
+  dismissErrors(): void {
+    const toasts = this.withoutErrors();
+    if (toasts !== this.shown.toasts) this.update({ toasts });
+  }
+
+  private withoutErrors(): readonly ToastEntry[] {
+    if (!this.shown.toasts.some((toast) => toast.type === ToastType.error && !toast.dismissed)) {
+      return this.shown.toasts;
+    }
+    return this.shown.toasts.map((toast) => (toast.type === ToastType.error ? { ...toast, dismissed: true } : toast));
   }
 
   removeToast(id: number): void {
@@ -88,8 +103,18 @@ export function FeedbackHost({ service, navigation, children }: FeedbackHostProp
     (teardown) => {
       // Installed again after a remount in development, where effects run twice.
       teardown.onRelease(service.install(feedback.slots));
+      teardown.onStop(
+        navigation.observe({
+          didPush: (page) => {
+            if (page.tablePage) feedback.shown.dismissErrors();
+          },
+          didPop: (page, beneath) => {
+            if (page.tablePage && beneath?.tablePage) feedback.shown.dismissErrors();
+          },
+        }),
+      );
     },
-    [service, feedback],
+    [service, navigation, feedback],
   );
 
   const { loaderLayers, toasts } = useSyncExternalStore(feedback.shown.subscribe, feedback.shown.snapshot);
@@ -115,6 +140,7 @@ export function FeedbackHost({ service, navigation, children }: FeedbackHostProp
             key={toast.id}
             text={toast.text}
             type={toast.type}
+            dismissed={toast.dismissed}
             onGone={() => feedback.shown.removeToast(toast.id)}
           />
         ))}

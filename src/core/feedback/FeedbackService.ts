@@ -99,11 +99,15 @@ export class FeedbackService {
 
   /**
    * Shows a text with up to two buttons; the buttons run their actions and leave closing the
-   * dialog to them. Settles with the value the dialog was closed with.
+   * dialog to them. Without either action the dialog still has its one button, which closes it, so
+   * that a dialog never leaves the user without a way out. Settles with the value the dialog was
+   * closed with.
    */
   showMessageDialog(text: string, options: MessageDialogOptions = {}): Promise<unknown> {
+    const onlyText = options.onConfirm === undefined && options.onCancel === undefined;
     return this.slot('show a message dialog').messageDialog(text, {
       ...options,
+      ...(onlyText && { onConfirm: () => this.navigation.goBack() }),
       confirmText: options.confirmText ?? 'Okay',
       cancelText: options.cancelText ?? 'Cancel',
     });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { isTablet, h, r, sp, w } from '../helpers';
 import { useTeardown, type Teardown } from '../teardown';
@@ -13,15 +13,17 @@ const SLIDE_MS = 1000;
 const SWIPE_DISMISS = 20;
 
 const look: Record<ToastType, { color: string; icon: ComponentProps<typeof MaterialIcons>['name'] }> = {
-  error: { color: '#B50909', icon: 'error' },
-  success: { color: '#1CA345', icon: 'check-circle' },
-  info: { color: '#045CB9', icon: 'info' },
+  error: { color: '#B50909', icon: 'error-outline' },
+  success: { color: '#1CA345', icon: 'check-circle-outline' },
+  info: { color: '#045CB9', icon: 'info-outline' },
 };
 
 export interface ToastBarProps {
   text: string;
   type: ToastType;
-  /** Called once the toast has slid out, by time or by a swipe. */
+  /** Set when something made the toast's news stale: it slides out before its time. */
+  dismissed?: boolean;
+  /** Called once the toast has slid out, by time, by a swipe or when dismissed. */
   onGone: () => void;
 }
 
@@ -64,7 +66,7 @@ class ToastCourse {
     });
   }
 
-  private leave(): void {
+  leave(): void {
     if (this.leaving) return;
     this.leaving = true;
     clearTimeout(this.stay);
@@ -75,9 +77,12 @@ class ToastCourse {
 }
 
 /** One toast: slides in from above, slides out after its 3 seconds; a vertical swipe ends it early. */
-export function ToastBar({ text, type, onGone }: ToastBarProps) {
+export function ToastBar({ text, type, dismissed = false, onGone }: ToastBarProps) {
   const [course] = useState(() => new ToastCourse(onGone));
   useTeardown((teardown) => course.run(teardown), [course]);
+  useEffect(() => {
+    if (dismissed) course.leave();
+  }, [course, dismissed]);
 
   const { color, icon } = look[type];
   const translateY = course.shown.interpolate({ inputRange: [0, 1], outputRange: [-h(120), 0] });
@@ -92,12 +97,9 @@ export function ToastBar({ text, type, onGone }: ToastBarProps) {
       {...course.swipe.panHandlers}
     >
       <View style={[styles.row, { paddingHorizontal: w(20), paddingVertical: h(16) }]}>
-        <MaterialIcons
-          name={icon}
-          size={r(60)}
-          color="rgba(0, 0, 0, 0.2)"
-          style={[styles.icon, { marginLeft: w(8) }]}
-        />
+        <View style={[styles.icon, { marginLeft: w(8) }]}>
+          <MaterialIcons name={icon} size={r(60)} color="rgba(0, 0, 0, 0.2)" aria-hidden />
+        </View>
         <View style={[styles.message, { marginLeft: isTablet() ? w(16) : w(8) }]}>
           <AppText text={text} color={color} fontSize={sp(14)} />
         </View>
@@ -118,6 +120,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  icon: { position: 'absolute', left: 0, transform: [{ rotate: '32deg' }] },
+  // The glyph sits beside the text, whole: turned inside its own square so it covers nothing.
+  icon: { transform: [{ rotate: '32deg' }] },
   message: { flex: 1 },
 });

@@ -5,15 +5,12 @@ import { AppColors } from '../../core/theme';
 import { AppText } from '../../core/ui';
 import { HomeIcon } from '../homeIcons';
 
+const COMING_SOON_BARRIER = 'rgba(0, 0, 0, 0.7)';
+
 /** The answer of the features that are not there yet; a tap beside it or the back gesture closes it. */
 export function ComingSoonDialog() {
   return (
     <View style={{ flex: 1, justifyContent: 'center' }} pointerEvents="box-none">
-      {/* The dialog layer's own barrier is lighter than this dialog's 70 %. */}
-      <View
-        pointerEvents="none"
-        style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.35)' }}
-      />
       <View
         style={{
           marginHorizontal: w(10),
@@ -45,5 +42,5 @@ export function ComingSoonDialog() {
 
 /** Shows the dialog over whatever page the application's navigator shows. */
 export function showComingSoonSheet(): void {
-  void navigationService().showDialog(<ComingSoonDialog />);
+  void navigationService().showDialog(<ComingSoonDialog />, { barrierColor: COMING_SOON_BARRIER });
 }

@@ -164,6 +164,34 @@ describe('toasts', () => {
     await advance(1000);
     expect(screen.queryByText('Network failed')).not.toBeOnTheScreen();
   });
+  it.each<[string, (feedback: FeedbackService, navigation: NavigationService) => unknown]>([
+    ['a success toast', (feedback) => feedback.showToast('Logged in')],
+    ['a new page', (_feedback, navigation) => navigation.navigateTo('/dashboard-view')],
+  ])('takes an error toast away before its time when %s follows', async (_what, follow) => {
+    const { feedback, navigation } = await openHost();
+    await act(async () => feedback.showToast('Network failed', ToastType.error));
+    await advance(1000);
+
+    await act(async () => {
+      void follow(feedback, navigation);
+    });
+    // One second to slide out, well before its own three seconds are up.
+    await advance(1000);
+    expect(screen.queryByText('Network failed')).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, (feedback: FeedbackService) => unknown]>([
+    ['an info toast', (feedback) => feedback.showToast('Sent', ToastType.info)],
+    ['a dialog', (feedback) => feedback.showMessageDialog('Sure?')],
+  ])('keeps an error toast for its three seconds when %s follows', async (_what, follow) => {
+    const { feedback } = await openHost();
+    await act(async () => feedback.showToast('Network failed', ToastType.error));
+    await act(async () => {
+      void follow(feedback);
+    });
+    await advance(2500);
+    expect(screen.getByText('Network failed')).toBeOnTheScreen();
+  });
 });
 
 describe('message dialog', () => {
@@ -197,19 +225,24 @@ describe('message dialog', () => {
     expect(screen.getByText('Cancel')).toBeOnTheScreen();
   });
 
-  it('shows the text alone without actions, and closes without a value by a tap beside it', async () => {
+  it.each<[string, string]>([
+    ['its one "Okay"', 'Okay'],
+    ['a tap beside it', 'Dismiss'],
+  ])('closes a dialog given no action, without a value, by %s', async (_way, control) => {
     const { feedback } = await openHost();
     let answer: unknown = 'open';
     await act(async () => {
       void feedback.showMessageDialog('Your request was sent').then((value) => (answer = value));
     });
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Okay' })).toBeOnTheScreen();
 
-    await act(async () => fireEvent.press(screen.getByLabelText('Dismiss')));
+    await act(async () => fireEvent.press(screen.getByLabelText(control)));
     await advance(400);
 
     expect(answer).toBeUndefined();
     expect(screen.queryByText('Your request was sent')).not.toBeOnTheScreen();
+    expect(screen.getByText('login page')).toBeOnTheScreen();
   });
 
   it('opens the location settings from a dialog, then closes it', async () => {
