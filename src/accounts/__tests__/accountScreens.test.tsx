@@ -105,11 +105,12 @@ describe('login', () => {
   it('shows the password only while the eye is open', async () => {
     await startApp();
     const password = () => screen.getByLabelText('Password');
-    expect(password().props.secureTextEntry).toBe(true);
+    await fireEvent.changeText(password(), 'secret');
+    expect(password()).toHaveDisplayValue('******');
     await fireEvent.press(button('Show password'));
-    expect(password().props.secureTextEntry).toBe(false);
+    expect(password()).toHaveDisplayValue('secret');
     await fireEvent.press(button('Hide password'));
-    expect(password().props.secureTextEntry).toBe(true);
+    expect(password()).toHaveDisplayValue('******');
   });
 
   it('opens the terms page on the product site in a tab', async () => {
@@ -189,6 +190,21 @@ describe('sign-up form', () => {
     expect(screen.getByText('Name should be at least 3 characters')).toBeOnTheScreen();
     expect(screen.getByText('Enter a valid phone number')).toBeOnTheScreen();
     expect(screen.getByText('Password should be at least 6 characters')).toBeOnTheScreen();
+  });
+  it('draws its messages in white, readable on the red panel', async () => {
+    await openSignUp();
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'A');
+    await fireEvent.changeText(screen.getByLabelText('Phone Number'), '80312');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+    await fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'secret2');
+    await fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+    for (const message of [
+      'Name should be at least 3 characters',
+      'Enter a valid phone number',
+      'Passwords do not match',
+    ]) {
+      expect(screen.getByText(message)).toHaveStyle({ color: '#FFFFFF' });
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { h, r, w } from '../../core/helpers/scale';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';
 import { AppColors } from '../../core/theme';
+import { FieldErrorColor } from '../../core/ui';
 
 const PANEL_HEIGHT = 555;
 /** The submit button's top, measured from the top of the design frame. */
@@ -13,7 +14,7 @@ const SIDE_MARGIN = 28;
 /**
  * The arrangement of the signed-out screens: a brand-red panel over the upper part of the screen
  * with its lower corners rounded, the submit button laid over the panel's lower edge, and what
- * follows below it. The whole screen scrolls; a tap beside the fields closes the keyboard.
+ * follows below it. Field messages on the panel are white. The whole screen scrolls; a tap beside the fields closes the keyboard.
  */
 export function AccountPanelScreen({
   children,
@@ -43,7 +44,8 @@ export function AccountPanelScreen({
             paddingBottom: h(PANEL_HEIGHT - SUBMIT_TOP) + h(24),
           }}
         >
-          {children}
+          {/* Brand red on the brand-red panel would hide every message under a field. */}
+          <FieldErrorColor.Provider value={AppColors.white}>{children}</FieldErrorColor.Provider>
         </View>
         <View style={{ alignItems: 'center', marginTop: -h(PANEL_HEIGHT - SUBMIT_TOP) }}>{submit}</View>
         {below != null && (

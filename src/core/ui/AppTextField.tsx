@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode, type Ref } from 'react';
+import { useContext, useMemo, useState, type ReactNode, type Ref } from 'react';
 import { Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { h, r, sp, w } from '../helpers/scale';
 import { AppColors, appTextStyle } from '../theme';
-import { fieldErrorStyle, fieldLabelStyle, outline } from './fieldLook';
+import { FieldErrorColor, fieldErrorStyle, fieldHintStyle, fieldLabelStyle, outline } from './fieldLook';
 import { useFieldValidation, type Validator } from './FormState';
+import { obscured, textAfterObscuredEdit, type TextSelection } from './obscuredText';
 import type { Insets } from './spacing';
 import type { TextFieldController } from './TextFieldController';
 
@@ -70,14 +71,24 @@ export const AppTextField = observer(function AppTextField({
   borderColor = AppColors.fieldBorder,
   radius,
   borderWidth = 1,
-  errorColor = AppColors.brandRed,
+  errorColor,
   textColor = AppColors.fieldText,
   hintColor = AppColors.fieldHint,
   textCapitalization = 'none',
 }: AppTextFieldProps) {
+  const surfaceErrorColor = useContext(FieldErrorColor);
   const [ownText, setOwnText] = useState(initialValue ?? '');
   const text = controller ? controller.text : ownText;
   const [focused, setFocused] = useState(false);
+  // Kept only while obscured, where the input shows "*" and the edits are read from the selection.
+  const [selection, setSelection] = useState<TextSelection>({ start: text.length, end: text.length });
+  // A new object only when it changes: the input puts its caret where this says on every change.
+  // A text set from outside (cleared, preset) may be shorter than the last selection.
+  const shownSelection = useMemo(
+    () =>
+      selection.end <= text.length ? selection : { start: Math.min(selection.start, text.length), end: text.length },
+    [selection, text.length],
+  );
   const { message, onUserEdit } = useFieldValidation(validator, text);
 
   const change = (next: string) => {
@@ -86,6 +97,15 @@ export const AppTextField = observer(function AppTextField({
     onUserEdit(next);
     onChanged?.(next);
   };
+
+  const changeObscured = (shown: string) => {
+    const edit = textAfterObscuredEdit(text, shown, selection);
+    setSelection({ start: edit.caret, end: edit.caret });
+    change(edit.text);
+  };
+
+  const padding = contentPadding ?? { paddingHorizontal: w(14), paddingVertical: h(16) };
+  const hintShown = text === '' && (enabled || !initialValue);
 
   const lines = underlined
     ? {
@@ -108,36 +128,49 @@ export const AppTextField = observer(function AppTextField({
         }}
       >
         {prefixIcon != null && <View style={{ paddingLeft: w(14) }}>{prefixIcon}</View>}
-        <TextInput
-          ref={focusNode}
-          value={text}
-          onChangeText={change}
-          onSubmitEditing={() => onSubmitted?.(text)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          editable={enabled}
-          placeholder={enabled || !initialValue ? hintText : undefined}
-          placeholderTextColor={(hintStyle?.color as string | undefined) ?? hintColor}
-          keyboardType={keyboardType}
-          autoCapitalize={keyboardType === 'email-address' ? 'none' : textCapitalization}
-          secureTextEntry={obscureText}
-          returnKeyType={textInputAction}
-          selectionColor={textColor}
-          cursorColor={textColor}
-          aria-label={labelText ?? hintText}
-          aria-invalid={message != null}
-          style={[
-            appTextStyle('sora', { fontSize: sp(13), fontWeight: '600', color: textColor }),
-            {
-              flex: 1,
-              textAlignVertical: 'center',
-              ...(contentPadding ?? { paddingHorizontal: w(14), paddingVertical: h(16) }),
-            },
-          ]}
-        />
+        <View style={{ flex: 1, justifyContent: 'center' }}>
+          {hintShown && (
+            // Taps go through the hint to the input beneath it.
+            <View
+              pointerEvents="none"
+              style={{ position: 'absolute', left: 0, right: 0, ...padding, paddingVertical: 0 }}
+            >
+              <Text aria-hidden numberOfLines={1} style={[fieldHintStyle(hintColor), hintStyle]}>
+                {hintText}
+              </Text>
+            </View>
+          )}
+          <TextInput
+            ref={focusNode}
+            value={obscureText ? obscured(text) : text}
+            onChangeText={obscureText ? changeObscured : change}
+            {...(obscureText && {
+              selection: shownSelection,
+              onSelectionChange: (event) => setSelection(event.nativeEvent.selection),
+              autoCorrect: false,
+              spellCheck: false,
+              autoComplete: 'off',
+            })}
+            onSubmitEditing={() => onSubmitted?.(text)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            editable={enabled}
+            keyboardType={keyboardType}
+            autoCapitalize={keyboardType === 'email-address' ? 'none' : textCapitalization}
+            selectionColor={textColor}
+            returnKeyType={textInputAction}
+            cursorColor={textColor}
+            aria-label={labelText ?? hintText}
+            aria-invalid={message != null}
+            style={[
+              appTextStyle('sora', { fontSize: sp(13), fontWeight: '600', color: textColor }),
+              { textAlignVertical: 'center', ...padding },
+            ]}
+          />
+        </View>
         {suffixIcon != null && <View style={{ paddingRight: w(14) }}>{suffixIcon}</View>}
       </View>
-      {message != null && <Text style={fieldErrorStyle(errorColor, '400')}>{message}</Text>}
+      {message != null && <Text style={fieldErrorStyle(errorColor ?? surfaceErrorColor, '400')}>{message}</Text>}
     </View>
   );
 });

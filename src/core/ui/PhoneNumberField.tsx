@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { FlatList, Modal, Pressable, Text, TextInput, View } from 'react-native';
 import { h, r, screenHeightFraction, sp, w } from '../helpers/scale';
 import { AppColors, appTextStyle } from '../theme';
-import { fieldErrorStyle, fieldLabelStyle, outline } from './fieldLook';
+import { FieldErrorColor, fieldErrorStyle, fieldLabelStyle, outline } from './fieldLook';
 import { useFieldValidation, type Validator } from './FormState';
 import { countriesForPicker, flagOf, nationalPart, phoneValueOf, type PhoneValue } from './phoneValue';
 
@@ -10,7 +10,8 @@ export type PhoneNumberFieldProps = {
   /** The country and number shown; callers pass their phone observable's current value. */
   initialValue: PhoneValue;
   onChanged: (value: PhoneValue) => void;
-  onSubmitted?: (value: PhoneValue) => void;
+  /** Run by the keyboard's action key with the national number as typed. */
+  onSubmitted?: (national: string) => void;
   /** Asked about the national number as typed. */
   validator?: Validator;
   fillColor?: string;
@@ -52,11 +53,12 @@ export function PhoneNumberField({
   showLabel = false,
   textInputAction,
   radius,
-  errorColor = AppColors.brandRed,
+  errorColor,
   textColor = AppColors.fieldText,
   hintColor = AppColors.fieldHint,
   enabled = true,
 }: PhoneNumberFieldProps) {
+  const surfaceErrorColor = useContext(FieldErrorColor);
   const [shown, setShown] = useState(() => shownOf(initialValue));
   const [reported, setReported] = useState<PhoneValue | undefined>(undefined);
   const [presetSeen, setPresetSeen] = useState(initialValue);
@@ -124,7 +126,7 @@ export function PhoneNumberField({
         <TextInput
           value={shown.national}
           onChangeText={type}
-          onSubmitEditing={() => onSubmitted?.(phoneValueOf(shown.isoCode, shown.dialCode, shown.national))}
+          onSubmitEditing={() => onSubmitted?.(shown.national)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           editable={enabled}
@@ -138,7 +140,7 @@ export function PhoneNumberField({
           style={[textStyle, { flex: 1, paddingVertical: h(16) }]}
         />
       </View>
-      {message != null && <Text style={fieldErrorStyle(errorColor, '300')}>{message}</Text>}
+      {message != null && <Text style={fieldErrorStyle(errorColor ?? surfaceErrorColor, '300')}>{message}</Text>}
       {picking && <CountryPicker onChoose={choose} onClose={() => setPicking(false)} />}
     </View>
   );

@@ -1,8 +1,19 @@
+import { createContext } from 'react';
 import { h, sp, w } from '../helpers/scale';
 import { AppColors, appTextStyle } from '../theme';
 
 /** The label above a field: 12sp with a line height of 1.26. */
 export const fieldLabelStyle = () => appTextStyle('sora', { fontSize: sp(12), lineHeight: sp(12) * sp(1.26) });
+
+/**
+ * The colour of a field's message when the field is given none: the brand red, unless the surface
+ * the fields lie on is that red itself and provides a colour that stays readable on it.
+ */
+export const FieldErrorColor = createContext<string>(AppColors.brandRed);
+
+/** The hint inside an empty field: 12sp with a line height of 1.26, in the field's hint colour. */
+export const fieldHintStyle = (color: string) =>
+  appTextStyle('sora', { fontSize: sp(12), lineHeight: sp(12) * sp(1.26), color });
 
 /** A field's validation message under it. */
 export const fieldErrorStyle = (color: string, weight: '300' | '400') =>

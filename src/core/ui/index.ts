@@ -8,6 +8,7 @@ export { AppTextField, type AppTextFieldProps, type TextCapitalization } from '.
 export { BorderedButton, type BorderedButtonProps } from './BorderedButton';
 export { CategoryChip, type CategoryChipProps } from './CategoryChip';
 export { CircleIcon } from './CircleIcon';
+export { FieldErrorColor } from './fieldLook';
 export { DraggableFloatingButton, type DraggableFloatingButtonProps } from './DraggableFloatingButton';
 export { AppForm, FormState, type Validator } from './FormState';
 export { ArrowRightIcon, BackButtonIcon, DownArrowIcon, LoadingImageIcon, MaterialIcon } from './icons';

@@ -98,7 +98,7 @@ describe('PhoneNumberField', () => {
     expect(number()).toHaveDisplayValue('7700900123');
   });
 
-  it('hands the national number to the validator and the whole value to the submit action', async () => {
+  it('hands the national number as typed to the validator and to the submit action', async () => {
     const validator = jest.fn((text: string) => (text.length < 9 ? 'Enter a valid phone number' : undefined));
     const onSubmitted = jest.fn();
     const form = new FormState();
@@ -118,7 +118,7 @@ describe('PhoneNumberField', () => {
     await fireEvent.changeText(number(), '801 234 5678');
     expect(screen.queryByText('Enter a valid phone number')).not.toBeOnTheScreen();
     await fireEvent(number(), 'submitEditing');
-    expect(onSubmitted).toHaveBeenCalledWith({ isoCode: 'NG', dialCode: '+234', phoneNumber: '+2348012345678' });
+    expect(onSubmitted).toHaveBeenCalledWith('801 234 5678');
   });
 
   it('read-only, opens no country list and takes no typing', async () => {

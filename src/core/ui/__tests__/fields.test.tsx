@@ -1,7 +1,7 @@
 import './nativeViewStubs';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppDropdownField } from '../AppDropdownField';
 import { AppTextField } from '../AppTextField';
 import { AppForm, FormState, type Validator } from '../FormState';
@@ -49,25 +49,45 @@ describe('AppTextField', () => {
   });
 
   it.each([
-    [false, 'Ada', undefined],
-    [true, 'Ada', 'Full name'],
-    [false, undefined, 'Full name'],
-  ])('enabled %s with initial value %s shows hint %s', async (enabled, initialValue, hint) => {
+    [false, 'Ada', false],
+    [true, 'Ada', true],
+    [false, undefined, true],
+  ])('enabled %s with initial value %s shows its hint: %s', async (enabled, initialValue, shown) => {
     await render(<AppTextField hintText="Full name" enabled={enabled} initialValue={initialValue} />);
-    expect(screen.getByLabelText('Full name').props.placeholder).toBe(hint);
+    if (enabled && initialValue) await fireEvent.changeText(screen.getByLabelText('Full name'), '');
+    const hint = screen.queryByText('Full name', { includeHiddenElements: true });
+    expect(hint !== null).toBe(shown);
   });
 
-  it('hides what is typed when obscured', async () => {
-    await render(<AppTextField hintText="Password" obscureText />);
-    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
+  it('draws its hint at 12 where the typed text is 13, in the hint colour', async () => {
+    await render(<AppTextField hintText="Full name" hintColor="#A5B0B7" />);
+    const hint = StyleSheet.flatten(screen.getByText('Full name', { includeHiddenElements: true }).props.style);
+    const typed = StyleSheet.flatten(screen.getByLabelText('Full name').props.style);
+    expect(hint.color).toBe('#A5B0B7');
+    expect(hint.fontSize! / typed.fontSize!).toBeCloseTo(12 / 13);
+    expect(hint.lineHeight).toBeGreaterThan(hint.fontSize!);
+  });
+
+  it('shows every character as "*" when obscured and hands on what was typed', async () => {
+    const typed: string[] = [];
+    await render(<AppTextField hintText="Password" obscureText onChanged={(text) => typed.push(text)} />);
+    const field = screen.getByLabelText('Password');
+    await fireEvent.changeText(field, 's');
+    await fireEvent.changeText(field, '*e');
+    await fireEvent.changeText(field, '**c');
+    expect(field).toHaveDisplayValue('***');
+    expect(typed.at(-1)).toBe('sec');
+    expect(field).not.toHaveProp('secureTextEntry', true);
   });
 
   it('clearTextField empties the field so its hint shows again', async () => {
     const controller = new TextFieldController('Ada');
     await render(<AppTextField hintText="Full name" controller={controller} />);
     expect(screen.getByLabelText('Full name')).toHaveDisplayValue('Ada');
+    expect(screen.queryByText('Full name', { includeHiddenElements: true })).not.toBeOnTheScreen();
     await act(() => clearTextField(controller));
-    expect(await screen.findByDisplayValue('')).toHaveProp('placeholder', 'Full name');
+    expect(screen.getByLabelText('Full name')).toHaveDisplayValue('');
+    expect(screen.getByText('Full name', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it.each([
@@ -75,7 +95,7 @@ describe('AppTextField', () => {
     [false, '#00000000'],
   ])('bordered %s outlines the field in %s', async (bordered, color) => {
     await render(<AppTextField hintText="Full name" bordered={bordered} />);
-    expect(screen.getByLabelText('Full name').parent).toHaveStyle({ borderColor: color });
+    expect(screen.getByLabelText('Full name').parent?.parent).toHaveStyle({ borderColor: color });
   });
 });
 
