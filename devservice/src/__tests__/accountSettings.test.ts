@@ -123,6 +123,24 @@ describe('interests and report options', () => {
 });
 
 describe('stock avatars', () => {
+  it('serves the picture a new account is given', async () => {
+    const { token } = await signedIn();
+    const image = (await t.call('GET', 'user/profile', { token })).body.data.image;
+    const picture = await fetch(image);
+    expect(picture.status).toBe(200);
+    expect(await picture.text()).toMatch(/^<svg /);
+  });
+
+  it.each([
+    ['fifty characters', 'A'.repeat(50), 200],
+    ['fifty-one characters', 'A'.repeat(51), 422],
+  ])('takes a new name of %s with status %i', async (_case, fullname, status) => {
+    const { token } = await signedIn();
+    const form = new FormData();
+    form.append('fullname', fullname);
+    expect((await t.call('POST', 'user/profile/update', { token, body: form })).status).toBe(status);
+  });
+
   it('serves the catalog, saves a picked avatar and shows its picture address on the profile', async () => {
     const { token } = await signedIn();
     const catalog = (await t.call('GET', 'user/existing-avatar', { token })).body.data;

@@ -52,7 +52,7 @@ describe('sign-up, code and sign-in', () => {
       email: null,
       phone,
       address: null,
-      image: null,
+      image: `${t.service.restUrl}/avatars/male_12.svg`,
       phone_verified: true,
       status: true,
       is_restricted: false,
@@ -82,6 +82,11 @@ describe('sign-up, code and sign-in', () => {
     ['no phone', { fullname: 'Ada', password: 'secret-pass' }, 'The phone field is required.'],
     ['a phone with letters', { fullname: 'Ada', phone: '+234abc', password: 'secret-pass' }, 'valid phone number'],
     ['a five-character password', { fullname: 'Ada', phone: '+2348000000001', password: '12345' }, 'at least 6'],
+    [
+      'a name of fifty-one characters',
+      { fullname: 'A'.repeat(51), phone: '+2348000000001', password: 'secret-pass' },
+      'may not be greater than 50 characters',
+    ],
   ])('refuses a sign-up with %s', async (_case, body, message) => {
     const answer = await t.call('POST', 'register', { body });
     expect(answer.status).toBe(422);

@@ -26,7 +26,8 @@ it(
 
     const profile = await t.call('GET', 'user/profile', { token });
     expect(profile.status).toBe(200);
-    expect(profile.body.data).toEqual(before);
+    // Picture addresses name the port of the run that answers.
+    expect(profile.body.data).toEqual({ ...before, image: `${t.service.restUrl}/avatars/male_12.svg` });
     expect((await t.call('POST', 'login', { body: { phone, password } })).status).toBe(200);
   },
   SERVICE_START_TIMEOUT_MS,

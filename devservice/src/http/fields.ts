@@ -17,6 +17,18 @@ export function requiredText(body: JsonObject, key: string): string {
   return value;
 }
 
+/** The app refuses longer names too: screens that show a name have room for this many characters. */
+export const MAX_FULLNAME_LENGTH = 50;
+
+/** A full name as stored: trimmed and no longer than the screens can show. */
+export function checkedFullname(value: string): string {
+  const fullname = value.trim();
+  if ([...fullname].length > MAX_FULLNAME_LENGTH) {
+    throw unprocessable(`The fullname may not be greater than ${MAX_FULLNAME_LENGTH} characters.`);
+  }
+  return fullname;
+}
+
 const PHONE = /^\+?[0-9]{6,15}$/;
 
 export function requiredPhone(body: JsonObject): string {

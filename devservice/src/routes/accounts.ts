@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import { bearerToken, issueToken, requireUser, revokeToken, UNVERIFIED_PHONE_MESSAGE, type UserRow } from '../auth';
 import type { Database } from '../db';
 import { forbidden, HttpError, notFound, unprocessable } from '../http/errors';
-import { objectBody, requiredPhone, requiredText } from '../http/fields';
+import { checkedFullname, objectBody, requiredPhone, requiredText } from '../http/fields';
 import { apiPath, ok, type Router } from '../http/router';
 import { consumeOtp, issueOtp } from '../otp';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../passwords';
@@ -14,7 +14,7 @@ const MIN_PASSWORD_LENGTH = 6;
 export function accountRoutes(router: Router): void {
   router.post(apiPath('register'), async (ctx) => {
     const body = objectBody(await ctx.json());
-    const fullname = requiredText(body, 'fullname').trim();
+    const fullname = checkedFullname(requiredText(body, 'fullname'));
     const phone = requiredPhone(body);
     const password = requiredText(body, 'password');
     if (password.length < MIN_PASSWORD_LENGTH) {

@@ -25,7 +25,15 @@ const FEMALE: readonly StockAvatar[] = [
   { name: 'woman4.svg', background: '#E3F9E5', skin: '#E0AC69', shirt: '#2E86DE', hair: '#B55239' },
 ];
 
-const byName = new Map([...MALE, ...FEMALE].map((avatar) => [avatar.name, avatar]));
+/** The picture of an account that has not picked one, and of a chat peer without a picture. */
+export const DEFAULT_AVATAR: StockAvatar = {
+  name: 'male_12.svg',
+  background: '#E8F3FC',
+  skin: '#A5B0B7',
+  shirt: '#5D5A7E',
+};
+
+const byName = new Map([...MALE, ...FEMALE, DEFAULT_AVATAR].map((avatar) => [avatar.name, avatar]));
 
 export const isStockAvatar = (name: string): boolean => byName.has(name);
 

@@ -1,9 +1,10 @@
 import type { AppContext } from '../appContext';
 import { requireUser, type UserRow } from '../auth';
 import { unprocessable } from '../http/errors';
+import { checkedFullname } from '../http/fields';
 import { apiPath, ok, type Router } from '../http/router';
 import { hasAccountPin } from './accountPin';
-import { avatarUrl, isStockAvatar } from './avatars';
+import { avatarUrl, DEFAULT_AVATAR, isStockAvatar } from './avatars';
 import { removeUpload, saveUpload, uploadUrl } from './uploads';
 
 const TEXT_FIELDS = ['fullname', 'address', 'email', 'public_username', 'device_token', 'avatar'] as const;
@@ -19,7 +20,7 @@ export function userRecord(app: AppContext, user: UserRow) {
     email: user.email,
     phone: user.phone,
     address: user.address,
-    image: user.image ? avatarUrl(app, user.image) : null,
+    image: avatarUrl(app, user.image ?? DEFAULT_AVATAR.name),
     phone_verified: user.phone_verified === 1,
     status: user.status === 1,
     is_restricted: user.is_restricted === 1,
@@ -49,6 +50,7 @@ export function profileRoutes(router: Router): void {
 
     const fullname = text('fullname');
     if (fullname === '') throw unprocessable('The fullname field is required.');
+    if (fullname !== undefined) checkedFullname(fullname);
     const email = text('email');
     if (email && !EMAIL.test(email)) throw unprocessable('The email must be a valid email address.');
     const publicUsername = text('public_username');

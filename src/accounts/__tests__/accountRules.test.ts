@@ -19,6 +19,11 @@ describe('sign-up rules', () => {
     ['two letters padded to three characters', ' Al', undefined],
     ['two letters', 'Al', 'Name should be at least 3 characters'],
     ['one letter', 'A', 'Name should be at least 3 characters'],
+    ['fifty characters', 'A'.repeat(50), undefined],
+    ['fifty characters and blanks around them, which are not sent', ` ${'A'.repeat(50)} `, undefined],
+    ['fifty letters beyond the basic plane', '𝐀'.repeat(50), undefined],
+    ['fifty-one characters', 'A'.repeat(51), 'Name should not be more than 50 characters'],
+    ['five hundred characters', 'Ada '.repeat(125), 'Name should not be more than 50 characters'],
   ])('name: %s', (_case, name, message) => {
     expect(nameRule(name)).toBe(message);
   });

@@ -102,7 +102,12 @@ const PinSheet = observer(function PinSheet({ sheet }: { sheet: PinSheetState })
             padding: 2,
           }}
         >
-          <NetworkPicture address={user?.image ?? ''} size={r(70)} indicatorSize={30} label="Profile picture" />
+          <NetworkPicture
+            address={user && (user.image ?? '')}
+            size={r(70)}
+            indicatorSize={30}
+            label="Profile picture"
+          />
         </View>
         <View style={{ marginTop: h(8) }}>
           <AppText text={`${user?.fullname ?? ''}\n`} fontSize={sp(15)} fontWeight={600} textAlign="center" />

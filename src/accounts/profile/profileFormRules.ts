@@ -1,10 +1,13 @@
 // The checks of the profile form. Each gives the message shown under its field, or nothing.
 
+import { nameRule } from '../registration/registrationRules';
+
 const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
+/** The same bounds as at sign-up. */
 export function checkFullName(text: string): string | undefined {
-  return text.length < 3 ? 'Name should be at least 3 characters' : undefined;
+  return nameRule(text);
 }
 
 /** An e-mail is optional: users without one can still save their name. One that is given must be valid. */

@@ -6,12 +6,20 @@ export const PHONE_RULE_MESSAGE = 'Enter a valid phone number';
 export const PASSWORD_RULE_MESSAGE = 'Password should be at least 6 characters';
 export const CONFIRMATION_RULE_MESSAGE = 'Passwords do not match';
 
+/** Longer names would run off the headers, tiles and map panels that show them; the service refuses them too. */
+export const MAX_NAME_LENGTH = 50;
+export const NAME_TOO_LONG_MESSAGE = `Name should not be more than ${MAX_NAME_LENGTH} characters`;
+
 const MIN_NAME_LENGTH = 3;
 const MIN_PASSWORD_LENGTH = 6;
 
-/** Counted as typed: leading and trailing blanks count here, though they are not sent. */
+/**
+ * The shortest name is counted as typed: leading and trailing blanks count here, though they are not
+ * sent. The longest is counted as sent, in characters rather than code units.
+ */
 export function nameRule(name: string): string | undefined {
-  return name.length < MIN_NAME_LENGTH ? NAME_RULE_MESSAGE : undefined;
+  if (name.length < MIN_NAME_LENGTH) return NAME_RULE_MESSAGE;
+  return [...name.trim()].length > MAX_NAME_LENGTH ? NAME_TOO_LONG_MESSAGE : undefined;
 }
 
 const PHONE_FORMAT = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;

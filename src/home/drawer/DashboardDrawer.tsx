@@ -80,7 +80,7 @@ const DrawerUser = observer(function DrawerUser() {
   const user = controllers.maybeFind(profileControllerKey)?.currentUser;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: w(30) }}>
-      <NetworkPicture address={user?.image ?? ''} size={r(50)} indicatorSize={25} label="Profile picture" />
+      <NetworkPicture address={user && (user.image ?? '')} size={r(50)} indicatorSize={25} label="Profile picture" />
       <View style={{ width: w(6) }} />
       <Text style={{ flexShrink: 1 }}>
         <Text style={appTextStyle('sora', { fontSize: sp(14), fontWeight: '600', color: AppColors.white })}>

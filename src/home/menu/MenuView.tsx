@@ -56,7 +56,12 @@ const MenuProfileHeader = observer(function MenuProfileHeader({ actions }: { act
           </View>
         ))}
         <Pressable role="button" aria-label="Open profile" onPress={openProfile}>
-          <NetworkPicture address={user?.image ?? ''} size={w(110)} indicatorSize={55} label="Profile picture" />
+          <NetworkPicture
+            address={user && (user.image ?? '')}
+            size={w(110)}
+            indicatorSize={55}
+            label="Profile picture"
+          />
           <View style={{ position: 'absolute', right: 0, bottom: 0 }}>
             {circleBox(
               AppColors.black,

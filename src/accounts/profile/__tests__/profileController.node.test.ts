@@ -258,12 +258,13 @@ describe('avatars', () => {
     const { token } = await bed.signIn();
     const controller = profileController();
     await Promise.all([controller.refreshProfile(), controller.loadAvatars()]);
+    const before = { image: controller.currentUser?.image, name: controller.avatarName };
     await revoke(token);
     controller.setAvatarName(controller.avatars[0].name);
     await controller.updateAvatar();
 
-    expect(controller.currentUser?.image).toBeUndefined();
-    expect(controller.avatarName).toBe('');
+    expect(before.name).toBe('male_12.svg');
+    expect({ image: controller.currentUser?.image, name: controller.avatarName }).toEqual(before);
     expect(bed.steps).toEqual([{ kind: 'toast', text: 'Unauthenticated.', type: ToastType.error }]);
   });
 

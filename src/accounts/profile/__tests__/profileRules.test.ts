@@ -53,6 +53,7 @@ describe('the profile form', () => {
     ['a name of two characters', checkFullName, 'Ad', 'Name should be at least 3 characters'],
     ['an empty name', checkFullName, '', 'Name should be at least 3 characters'],
     ['a name of three characters', checkFullName, 'Ada', undefined],
+    ['a name of fifty-one characters', checkFullName, 'A'.repeat(51), 'Name should not be more than 50 characters'],
     ['an empty e-mail (users without one can save their name)', checkEmail, '', undefined],
     ['a valid e-mail', checkEmail, 'ada.obi@example.com', undefined],
     ['an e-mail without a domain', checkEmail, 'ada@', 'Enter a valid email address'],

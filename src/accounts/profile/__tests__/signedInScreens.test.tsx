@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import '../../../core/ui/__tests__/nativeViewStubs';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { controllers } from '../../../app/controllerRegistry';
 import { buildNavigationService } from '../../../app/navigation';
@@ -162,6 +162,19 @@ describe('profile screen', () => {
     expect(screen.getAllByTestId('picture-placeholder').length).toBeGreaterThan(0);
     expect(screen.getByLabelText('Name')).toHaveDisplayValue('');
     expect(screen.getByRole('button', { name: 'Edit' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, UserRecord, boolean]>([
+    ['fails to load', ADA, true],
+    ['is absent', { ...ADA, image: undefined }, false],
+  ])('shows a grey person rather than a spinner where the picture %s', async (_case, user, tried) => {
+    await startSignedIn(user);
+    await open('/profile');
+    const picture = screen.getByLabelText('Profile picture');
+    if (tried)
+      await fireEvent(within(picture).getByTestId('picture-image'), 'error', { nativeEvent: { error: 'Not Found' } });
+    expect(within(picture).getByTestId('picture-missing')).toBeOnTheScreen();
+    expect(within(picture).queryByTestId('picture-placeholder')).not.toBeOnTheScreen();
   });
 
   it('keeps the fields closed until "Edit", then shows each field message under it', async () => {
