@@ -8,9 +8,10 @@ import { AppText } from '../AppText';
 import { MaterialIcon } from '../icons';
 import { AudioItemPlayerModel, audioPositionText } from './audioItemPlayerModel';
 
-const PLAY = 0xe4cb;
-const PAUSE = 0xe47c;
-const STOP = 0xe606;
+// The icon font's own code points of play_arrow, pause and stop.
+const PLAY = 0xe037;
+const PAUSE = 0xe034;
+const STOP = 0xe047;
 
 function PlayerButton({
   codePoint,

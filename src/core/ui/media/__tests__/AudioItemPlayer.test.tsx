@@ -12,9 +12,13 @@ const enabled = () =>
 
 describe('the recording player', () => {
   it('plays the recording as it opens, follows its buttons, and ends the sound when closed', async () => {
+    // The first frame, when the player starts, is held back until the first look.
+    jest.useFakeTimers();
     const { audioPlayer } = registerFakePorts();
     const view = await render(<AudioItemPlayer address={ADDRESS} />);
     expect(enabled()).toEqual(['play_button']);
+    await act(async () => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
     await waitFor(() => expect(enabled()).toEqual(['pause_button', 'stop_button']));
     const player = audioPlayer.latest!;
     expect(player.source).toBe(ADDRESS);
@@ -36,6 +40,15 @@ describe('the recording player', () => {
 
     await view.unmount();
     expect(player.released).toBe(true);
+  });
+
+  it('draws a glyph on each of its buttons', async () => {
+    registerFakePorts();
+    await render(<AudioItemPlayer address={ADDRESS} />);
+    for (const id of ['play_button', 'pause_button', 'stop_button']) {
+      expect(screen.getByTestId(id)).toHaveTextContent(/^\S$/u);
+    }
+    await act(async () => undefined);
   });
 
   it('offers only play when the address cannot be loaded', async () => {
