@@ -3,7 +3,7 @@ import type { NavigationService } from '../app/navigation/NavigationService';
 import { appState, navigationService, Services } from '../app/services';
 import { serviceLocator } from '../app/serviceRegistry';
 import type { FeedbackService } from '../core/feedback/FeedbackService';
-import type { DevicePosition } from '../platform/location/types';
+import type { DevicePosition, Placemark } from '../platform/location/types';
 import { port } from '../platform/register';
 import { debugLine } from './debugLine';
 import {
@@ -97,14 +97,24 @@ export async function refreshCurrentPosition(deps?: PositionFetchDeps): Promise<
 
 const nonEmpty = (text: string | undefined): text is string => text !== undefined && text !== '';
 
+/** A point as its coordinates, where no address can be had: "6.52440, 3.37920". */
+export function coordinatesText(point: MapPoint): string {
+  return `${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}`;
+}
+
 /**
- * The place of a point in words, from the first placemark; "" when there is none. The full form
- * lists name, sub-locality, locality and state, each followed by ", ", then the country; the short
- * form is the state (or the locality, for codes of two letters and less) and the country.
+ * The place of a point in words, from the first placemark; its coordinates when the geocoder knows
+ * nothing of it (the browser build has no geocoder), so a journey never loses its ends. The full
+ * form lists name, sub-locality, locality and state, each followed by ", ", then the country; the
+ * short form is the state (or the locality, for codes of two letters and less) and the country.
  */
 export async function addressFromPosition(point: MapPoint, { short = false } = {}): Promise<string> {
   const [place] = await port('location').reverseGeocode(point.latitude, point.longitude);
-  if (!place) return '';
+  const words = place ? placeInWords(place, short) : '';
+  return words.replace(/[,\s]/g, '') === '' ? coordinatesText(point) : words;
+}
+
+function placeInWords(place: Placemark, short: boolean): string {
   const country = place.country ?? '';
   if (!short) {
     const parts = [place.name, place.subLocality, place.locality, place.administrativeArea].filter(nonEmpty);

@@ -167,7 +167,13 @@ describe('addressFromPosition', () => {
       'Garki, Federal Capital Territory, ',
       'FCT, ',
     ],
-    ['no placemark', [], '', ''],
+    ['no placemark: its coordinates', [], '9.05000, 7.49000', '9.05000, 7.49000'],
+    [
+      'a placemark that names nothing: its coordinates',
+      [{ name: '', country: '' }],
+      '9.05000, 7.49000',
+      '9.05000, 7.49000',
+    ],
     [
       'the first of several placemarks',
       [garki, { locality: 'Elsewhere', country: 'Ghana' }],
