@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { BackHandler, type TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
+import { addSystemBackListener } from '../../platform/systemBack/systemBack';
 import { w } from '../../core/helpers/scale';
 import { AppForm, AppTextField, PhoneNumberField, SubmitArrowButton } from '../../core/ui';
 import { registeredAccountDeps } from '../registeredAccountDeps';
@@ -20,7 +21,7 @@ import { confirmationRule, nameRule, passwordRule } from './registrationRules';
 function useBackOpensLogin(controller: RegisterController): void {
   const navigation = useNavigation();
   useEffect(() => {
-    const hardware = BackHandler.addEventListener('hardwareBackPress', () => {
+    const systemBack = addSystemBackListener(() => {
       controller.openLogin();
       return true;
     });
@@ -31,7 +32,7 @@ function useBackOpensLogin(controller: RegisterController): void {
       controller.openLogin();
     });
     return () => {
-      hardware.remove();
+      systemBack();
       leaving();
     };
   }, [controller, navigation]);

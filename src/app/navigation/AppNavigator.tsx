@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTeardown } from '../../core/teardown';
+import { followNavigatorOnSystemBack } from '../../platform/systemBack/systemBack';
 import { AppColors, navigationTheme } from '../../core/theme';
 import { DIALOG_PAGE, FADE_PAGE, type NavigationService, type NavigatorObserver, type Page } from './NavigationService';
 import type { RouteEntry } from './routeTable';
@@ -76,8 +77,15 @@ export function AppNavigator({ navigation, initialRouteName, observer }: AppNavi
   useTeardown(
     (teardown) => {
       if (observer) teardown.onStop(navigation.observe(observer));
+      teardown.onStop(
+        followNavigatorOnSystemBack({
+          canGoBack: () => navigatorKey.isReady() && navigatorKey.canGoBack(),
+          goBack: () => navigation.goBack(),
+          onChange: (listener) => navigation.observe({ didPush: listener, didPop: listener }),
+        }),
+      );
     },
-    [navigation, observer],
+    [navigation, navigatorKey, observer],
   );
 
   return (

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
+import { addSystemBackListener } from '../../platform/systemBack/systemBack';
 import { requireAccountPin } from '../../accounts/pin/pinGate';
 import { profileControllerKey } from '../../accounts/profile/profileController';
 import { controllers } from '../../app/controllerRegistry';
@@ -354,12 +355,11 @@ export function BodyguardMenuButton({ controller }: { controller: BodyguardContr
 export function useBodyguardScreenBack(controller: BodyguardController | undefined): () => void {
   useEffect(() => {
     if (!controller) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return addSystemBackListener(() => {
       if (controller.circle.homePanelShown) return false;
       controller.circle.showHomePanel();
       return true;
     });
-    return () => subscription.remove();
   }, [controller]);
   return () => {
     if (!controller || controller.circle.homePanelShown) navigationService().goBack();

@@ -1,6 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { useState } from 'react';
-import { Animated, BackHandler, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import { addSystemBackListener } from '../../platform/systemBack/systemBack';
 import { h, sp, w } from '../helpers';
 import { useTeardown } from '../teardown';
 import { appTextStyle, AppColors } from '../theme';
@@ -62,8 +63,7 @@ export function PleaseWaitDialog({ message }: { message?: string }) {
   const letters = useLetterWave(BRAND.length);
 
   useTeardown((teardown) => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    teardown.onStop(() => subscription.remove());
+    teardown.onStop(addSystemBackListener(() => true));
   }, []);
 
   const line = appTextStyle('sora', { color: AppColors.white, fontSize: sp(18), fontWeight: 700, textAlign: 'center' });
