@@ -110,7 +110,14 @@ const PinSheet = observer(function PinSheet({ sheet }: { sheet: PinSheetState })
           />
         </View>
         <View style={{ marginTop: h(8) }}>
-          <AppText text={`${user?.fullname ?? ''}\n`} fontSize={sp(15)} fontWeight={600} textAlign="center" />
+          <AppText
+            text={`${user?.fullname ?? ''}\n`}
+            fontSize={sp(15)}
+            fontWeight={600}
+            textAlign="center"
+            maxLines={2}
+            overflow="ellipsis"
+          />
         </View>
         <View style={{ flexDirection: 'row', gap: w(14) }} aria-label="Entered digits">
           {sheet.pinDigits.map((digit, slot) => (

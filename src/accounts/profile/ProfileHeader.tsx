@@ -67,15 +67,25 @@ export const ProfileHeader = observer(function ProfileHeader({
       ) : (
         picture
       )}
-      <Text style={{ textAlign: 'center', marginTop: h(10) }}>
-        <Text style={appTextStyle('sora', { color: AppColors.white, fontSize: sp(16), fontWeight: '600' })}>
+      <View style={{ marginTop: h(10), alignSelf: 'stretch', paddingHorizontal: w(20) }}>
+        <Text
+          numberOfLines={1}
+          style={appTextStyle('sora', {
+            color: AppColors.white,
+            fontSize: sp(16),
+            fontWeight: '600',
+            textAlign: 'center',
+          })}
+        >
           {user?.fullname ?? ''}
         </Text>
-        {'\n'}
-        <Text style={appTextStyle('sora', { color: '#CCF0FF', fontSize: sp(13), fontWeight: '500' })}>
+        <Text
+          numberOfLines={1}
+          style={appTextStyle('sora', { color: '#CCF0FF', fontSize: sp(13), fontWeight: '500', textAlign: 'center' })}
+        >
           {user?.username ?? ''}
         </Text>
-      </Text>
+      </View>
     </View>
   );
 });

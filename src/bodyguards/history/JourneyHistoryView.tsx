@@ -54,7 +54,16 @@ function JourneyHistoryRow({
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <PersonPicture image={image} size={w(45)} radius={r(8)} fill={BOX_GREY} />
         <View style={{ flex: 1, marginHorizontal: w(12) }}>
-          {name !== undefined && <AppText text={name} fontSize={sp(13)} fontWeight={600} color={AppColors.black} />}
+          {name !== undefined && (
+            <AppText
+              text={name}
+              fontSize={sp(13)}
+              fontWeight={600}
+              color={AppColors.black}
+              maxLines={1}
+              overflow="ellipsis"
+            />
+          )}
           <ScrollingText scrollDuration={10000} backDuration={1} pauseDuration={2000}>
             <AppText text={`${item.startPoint} - ${item.endPoint}`} fontSize={sp(12)} fontWeight={500} maxLines={1} />
           </ScrollingText>

@@ -68,7 +68,13 @@ function Bodyguards({ journey }: { journey: JourneyRecord }) {
       <AppText text="Bodyguards" fontSize={sp(15)} fontWeight={600} color={AppColors.black} />
       {journey.bodyguards.map((bodyguard, index) => (
         <View key={index} style={{ marginTop: h(8) }}>
-          <AppText text={`${bodyguard.fullname} (${bodyguard.alias})`} fontSize={sp(13)} fontWeight={500} />
+          <AppText
+            text={`${bodyguard.fullname} (${bodyguard.alias})`}
+            fontSize={sp(13)}
+            fontWeight={500}
+            maxLines={1}
+            overflow="ellipsis"
+          />
           <View style={{ flexDirection: 'row' }}>
             <AppText text="Relationship: " fontSize={sp(12)} />
             <AppText text={bodyguard.relationship} fontSize={sp(12)} fontWeight={700} />

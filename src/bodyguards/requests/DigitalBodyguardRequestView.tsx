@@ -57,7 +57,7 @@ const BodyguardRequestTile = observer(function BodyguardRequestTile({
         iconSize={w(24)}
       />
       <View style={{ width: w(12) }} />
-      <Text style={[nameStyle(400), { flex: 1 }]}>
+      <Text numberOfLines={2} style={[nameStyle(400), { flex: 1 }]}>
         <Text style={nameStyle(600)}>{`${request.user_fullname} `}</Text>
         <Text style={nameStyle(400)}>sent you a request</Text>
       </Text>

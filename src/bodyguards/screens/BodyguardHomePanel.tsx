@@ -80,7 +80,16 @@ function ActionButton({
 
 const Greeting = observer(function Greeting() {
   const fullname = controllers.maybeFind(profileControllerKey)?.currentUser?.fullname ?? '';
-  return <AppText text={`Hi, ${fullname}`} fontSize={sp(18)} fontWeight={600} color={AppColors.black} />;
+  return (
+    <AppText
+      text={`Hi, ${fullname}`}
+      fontSize={sp(18)}
+      fontWeight={600}
+      color={AppColors.black}
+      maxLines={1}
+      overflow="ellipsis"
+    />
+  );
 });
 
 const MainArea = observer(function MainArea({

@@ -130,7 +130,13 @@ export const DigitalBodyguardTrackingView = observer(function DigitalBodyguardTr
       >
         <View style={{ height: h(25) }} />
         <View style={{ marginHorizontal: w(22) }}>
-          <AppText text={`You are tracking ${state.trackedName}`} fontSize={sp(16)} fontWeight={500} />
+          <AppText
+            text={`You are tracking ${state.trackedName}`}
+            fontSize={sp(16)}
+            fontWeight={500}
+            maxLines={2}
+            overflow="ellipsis"
+          />
         </View>
         {hasDestination && (
           <View style={{ marginTop: h(4), marginHorizontal: w(22) }}>

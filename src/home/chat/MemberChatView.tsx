@@ -185,8 +185,8 @@ function MemberSwitcher({
             >
               <View style={{ height: h(48), flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(16) }}>
                 <ChatAvatar uri={bodyguard.image || defaultAvatarAddress()} size={w(30)} />
-                <View style={{ marginLeft: w(10) }}>
-                  <AppText text={bodyguard.name} fontSize={sp(13)} fontWeight={600} />
+                <View style={{ marginLeft: w(10), flexShrink: 1 }}>
+                  <AppText text={bodyguard.name} fontSize={sp(13)} fontWeight={600} maxLines={1} overflow="ellipsis" />
                   <AppText text={bodyguard.relationship} fontSize={sp(11)} />
                 </View>
               </View>

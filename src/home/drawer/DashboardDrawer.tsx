@@ -82,12 +82,17 @@ const DrawerUser = observer(function DrawerUser() {
     <View style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: w(30) }}>
       <NetworkPicture address={user && (user.image ?? '')} size={r(50)} indicatorSize={25} label="Profile picture" />
       <View style={{ width: w(6) }} />
-      <Text style={{ flexShrink: 1 }}>
-        <Text style={appTextStyle('sora', { fontSize: sp(14), fontWeight: '600', color: AppColors.white })}>
-          {`${user?.fullname ?? ''}\n`}
+      <View style={{ flexShrink: 1 }}>
+        <Text
+          numberOfLines={1}
+          style={appTextStyle('sora', { fontSize: sp(14), fontWeight: '600', color: AppColors.white })}
+        >
+          {user?.fullname ?? ''}
         </Text>
-        <Text style={appTextStyle('sora', { fontSize: sp(12), color: AppColors.white })}>{user?.username ?? ''}</Text>
-      </Text>
+        <Text numberOfLines={1} style={appTextStyle('sora', { fontSize: sp(12), color: AppColors.white })}>
+          {user?.username ?? ''}
+        </Text>
+      </View>
     </View>
   );
 });

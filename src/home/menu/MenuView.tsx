@@ -71,14 +71,23 @@ const MenuProfileHeader = observer(function MenuProfileHeader({ actions }: { act
           </View>
         </Pressable>
       </View>
-      <Pressable onPress={openProfile}>
-        <Text style={{ textAlign: 'center' }}>
-          <Text style={appTextStyle('sora', { fontSize: sp(16), fontWeight: '600', color: AppColors.black })}>
-            {`${user?.fullname ?? ''}\n`}
-          </Text>
-          <Text style={appTextStyle('sora', { fontSize: sp(13), fontWeight: '500', color: '#8E8E93' })}>
-            {user?.username ?? ''}
-          </Text>
+      <Pressable onPress={openProfile} style={{ alignSelf: 'stretch', paddingHorizontal: w(20) }}>
+        <Text
+          numberOfLines={1}
+          style={appTextStyle('sora', {
+            fontSize: sp(16),
+            fontWeight: '600',
+            color: AppColors.black,
+            textAlign: 'center',
+          })}
+        >
+          {user?.fullname ?? ''}
+        </Text>
+        <Text
+          numberOfLines={1}
+          style={appTextStyle('sora', { fontSize: sp(13), fontWeight: '500', color: '#8E8E93', textAlign: 'center' })}
+        >
+          {user?.username ?? ''}
         </Text>
       </Pressable>
     </View>
