@@ -110,6 +110,14 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await cutToOneLine(page, LONG_NAME);
   await screenshot(page, 'newcomer-menu');
 
+  // A double tap on controls selects none of their text.
+  for (const tab of ['Flick', 'Menu']) {
+    await page.getByTestId('dashboard-bar').getByRole('button', { name: tab, exact: true }).dblclick();
+    const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
+    if (selected !== '') throw new Error(`A double tap on "${tab}" selected "${selected}"`);
+  }
+  await button(page, 'Store Front').waitFor();
+
   // A feature that is not there yet: its dialog dims the whole dashboard, bottom bar included.
   await button(page, 'Store Front').click();
   const comingSoon = page.getByText('Coming Soon!!!');

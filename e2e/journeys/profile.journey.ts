@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { RunningDevService } from '../../devservice/src/devService';
 import type { JourneyContext } from '../journey';
+import { allowLocationOnce } from '../lib/trackingSteps';
 import {
   button,
   callDevService,
@@ -46,6 +47,8 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await passIntroduction(page);
   await submitLogin(page, NATIONAL, PASSWORD);
   await dashboardShown(page);
+  // The one-time location prompt would otherwise come up over the PIN sheet later on.
+  await allowLocationOnce(page);
 
   await button(page, 'Menu').click();
   await page.getByText('Ada Obi', { exact: true }).waitFor();

@@ -14,6 +14,7 @@ import { webLocationService } from './locationService/web';
 import { webMap } from './map/web';
 import { webMediaPicker } from './mediaPicker/web';
 import { webOrientation } from './orientation/web';
+import { installPageStyle } from './page/web';
 import { webPush } from './push/web';
 import { webReachability } from './reachability/web';
 import { webRealtimeTransport } from './realtimeTransport/web';
@@ -28,6 +29,7 @@ import { webVideoThumbnails } from './videoThumbnails/web';
 import { webVideoCutter } from './videoCutter/web';
 
 export function registerPlatformPorts(): void {
+  installPageStyle();
   registerPorts({
     vault: webVault,
     byteStore: webByteStore,
