@@ -156,7 +156,7 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
 
     // The bodyguard follows the traveller from the members panel.
     const page = await newPage();
-    await page.context().grantPermissions(['geolocation'], { origin: new URL(appUrl).origin });
+    await page.context().grantPermissions(['notifications', 'geolocation'], { origin: new URL(appUrl).origin });
     await signInThroughLogin(page, appUrl, BODYGUARD);
     // Once signed in, the app asks once where the user is.
     await page.getByText('Where are you?').waitFor();
