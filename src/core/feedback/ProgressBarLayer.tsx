@@ -38,7 +38,11 @@ export function ProgressBarLayer({ progress, row = 0 }: { progress?: number; row
       <View
         accessible
         accessibilityRole="progressbar"
+        // Written as aria values too: the browser build reads only those.
         accessibilityValue={fraction === undefined ? undefined : { min: 0, max: 100, now: Math.round(fraction * 100) }}
+        aria-valuemin={fraction === undefined ? undefined : 0}
+        aria-valuemax={fraction === undefined ? undefined : 100}
+        aria-valuenow={fraction === undefined ? undefined : Math.round(fraction * 100)}
         style={[styles.track, { borderRadius: r(10) }]}
       >
         {fraction === undefined ? <RunningSegment /> : <View style={[styles.bar, { width: `${fraction * 100}%` }]} />}

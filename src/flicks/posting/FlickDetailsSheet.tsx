@@ -79,6 +79,7 @@ const DetailsForm = observer(function DetailsForm({
         enabled
         wide
         backgroundColor={AppColors.brandRed}
+        textColor={AppColors.white}
         onTap={() => {
           if (posting.validateDetails()) close(true);
         }}

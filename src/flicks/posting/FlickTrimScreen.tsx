@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { feedbackService, navigationService } from '../../app/services';
 import { ToastType } from '../../core/feedback/FeedbackService';
 import { h, w } from '../../core/helpers/scale';
@@ -112,7 +112,10 @@ export function FlickTrimScreen({ controller, asset, file }: FlickTrimScreenProp
               onDuration={onDuration}
               style={{ flex: 1 }}
             />
-            <View style={{ position: 'absolute', alignSelf: 'center' }}>
+            <View
+              pointerEvents="box-none"
+              style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}
+            >
               <Pressable role="button" aria-label={playing ? 'Pause' : 'Play'} onPress={() => setPlaying(!playing)}>
                 <MaterialIcon codePoint={playing ? PAUSE_ICON : PLAY_ICON} size={40} color={AppColors.white} />
               </Pressable>
@@ -135,6 +138,7 @@ export function FlickTrimScreen({ controller, asset, file }: FlickTrimScreenProp
             isLoading={saving}
             wide
             backgroundColor={AppColors.brandRed}
+            textColor={AppColors.white}
             onTap={() => void finishFlickTrim()}
           />
         </View>
