@@ -25,6 +25,7 @@ import { passwordRoutes } from './routes/passwords';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { realtimeAuthRoutes } from './routes/realtimeAuth';
+import { subRosaRoutes } from './routes/subrosa';
 import { uploadRoutes } from './routes/uploads';
 import { vehicleRoutes } from './routes/vehicles';
 
@@ -77,6 +78,7 @@ function buildRouter(): Router {
   journeyHistoryRoutes(router);
   pushRoutes(router);
   realtimeAuthRoutes(router);
+  subRosaRoutes(router);
   uploadRoutes(router);
   vehicleRoutes(router);
   crimeWatchRoutes(router);

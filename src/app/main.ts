@@ -7,6 +7,7 @@ import { buildFeedbackService } from '../core/feedback';
 import { FlickRepository } from '../flicks/flickRepository';
 import { ApiClient } from '../core/rest';
 import { installChatHooks } from '../home/chat/chatSheets';
+import { SubRosaRepository } from '../subrosa/subRosaRepository';
 import { openSecureStore } from '../core/secureStore';
 import { checkForAppUpdate } from '../core/update/checkForAppUpdate';
 import { registerPlatformPorts } from '../platform';
@@ -106,7 +107,7 @@ function appStartupParts(push: PushStartup): StartupParts {
       // Repositories whose endpoints their features have not added yet are plain clients.
       dashboardRepository: () => new ApiClient(),
       bodyguardRepository: () => new BodyguardRepository(),
-      subRosaRepository: () => new ApiClient(),
+      subRosaRepository: () => new SubRosaRepository(),
       flickRepository: () => new FlickRepository(),
     },
     ...push,

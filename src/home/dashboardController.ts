@@ -164,6 +164,8 @@ export class DashboardController implements Controller {
   unreadNotificationTotal = 0;
   /** True while the side drawer is open; the bottom bar is hidden meanwhile. */
   drawerOpen = false;
+  /** True while a feed is scrolled toward its later posts; the bottom bar is hidden meanwhile. */
+  bottomBarHidden = false;
   /** One event per press of a bar item, also of the item already shown: its tab index. */
   readonly tabPresses = new EventStream<number>();
   readonly dashboardTabController = new DashboardTabController();
@@ -186,7 +188,9 @@ export class DashboardController implements Controller {
       hasUnreadNotifications: observable,
       unreadNotificationTotal: observable,
       drawerOpen: observable,
+      bottomBarHidden: observable,
       setDashboardTab: action,
+      setBottomBarHidden: action,
       setUnreadNotificationTotal: action,
       setNotificationCounters: action,
       setDrawerOpen: action,
@@ -231,6 +235,10 @@ export class DashboardController implements Controller {
 
   setDrawerOpen(open: boolean): void {
     this.drawerOpen = open;
+  }
+
+  setBottomBarHidden(hidden: boolean): void {
+    this.bottomBarHidden = hidden;
   }
 
   start(): void {

@@ -20,6 +20,23 @@ function usePage(navigation: NavigationService): Page | undefined {
 
 function namedScreen(navigation: NavigationService, entry: RouteEntry): ComponentType {
   const Screen = entry.screen;
+  if (entry.transition === 'sheet') {
+    return function SheetPage() {
+      const page = usePage(navigation);
+      return (
+        <View style={styles.dialogLayer}>
+          <Pressable
+            accessibilityLabel="Dismiss"
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            onPress={navigation.goBackAction}
+          />
+          <View pointerEvents="box-none" style={styles.sheetContent}>
+            <Screen argument={page?.argument} />
+          </View>
+        </View>
+      );
+    };
+  }
   return function NamedPage() {
     const page = usePage(navigation);
     return <Screen argument={page?.argument} />;
@@ -117,4 +134,5 @@ const styles = StyleSheet.create({
   dialogLayer: { flex: 1 },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialogContent: { flex: 1, justifyContent: 'center' },
+  sheetContent: { flex: 1, justifyContent: 'flex-end' },
 });

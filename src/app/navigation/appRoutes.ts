@@ -21,6 +21,7 @@ import { DashboardView } from '../../home/dashboard/DashboardView';
 import { MenuView } from '../../home/menu/MenuView';
 import { NotificationView } from '../../home/notifications/NotificationView';
 import { isVehicleRecord } from '../../emergency/vehicles/vehicleRecords';
+import { isPostComposerArgs, isPostDetailArgs, isPostSheetArgs, SubRosaRoutes } from '../../subrosa/subRosaRouteArgs';
 import { lazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
@@ -74,7 +75,35 @@ export const appRoutes = new RouteTable([
     lazyScreen(() => import('../../emergency/vehicles/VehicleDetailsView').then((m) => m.VehicleDetailsView)),
     requiredArgument('VehicleRecord', isVehicleRecord),
   ),
-  route('/sub-rosa-view', PlaceholderScreen, noArgument),
+  route(
+    '/sub-rosa-view',
+    lazyScreen(() => import('../../subrosa/SubRosaView').then((m) => m.SubRosaView)),
+    noArgument,
+  ),
+  route(
+    SubRosaRoutes.comments,
+    lazyScreen(() => import('../../subrosa/BlogCommentsScreen').then((m) => m.BlogCommentsScreen)),
+    requiredArgument('PostSheetArgs', isPostSheetArgs),
+    'sheet',
+  ),
+  route(
+    SubRosaRoutes.report,
+    lazyScreen(() => import('../../subrosa/ReportPostSheet').then((m) => m.ReportPostSheet)),
+    requiredArgument('PostSheetArgs', isPostSheetArgs),
+    'sheet',
+  ),
+  route(
+    SubRosaRoutes.detail,
+    lazyScreen(() => import('../../subrosa/PostDetailScreen').then((m) => m.PostDetailScreen)),
+    requiredArgument('PostDetailArgs', isPostDetailArgs),
+    'sheet',
+  ),
+  route(
+    SubRosaRoutes.composer,
+    lazyScreen(() => import('../../subrosa/PostComposer').then((m) => m.PostComposer)),
+    requiredArgument('PostComposerArgs', isPostComposerArgs),
+    'sheet',
+  ),
   route('/contacts_view', ContactsView, noArgument),
   route('/support_view', SupportView, noArgument),
   route('/security-settings-view', SecuritySettingsView, noArgument),

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import type { ArgumentKind } from './routeArguments';
 
-export type RouteTransition = 'fade' | 'slideFromRight';
+/** 'sheet': a bottom sheet over the page that opened it, closed by a tap on the dimmed page above it. */
+export type RouteTransition = 'fade' | 'slideFromRight' | 'sheet';
 
 /** What a screen behind a route receives: its argument, already of the route's kind. */
 export interface RouteScreenProps<A> {

@@ -35,8 +35,25 @@ const noGestures: StackNavigationOptions = {
 
 const linear500 = timing(500, Easing.linear);
 
-/** The pages of the route table: 500 ms each way, linear. */
+const slideUp = ({ current, layouts }: StackCardInterpolationProps): StackCardInterpolatedStyle => ({
+  cardStyle: {
+    transform: [
+      { translateY: current.progress.interpolate({ inputRange: [0, 1], outputRange: [layouts.screen.height, 0] }) },
+    ],
+  },
+});
+
+const sheetSpec = timing(300, Easing.out(Easing.cubic));
+
+/** The pages of the route table: 500 ms each way, linear; sheets slide up over their page. */
 export const routeTransitionOptions: Record<RouteTransition, StackNavigationOptions> = {
+  sheet: {
+    ...noGestures,
+    presentation: 'transparentModal',
+    cardStyle: { backgroundColor: 'transparent' },
+    transitionSpec: { open: sheetSpec, close: sheetSpec },
+    cardStyleInterpolator: slideUp,
+  },
   fade: { ...noGestures, transitionSpec: { open: linear500, close: linear500 }, cardStyleInterpolator: fadeIn },
   slideFromRight: {
     ...noGestures,

@@ -19,7 +19,7 @@ const ICON_IDLE = '#4C4B63';
 const LABEL_IDLE = '#8E8E93';
 
 const BottomBar = observer(function BottomBar({ dashboard }: { dashboard: DashboardController }) {
-  if (dashboard.drawerOpen) return null;
+  if (dashboard.drawerOpen || dashboard.bottomBarHidden) return null;
   return (
     <View
       testID="dashboard-bar"

@@ -7,6 +7,7 @@ import { AppText } from '../../core/ui';
 import { DrawerMenuButton } from '../drawer/DashboardDrawer';
 import type { HomeIconAsset } from '../homeIcons';
 import { MenuView } from '../menu/MenuView';
+import { DashboardHomePage } from '../../subrosa/DashboardHomePage';
 
 /** Room the floating bar takes at the bottom of every page: its height and the margin below it. */
 export const BAR_SPACE = 62 + 24;
@@ -41,7 +42,7 @@ export const DASHBOARD_PAGES: readonly DashboardPage[] = [
   {
     label: 'Home',
     icon: 'assets/icons/ic_bar_sub_rosa.svg',
-    render: () => <FeedPagePlaceholder name="DashboardHomePage" />,
+    render: () => <DashboardHomePage bottomInset={h(BAR_SPACE)} />,
   },
   {
     label: 'Flick',

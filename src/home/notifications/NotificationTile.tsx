@@ -11,7 +11,7 @@ import {
   notificationDisplayName,
   type NotificationItem,
 } from './notificationRecords';
-import { formatPostAge } from './postAge';
+import { formatPostAge } from '../../core/helpers/postAge';
 
 const UNREAD_TINT = '#E8F3FC';
 const GREY = '#727272';

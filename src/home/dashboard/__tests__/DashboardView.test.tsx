@@ -7,6 +7,9 @@ import { registerFakePorts } from '../../../platform/fake';
 import { DashboardController, dashboardControllerKey, placeholderBinding } from '../../dashboardController';
 import { bellBoxWidth, NotificationBellBadge } from '../../notifications/NotificationBellBadge';
 import { DashboardView } from '../DashboardView';
+import { quietSubRosaController } from '../../../subrosa/__tests__/quietSubRosa';
+import { subRosaControllerKey } from '../../../subrosa/subRosaController';
+import { FakeClock } from '../../../platform/clock/fake';
 
 // The library's own stand-in: without a device it never reports the insets it waits for.
 jest.mock(
@@ -45,12 +48,16 @@ async function quietDashboard(): Promise<DashboardController> {
   });
 }
 
+/** What the Home page shows of a feed without posts. */
+const HOME_PAGE_TEXT = 'Nothing to show yet!';
+
 let dashboard: DashboardController;
 let presses: number[];
 
 async function showDashboard(): Promise<void> {
   controllers.clearForTests(() => undefined);
   dashboard = await quietDashboard();
+  controllers.put(subRosaControllerKey, quietSubRosaController(new FakeClock()));
   presses = [];
   dashboard.tabPresses.listen((index) => presses.push(index));
   await render(<DashboardView createController={() => dashboard} />);
@@ -74,7 +81,7 @@ describe('the dashboard', () => {
   it('registers its controller while it lives and starts on the Home page', async () => {
     await showDashboard();
     expect(controllers.maybeFind(dashboardControllerKey)).toBe(dashboard);
-    expect([dashboard.currentTab, pageVisible('DashboardHomePage')]).toEqual([0, true]);
+    expect([dashboard.currentTab, pageVisible(HOME_PAGE_TEXT)]).toEqual([0, true]);
     await act(async () => screen.unmount());
     expect(controllers.maybeFind(dashboardControllerKey)).toBeUndefined();
   });
@@ -89,7 +96,7 @@ describe('the dashboard', () => {
     await pressBar(label);
     expect([dashboard.currentTab, dashboard.dashboardTabController.index]).toEqual([index, index]);
     expect(pageVisible(text)).toBe(true);
-    expect(pageVisible('DashboardHomePage')).toBe(false);
+    expect(pageVisible(HOME_PAGE_TEXT)).toBe(false);
     expect(presses).toEqual([index, index]);
   });
 
@@ -114,7 +121,7 @@ describe('the dashboard', () => {
     expect(screen.queryByTestId('dashboard-bar')).toBeNull();
     await act(async () => dashboard.setDrawerOpen(false));
     expect(screen.getByTestId('dashboard-bar')).toBeOnTheScreen();
-    expect(pageVisible('DashboardHomePage')).toBe(true);
+    expect(pageVisible(HOME_PAGE_TEXT)).toBe(true);
   });
 });
 

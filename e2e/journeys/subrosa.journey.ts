@@ -1,0 +1,136 @@
+import type { Page } from 'playwright-core';
+import type { RunningDevService } from '../../devservice/src/devService';
+import type { JourneyContext } from '../journey';
+import { signInThroughLogin, verifiedAccount, type Account } from '../lib/signedIn';
+import { allowLocationOnce } from '../lib/trackingSteps';
+import { button } from './accountSteps';
+
+export const name = 'subrosa';
+
+const READER: Account = { fullname: 'Ada Reader', national: '8060000001', password: 'secret-pass' };
+const WRITER: Account = { fullname: 'Bode Writer', national: '8060000002', password: 'secret-pass' };
+
+/** A post made straight on the service as the user of the token; answers its id. */
+async function postAs(dev: RunningDevService, token: string, fields: Record<string, string>): Promise<string> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries({
+    latitude: '6.45',
+    longitude: '3.39',
+    location: 'Lagos, Nigeria',
+    ...fields,
+  })) {
+    form.append(key, value);
+  }
+  const answer = await fetch(`${dev.apiBase}/user/subrosa-blog`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (!answer.ok) throw new Error(`POST user/subrosa-blog answered ${answer.status}`);
+  return ((await answer.json()) as { data: { id: string } }).data.id;
+}
+
+const card = (page: Page, postId: string) => page.getByTestId(`post-card-${postId}`);
+
+/** A tap on the page above a sheet closes it. */
+const closeSheet = (page: Page) =>
+  page
+    .getByLabel('Dismiss')
+    .last()
+    .click({ position: { x: 20, y: 20 } });
+
+async function signedInHome(page: Page, appUrl: string, account: Account): Promise<void> {
+  await signInThroughLogin(page, appUrl, account);
+  await allowLocationOnce(page);
+}
+
+export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext): Promise<void> {
+  await verifiedAccount(dev, READER);
+  const writer = await verifiedAccount(dev, WRITER);
+  const safetyPost = await postAs(dev, writer.token, {
+    body: 'Street lights on Allen Avenue are out again. <b>Walk in groups</b> after dark, see https://example.com',
+    category_id: '2',
+  });
+  const newsPost = await postAs(dev, writer.token, {
+    body: 'Community meeting on Saturday at the town hall.',
+    category_id: '3',
+  });
+
+  // The reader has chosen no interests yet: the welcome page, then the picker, then the feed.
+  const page = await newPage();
+  await signedInHome(page, appUrl, READER);
+  await page.getByText('Welcome to ').waitFor();
+  await screenshot(page, 'subrosa-welcome');
+  await button(page, 'Get Started').click();
+  await page.getByText('Robbery').click();
+  await button(page, 'Continue').click();
+  await card(page, newsPost).waitFor();
+  await card(page, safetyPost).waitFor();
+  // Another user's text shows as it was written: no markup, no link.
+  await card(page, safetyPost)
+    .getByText('<b>Walk in groups</b> after dark, see https://example.com', { exact: false })
+    .waitFor();
+  await screenshot(page, 'subrosa-home-feed');
+
+  // The category menu shows only that category's posts.
+  await button(page, 'Filter sub rosa category').click();
+  await page.getByRole('menuitem', { name: 'Safety Tips' }).click();
+  await card(page, safetyPost).waitFor();
+  await card(page, newsPost).waitFor({ state: 'detached' });
+  await screenshot(page, 'subrosa-category');
+
+  // A reaction shows at once and reaches the service.
+  const liked = page.waitForResponse(
+    (response) => response.url().endsWith(`/user/subrosa-blog/${safetyPost}/like`) && response.ok(),
+  );
+  await card(page, safetyPost).getByRole('button', { name: 'React', exact: true }).click();
+  await card(page, safetyPost).getByText('1', { exact: true }).first().waitFor();
+  await liked;
+
+  // A comment.
+  await card(page, safetyPost).getByRole('button', { name: 'Comment', exact: true }).click();
+  await page.getByText('No comments yet!').waitFor();
+  await page.getByLabel('Comment here').fill('Thanks for the warning, I will take the main road.');
+  await button(page, 'Send comment').click();
+  await page.getByText('Comment added successfully').waitFor();
+  await page.getByText('Thanks for the warning, I will take the main road.').waitFor();
+  await screenshot(page, 'subrosa-comments');
+  await closeSheet(page);
+  await page.getByText('Comment here').waitFor({ state: 'detached' });
+  // The card counts the comment once its sheet has closed.
+  await card(page, safetyPost).getByText('1', { exact: true }).nth(1).waitFor();
+
+  // A report.
+  await card(page, safetyPost).getByRole('button', { name: 'Report post' }).click();
+  await page.getByText("Tell us what's wrong with this post!").waitFor();
+  await page.getByRole('radio', { name: 'False information' }).click();
+  await screenshot(page, 'subrosa-report');
+  await button(page, 'Submit').click();
+  await page.getByText('Thank you for this update.', { exact: false }).waitFor();
+
+  // A post of the reader's own, filed under a category.
+  await button(page, 'Create a post').click();
+  await page.getByText('Categories').waitFor();
+  await page.getByText('Community News').last().click();
+  await page.getByLabel('Write here...').fill('Lost a blue bag near the market this morning.');
+  await screenshot(page, 'subrosa-composer');
+  await button(page, 'Post').click();
+  await page.getByText('Post added successfully').waitFor();
+  // The feed shows "Safety Tips"; the new post stands at the top of "All".
+  await button(page, 'Filter sub rosa category').click();
+  await page.getByRole('menuitem', { name: 'All' }).click();
+  await page.getByText('Lost a blue bag near the market this morning.').first().waitFor();
+  await screenshot(page, 'subrosa-posted');
+
+  // The writer sees the reader's post, the reaction and the comment on theirs.
+  const other = await newPage();
+  await signedInHome(other, appUrl, WRITER);
+  await button(other, 'Get Started').click();
+  await other.getByText('Robbery').click();
+  await button(other, 'Continue').click();
+  await other.getByText('Lost a blue bag near the market this morning.').waitFor();
+  await card(other, safetyPost).getByText('1', { exact: true }).first().waitFor();
+  await card(other, safetyPost).getByRole('button', { name: 'Comment', exact: true }).click();
+  await other.getByText('Thanks for the warning, I will take the main road.').waitFor();
+  await screenshot(other, 'subrosa-second-user');
+}

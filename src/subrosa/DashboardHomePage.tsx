@@ -1,0 +1,240 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, ScrollView, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { controllers } from '../app/controllerRegistry';
+import { navigationService } from '../app/services';
+import { unfocusKeyboard } from '../core/helpers/keyboard';
+import { h, r, sp, w } from '../core/helpers/scale';
+import { AppColors } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
+import { nativeDriver, useAnimatedValue } from '../core/ui/animation';
+import { dashboardControllerKey } from '../home/dashboardController';
+import { NotificationBellBadge } from '../home/notifications/NotificationBellBadge';
+import {
+  AppLogo,
+  FeedOrWelcome,
+  FeedSearchField,
+  IconButton,
+  openPostComposer,
+  useSubRosaController,
+} from './feedScreenParts';
+import { FlickStrip } from './FlickStrip';
+import { ReactionOverlayLayer, removeOverlayEntries } from './reactionOverlay';
+import type { SubRosaController } from './subRosaController';
+import { FeedIcon, type FeedIconAsset } from './subRosaIcons';
+import { SubRosaFeedList } from './SubRosaFeedList';
+
+const HomeHeader = observer(function HomeHeader({ feed }: { feed: SubRosaController }) {
+  const dashboard = controllers.maybeFind(dashboardControllerKey);
+  return (
+    <View
+      style={{
+        height: h(60),
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingLeft: w(14),
+        paddingRight: w(16),
+        gap: w(10),
+      }}
+    >
+      <AppLogo />
+      <FeedSearchField />
+      <IconButton label="Record a video post" onTap={() => openPostComposer(feed, true)}>
+        <FeedIcon asset="assets/icons/ic_video_cam.svg" size={r(28)} color={AppColors.black} />
+      </IconButton>
+      <NotificationBellBadge
+        dashboard={dashboard}
+        tone="onLight"
+        onTap={() => void navigationService().navigateTo('/notification-view')}
+      />
+    </View>
+  );
+});
+
+/** The categories as a menu under the filter button; a choice shows that category's feed. */
+const CategoryMenu = observer(function CategoryMenu({
+  feed,
+  onClose,
+}: {
+  feed: SubRosaController;
+  onClose: () => void;
+}) {
+  return (
+    <View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}>
+      <Pressable
+        accessibilityLabel="Close the menu"
+        onPress={onClose}
+        style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
+      />
+      <View
+        role="menu"
+        style={{
+          position: 'absolute',
+          top: h(110),
+          right: w(12),
+          width: w(220),
+          maxHeight: h(350),
+          backgroundColor: AppColors.white,
+          borderRadius: r(8),
+          paddingVertical: h(4),
+          shadowColor: AppColors.black,
+          shadowOpacity: 0.15,
+          shadowRadius: 8,
+          elevation: 8,
+        }}
+      >
+        <ScrollView>
+          {feed.categories.map((category) => (
+            <Pressable
+              key={category.id}
+              role="menuitem"
+              aria-label={category.name}
+              onPress={() => {
+                onClose();
+                feed.selectSubRosaCategory(category.id);
+              }}
+              style={{ height: h(48), justifyContent: 'center', paddingHorizontal: w(16) }}
+            >
+              <AppText
+                text={category.name}
+                fontSize={sp(14)}
+                color={category.id === String(feed.selectedCategoryId) ? AppColors.brandRed : AppColors.text}
+              />
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+});
+
+function QuickActionTileRow({ feed, onOpenMenu }: { feed: SubRosaController; onOpenMenu: () => void }) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', height: h(40), zIndex: 5 }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ gap: w(8), paddingHorizontal: w(12) }}
+        style={{ flex: 1 }}
+      >
+        {feed.quickActionTiles.map((tile) => (
+          <Pressable
+            key={tile.id}
+            role="button"
+            aria-label={tile.text}
+            onPress={() => {
+              if (tile.route !== '') void navigationService().navigateTo(tile.route);
+            }}
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              gap: w(6),
+              height: h(32),
+              paddingHorizontal: w(10),
+              borderRadius: r(16),
+              backgroundColor: '#EFEFF4',
+            }}
+          >
+            <View
+              style={{
+                width: r(20),
+                height: r(20),
+                borderRadius: r(10),
+                backgroundColor: tile.color,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <FeedIcon asset={tile.icon as FeedIconAsset} size={r(13)} color={AppColors.white} />
+            </View>
+            <AppText text={tile.text} fontSize={sp(12)} fontWeight={500} color={AppColors.black} />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={{ marginLeft: w(12), marginRight: w(12) }}>
+        <IconButton label="Filter sub rosa category" onTap={onOpenMenu}>
+          <FeedIcon asset="assets/icons/ic_filter.svg" size={r(32)} color={AppColors.black} />
+        </IconButton>
+      </View>
+    </View>
+  );
+}
+
+const FloatingAddButton = observer(function FloatingAddButton({
+  feed,
+  bottom,
+}: {
+  feed: SubRosaController;
+  bottom: number;
+}) {
+  const scale = useAnimatedValue(1);
+  useEffect(() => {
+    const change = Animated.timing(scale, {
+      toValue: feed.headerVisible ? 1 : 0,
+      duration: 400,
+      useNativeDriver: nativeDriver,
+    });
+    change.start();
+    return () => change.stop();
+  }, [feed.headerVisible, scale]);
+  return (
+    <Animated.View style={{ position: 'absolute', right: w(20), bottom, opacity: scale, transform: [{ scale }] }}>
+      <Pressable
+        role="button"
+        aria-label="Create a post"
+        onPress={() => openPostComposer(feed, false)}
+        style={{
+          width: r(64),
+          height: r(64),
+          borderRadius: r(32),
+          backgroundColor: AppColors.brandRed,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <MaterialIcons name="add" size={r(32)} color={AppColors.white} aria-hidden />
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+/** The dashboard's Home tab: the Sub Rosa feed with the quick actions, the category menu and the flick strips. */
+export const DashboardHomePage = observer(function DashboardHomePage({ bottomInset = 0 }: { bottomInset?: number }) {
+  const feed = useSubRosaController();
+  const [menuOpen, setMenuOpen] = useState(false);
+  return (
+    <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: AppColors.white }}>
+      <Pressable
+        accessible={false}
+        onPressIn={() => removeOverlayEntries()}
+        onPress={unfocusKeyboard}
+        style={{ flex: 1, cursor: 'auto' }}
+      >
+        <FeedOrWelcome
+          bottomInset={bottomInset}
+          header={<HomeHeader feed={feed} />}
+          feed={
+            <View style={{ flex: 1 }}>
+              <SubRosaFeedList
+                feed={feed}
+                bottomInset={bottomInset}
+                header={
+                  <View style={{ paddingBottom: h(8), zIndex: 5 }}>
+                    <HomeHeader feed={feed} />
+                    <QuickActionTileRow feed={feed} onOpenMenu={() => setMenuOpen(true)} />
+                  </View>
+                }
+                renderMarker={(marker) => <FlickStrip feed={feed} marker={marker} />}
+              />
+              <FloatingAddButton feed={feed} bottom={bottomInset} />
+            </View>
+          }
+        />
+      </Pressable>
+      {menuOpen && <CategoryMenu feed={feed} onClose={() => setMenuOpen(false)} />}
+      <ReactionOverlayLayer />
+    </SafeAreaView>
+  );
+});

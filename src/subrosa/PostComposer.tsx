@@ -1,0 +1,248 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, TextInput, View } from 'react-native';
+import { controllers } from '../app/controllerRegistry';
+import type { RouteScreenProps } from '../app/navigation/routeTable';
+import { feedbackService, navigationService } from '../app/services';
+import { unfocusKeyboard } from '../core/helpers/keyboard';
+import { h, r, screenHeightFraction, sp, w } from '../core/helpers/scale';
+import { AppColors, appTextStyle, withOpacity } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
+import { BorderedButton } from '../core/ui/BorderedButton';
+import { FeedCategoryChip } from './FeedCategoryChip';
+import { ImagePlaceholder } from '../core/ui/ImagePlaceholder';
+import { ComposerState, type AttachmentPreview } from './composerState';
+import { categoryKey, subRosaControllerKey } from './subRosaController';
+import { FeedIcon, type FeedIconAsset } from './subRosaIcons';
+import type { PostComposerArgs } from './subRosaRouteArgs';
+
+const POST_GREY = '#C4C4C4';
+
+export function ComposerMediaButton({ label, icon, onTap }: { label: string; icon: FeedIconAsset; onTap: () => void }) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={{ alignItems: 'center', gap: h(4) }}
+    >
+      <View
+        style={{
+          width: r(44),
+          height: r(44),
+          borderRadius: r(22),
+          backgroundColor: withOpacity(AppColors.brandRed, 0.1),
+          alignItems: 'center',
+          justifyContent: 'center',
+          shadowColor: AppColors.black,
+          shadowOpacity: 0.08,
+          shadowRadius: 4,
+        }}
+      >
+        <FeedIcon asset={icon} size={r(25)} color={AppColors.brandRed} />
+      </View>
+      <AppText text={label} fontSize={sp(12)} fontWeight={500} color={AppColors.brandRed} />
+    </Pressable>
+  );
+}
+
+/** One attachment: its picture (a placeholder for a video without thumbnail) and its remove button. */
+export function AttachmentTile({
+  preview,
+  isVideo,
+  maxHeight,
+  playSize,
+  onRemove,
+}: {
+  preview: AttachmentPreview;
+  isVideo: boolean;
+  maxHeight: number;
+  playSize: number;
+  onRemove: () => void;
+}) {
+  return (
+    <View style={{ marginRight: w(8), borderRadius: r(10), overflow: 'hidden' }}>
+      {typeof preview === 'string' && preview === '' ? (
+        <View style={{ width: w(160), height: maxHeight }}>
+          <ImagePlaceholder maxHeight={maxHeight} />
+        </View>
+      ) : (
+        <Image
+          source={{ uri: typeof preview === 'string' ? preview : preview.uri }}
+          contentFit="contain"
+          style={{ width: w(120), height: maxHeight }}
+        />
+      )}
+      {isVideo && (
+        <View
+          pointerEvents="none"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            bottom: 0,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <FeedIcon asset="assets/icons/ic_play.svg" size={playSize} color={AppColors.white} />
+        </View>
+      )}
+      <Pressable
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel="Remove attachment"
+        style={{
+          position: 'absolute',
+          top: h(6),
+          right: w(6),
+          width: r(24),
+          height: r(24),
+          borderRadius: r(12),
+          backgroundColor: AppColors.white,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <MaterialIcons name="close" size={r(18)} color={AppColors.brandRed} aria-hidden />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The sheet's frame: 88 % of the screen, white, rounded on top; a tap outside the text hides the keyboard. */
+export function ComposerFrame({ children }: { children: ReactNode }) {
+  return (
+    <Pressable
+      accessible={false}
+      onPress={unfocusKeyboard}
+      style={{
+        height: screenHeightFraction(0.88),
+        backgroundColor: AppColors.white,
+        borderTopLeftRadius: r(25),
+        borderTopRightRadius: r(25),
+      }}
+    >
+      <ScrollView
+        contentContainerStyle={{ flexGrow: 1, padding: w(20), gap: h(12) }}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+/** Asks before a composer with content closes; "Close" closes the dialog, then the composer. */
+export function confirmComposerClose(): void {
+  const navigation = navigationService();
+  void feedbackService().showMessageDialog("Your post won't be saved if you close.", {
+    confirmText: 'Close',
+    onConfirm: () => {
+      navigation.goBack();
+      navigation.goBack();
+    },
+    cancelText: 'Cancel',
+    onCancel: () => navigation.goBack(),
+  });
+}
+
+/** The "Post" button: red once there is something to post, and live in both colours. */
+export function ComposerPostButton({ active, onTap }: { active: boolean; onTap: () => void }) {
+  return (
+    <BorderedButton
+      label="Post"
+      backgroundColor={active ? AppColors.brandRed : POST_GREY}
+      textColor={AppColors.white}
+      fontSize={sp(14)}
+      fontWeight={600}
+      radius={4}
+      padding={{ paddingHorizontal: w(20), paddingVertical: h(8) }}
+      onTap={onTap}
+    />
+  );
+}
+
+/** Runs the post action once per tap: taps while it runs are ignored, so one tap posts once. */
+export function useComposerPost(state: ComposerState, onPost: PostComposerArgs['onPost']): () => void {
+  const busy = useRef(false);
+  return () => {
+    if (busy.current) return;
+    busy.current = true;
+    void onPost([...state.attachmentFiles], [...state.attachmentPreviews]).finally(() => {
+      busy.current = false;
+    });
+  };
+}
+
+export const isVideoAttachment = (file: { uri: string; mimeType?: string }): boolean =>
+  /\.(mp4|mov|m4v|webm|3gp|mkv)$/i.test(file.uri) || (file.mimeType?.startsWith('video') ?? false);
+
+/** The sheet in which a Sub Rosa post is written: its category, its text and up to six attachments. */
+export const PostComposer = observer(function PostComposer({ argument }: RouteScreenProps<PostComposerArgs>) {
+  const feed = controllers.find(subRosaControllerKey);
+  const [state] = useState(
+    () => new ComposerState(argument.initialText, argument.initialAttachments, argument.initialThumbnails),
+  );
+  useEffect(
+    () => () => {
+      state.mounted = false;
+    },
+    [state],
+  );
+  const post = useComposerPost(state, argument.onPost);
+  return (
+    <ComposerFrame>
+      <AppText text="Categories" fontSize={sp(13)} fontWeight={600} color={AppColors.black} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: w(8) }}>
+        {feed.composerCategories.map((category) => {
+          const selected = category.id === String(feed.composerCategoryId);
+          return (
+            <FeedCategoryChip
+              key={category.id}
+              label={category.name}
+              selected={selected}
+              onTap={() => {
+                const key = categoryKey(category.id);
+                if (key !== undefined) feed.setComposerCategoryId(key);
+              }}
+            />
+          );
+        })}
+      </ScrollView>
+      <TextInput
+        value={state.text}
+        onChangeText={(text) => {
+          argument.onTextChanged(text);
+          state.setText(text);
+        }}
+        placeholder="Write here..."
+        placeholderTextColor="#8E8E93"
+        multiline
+        aria-label="Write here..."
+        style={[
+          appTextStyle('sora', { fontSize: sp(14), color: AppColors.black }),
+          { height: h(210), borderWidth: 1, borderColor: '#E0E0E0', padding: w(10), textAlignVertical: 'top' },
+        ]}
+      />
+      <View style={{ alignItems: 'flex-end' }}>
+        <ComposerPostButton active={state.hasContent} onTap={post} />
+      </View>
+      <ScrollView horizontal style={{ height: h(150), flexGrow: 0 }} contentContainerStyle={{ alignItems: 'center' }}>
+        {state.attachmentPreviews.map((preview, index) => (
+          <AttachmentTile
+            key={index}
+            preview={preview}
+            isVideo={isVideoAttachment(state.attachmentFiles[index] ?? { uri: '' })}
+            maxHeight={h(140)}
+            playSize={r(32)}
+            onRemove={() => state.removeAttachment(index)}
+          />
+        ))}
+      </ScrollView>
+    </ComposerFrame>
+  );
+});

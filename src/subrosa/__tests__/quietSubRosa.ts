@@ -1,0 +1,56 @@
+import type { ClockPort } from '../../platform/clock/types';
+import { SubRosaController, type SubRosaDeps } from '../subRosaController';
+
+const emptyPage = async () => ({ items: [], meta: { currentPage: 1, lastPage: 1, total: 0 } });
+const refused = async (): Promise<never> => {
+  throw new Error('not in this test');
+};
+
+/** A feed controller whose service has no posts and no categories, for screens that only host the feed. */
+export function quietSubRosaController(clock: ClockPort): SubRosaController {
+  const deps: SubRosaDeps = {
+    repository: {
+      fetchSubRosaPosts: emptyPage,
+      fetchSubRosaCategoryPosts: emptyPage,
+      fetchSubRosaCategories: async () => [],
+      fetchSubRosaPost: refused,
+      sendSubRosaPost: refused,
+      sendSubRosaPostLike: refused,
+      sendSubRosaPostUnlike: refused,
+      fetchSubRosaComments: refused,
+      sendSubRosaComment: refused,
+      sendSubRosaCommentLike: refused,
+      sendSubRosaCommentUnlike: refused,
+      sendSubRosaReport: refused,
+    },
+    store: {
+      userId: '1',
+      cacheSubRosaPosts: async () => true,
+      cachedSubRosaPosts: () => [],
+      cacheSubRosaCategories: async () => true,
+      cachedSubRosaCategories: () => [],
+    },
+    feedback: { showToast: () => undefined, showLoader: () => undefined, hideLoader: () => undefined },
+    clock,
+    playSound: () => undefined,
+    videos: {
+      cachedVideoPath: async () => undefined,
+      createPlayer: () => ({
+        initialise: refused,
+        play: () => undefined,
+        pause: () => undefined,
+        dispose: () => undefined,
+      }),
+      remoteVideoThumbnailFile: async () => undefined,
+    },
+    posting: {
+      currentPosition: () => undefined,
+      refreshCurrentPosition: () => undefined,
+      placeName: async () => '',
+      closeComposer: () => undefined,
+      realtime: { subscribeOnce: refused, unsubscribe: async () => undefined },
+    },
+    dashboard: () => undefined,
+  };
+  return new SubRosaController(deps);
+}

@@ -1,0 +1,9 @@
+import { serviceMessage } from '../accounts/accountFailure';
+
+export const GENERIC_FAILURE = 'An error occurred. Please try again';
+
+/** The service's message of a failed request, else the fallback. */
+export function failureMessage(error: unknown, fallback = GENERIC_FAILURE): string {
+  const message = serviceMessage(error)?.trim();
+  return message ? message : fallback;
+}

@@ -1,0 +1,124 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, TextInput, View } from 'react-native';
+import { FeedWelcomeView } from '../accounts/interests/FeedWelcomeView';
+import { InterestPickerView } from '../accounts/interests/InterestPickerView';
+import { controllers } from '../app/controllerRegistry';
+import { navigationService } from '../app/services';
+import { useTeardown } from '../core/teardown';
+import { h, r, sp, w } from '../core/helpers/scale';
+import { AppColors, appTextStyle } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
+import { dashboardControllerKey } from '../home/dashboardController';
+import { registeredFeedVideoDeps } from './registeredFeedVideoDeps';
+import { registeredSubRosaDeps } from './registeredSubRosaDeps';
+import { SubRosaController, subRosaControllerKey } from './subRosaController';
+import { FeedIcon } from './subRosaIcons';
+import { SubRosaRoutes, type PostComposerArgs } from './subRosaRouteArgs';
+
+/**
+ * The feed's controller for a screen that shows it: the registered one, or a new one that this
+ * screen registers and removes when it goes away.
+ */
+export function useSubRosaController(create: () => SubRosaController = defaultController): SubRosaController {
+  const [owned] = useState(() => {
+    const registered = controllers.maybeFind(subRosaControllerKey);
+    return registered
+      ? { feed: registered, mine: false }
+      : { feed: controllers.put(subRosaControllerKey, create()), mine: true };
+  });
+  useTeardown(
+    (teardown) => {
+      if (!owned.mine) return;
+      teardown.onRelease(() => {
+        if (controllers.maybeFind(subRosaControllerKey) === owned.feed) controllers.remove(subRosaControllerKey);
+      });
+    },
+    [owned],
+  );
+  return owned.feed;
+}
+
+function defaultController(): SubRosaController {
+  return new SubRosaController(registeredSubRosaDeps(registeredFeedVideoDeps()));
+}
+
+/** Opens the post composer with the feed's text and any files of a send that did not go through. */
+export function openPostComposer(feed: SubRosaController, recordVideoAtOnce: boolean): void {
+  const args: PostComposerArgs = {
+    initialText: feed.composerText,
+    onTextChanged: (text) => feed.setComposerText(text),
+    onPost: (files, thumbnails) => feed.createSubRosaPost(files, thumbnails),
+    initialAttachments: feed.pickedFiles,
+    initialThumbnails: feed.pickedThumbnails,
+    recordVideoAtOnce,
+  };
+  void navigationService().navigateTo(SubRosaRoutes.composer, { arguments: args });
+}
+
+export function AppLogo() {
+  return (
+    <View
+      accessibilityLabel="Tovra"
+      style={{ backgroundColor: AppColors.black, borderRadius: r(4), paddingHorizontal: w(8), paddingVertical: h(4) }}
+    >
+      <AppText text="TOVRA" fontSize={sp(13)} fontWeight={700} color={AppColors.white} />
+    </View>
+  );
+}
+
+/** A search field that searches nothing yet. */
+export function FeedSearchField() {
+  return (
+    <View
+      style={{
+        flex: 1,
+        flexDirection: 'row',
+        alignItems: 'center',
+        backgroundColor: '#DAE5ED',
+        borderRadius: r(25),
+        paddingHorizontal: w(14),
+        height: h(40),
+      }}
+    >
+      <TextInput
+        placeholder="Search..."
+        placeholderTextColor="#667080"
+        aria-label="Search..."
+        style={[appTextStyle('sora', { fontSize: sp(13), color: AppColors.black }), { flex: 1 }]}
+      />
+      <FeedIcon asset="assets/icons/ic_search.svg" size={r(16)} color="#667080" />
+    </View>
+  );
+}
+
+export function IconButton({ label, onTap, children }: { label: string; onTap?: () => void; children: ReactNode }) {
+  return (
+    <Pressable role="button" aria-label={label} onPress={onTap} hitSlop={6}>
+      {children}
+    </Pressable>
+  );
+}
+
+/** A feed's own content, or the welcome page and the interest picker while the user has chosen no interests. */
+export const FeedOrWelcome = observer(function FeedOrWelcome({
+  header,
+  feed,
+  bottomInset = 0,
+}: {
+  header: ReactNode;
+  feed: ReactNode;
+  bottomInset?: number;
+}) {
+  const choices = controllers.maybeFind(dashboardControllerKey)?.feedChoices;
+  if (!choices || choices.feedPostsVisible) return <>{feed}</>;
+  return (
+    <View style={{ flex: 1 }}>
+      {header}
+      <View style={{ height: h(16) }} />
+      <ScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: 'flex-end', paddingBottom: bottomInset }}>
+        {choices.showFeedWelcome ? <FeedWelcomeView /> : <InterestPickerView />}
+      </ScrollView>
+    </View>
+  );
+});

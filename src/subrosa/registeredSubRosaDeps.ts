@@ -1,0 +1,37 @@
+import { controllers } from '../app/controllerRegistry';
+import { appState, feedbackService, navigationService, realtimeService } from '../app/services';
+import { findLocationController } from '../bodyguards/locationHelpers';
+import { addressFromPosition, refreshCurrentPosition } from '../bodyguards/positionFetch';
+import { playSound } from '../core/helpers/sound';
+import { SessionStore } from '../core/sessionStore';
+import { dashboardControllerKey } from '../home/dashboardController';
+import { port } from '../platform/register';
+import type { FeedVideoDeps } from './feedVideos';
+import type { SubRosaDeps, SubRosaSound } from './subRosaController';
+import { subRosaRepository } from './subRosaRepository';
+
+const SOUNDS: Record<SubRosaSound, number> = {
+  post: require('./sounds/post.mp3') as number,
+  react: require('./sounds/react.wav') as number,
+};
+
+/** The feed's controller over the registered services and ports. */
+export function registeredSubRosaDeps(videos: FeedVideoDeps): SubRosaDeps {
+  return {
+    repository: subRosaRepository(),
+    store: new SessionStore(),
+    feedback: feedbackService(),
+    clock: port('clock'),
+    playSound: (sound, volume) => void playSound(SOUNDS[sound], volume),
+    videos,
+    posting: {
+      currentPosition: () => findLocationController()?.currentPosition,
+      refreshCurrentPosition: () => void refreshCurrentPosition(),
+      placeName: (point) => addressFromPosition(point, { short: true }),
+      closeComposer: () => navigationService().goBack(),
+      realtime: realtimeService(),
+    },
+    dashboard: () => controllers.maybeFind(dashboardControllerKey),
+    routeObserver: appState().routeObserver,
+  };
+}
