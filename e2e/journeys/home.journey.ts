@@ -137,7 +137,8 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await button(drawer, 'GPS Traffic Updates').click();
   await button(drawer, 'Home').click();
   await drawer.waitFor({ state: 'hidden' });
-  await guard.getByText('DashboardHomePage').waitFor();
+  // The Home tab: a user without interests is welcomed there first.
+  await guard.getByText('Welcome to ').waitFor();
 
   // A feature that is not there yet, then the way out.
   await tab(guard, 'Menu').click();

@@ -17,7 +17,7 @@ import { formatTimeAgo } from '../core/helpers/timeAgo';
 import { AppColors, appTextStyle } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
 import { PressableBox } from '../core/ui/PressableBox';
-import { formatShortCount } from './formatShortCount';
+import { formatShortCount } from '../flicks/flickRecords';
 import { AuthorAvatar, UserText, useShownReaction } from './PostCard';
 import { postFeedController, type PostFeedController } from './postFeedController';
 import type { BlogComment } from './postRecords';

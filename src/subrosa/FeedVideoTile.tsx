@@ -1,14 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { navigationService } from '../app/services';
+import { port } from '../platform/register';
 import { mediaAspectRatio } from './feedVideos';
 import { VideoPicture } from './PostMediaGrid';
 import { postFeedController } from './postFeedController';
 import type { BlogPost } from './postRecords';
+import { SurfacePlayer } from './surfacePlayer';
 
 /**
- * The tile of a post's single video: its thumbnail until the feed's controller has a player for it.
- * A tap opens the media viewer on that video.
+ * The tile of a post's single video: its thumbnail, and over it the feed's player once the
+ * controller made one for this video (shown when it can play). A tap pauses it, opens the media
+ * viewer on that video and plays on when the viewer closes.
  */
 export const FeedVideoTile = observer(function FeedVideoTile({
   post,
@@ -20,14 +23,37 @@ export const FeedVideoTile = observer(function FeedVideoTile({
   const media = post.media[0];
   const videos = postFeedController(isSubRosa).videos;
   void videos.revision;
+  const player = videos.videoPlayers.get(media.media_url);
+  const surface = player instanceof SurfacePlayer && !player.disposed ? player : undefined;
+  const ready = videos.playerViews.get(media.media_url) !== undefined;
+  const { VideoSurface } = port('videoPlayer');
+  const open = async () => {
+    player?.pause();
+    await navigationService().navigateTo('/media-view', { arguments: { media: [media], index: 0 } });
+    if (videos.videoPlayers.get(media.media_url) === player) player?.play();
+  };
   return (
     <Pressable
       accessibilityRole="imagebutton"
       accessibilityLabel="Video"
-      onPress={() => void navigationService().navigateTo('/media-view', { arguments: { media: [media], index: 0 } })}
-      style={{ aspectRatio: mediaAspectRatio(media) }}
+      onPress={() => void open()}
+      style={{ aspectRatio: mediaAspectRatio(media), maxHeight: 520 }}
     >
       <VideoPicture media={media} />
+      {surface && (
+        <View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, opacity: ready ? 1 : 0 }}>
+          <VideoSurface
+            source={surface.source}
+            playing={surface.playing}
+            loop={false}
+            muted
+            contentFit="cover"
+            onReady={() => surface.markReady()}
+            style={{ flex: 1 }}
+            testID="feed-video"
+          />
+        </View>
+      )}
     </Pressable>
   );
 });

@@ -8,7 +8,7 @@ import { h, r, screenHeightFraction, sp, w } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
 import { PressableBox } from '../core/ui/PressableBox';
-import { formatShortCount } from './formatShortCount';
+import { formatShortCount } from '../flicks/flickRecords';
 import { AuthorAvatar, openPostComments, openPostReport, UserText, useShownReaction } from './PostCard';
 import { FeedPicture, VideoPicture } from './PostMediaGrid';
 import { postFeedController } from './postFeedController';

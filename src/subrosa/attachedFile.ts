@@ -1,19 +1,23 @@
 import { FormFile } from '../core/rest';
+import type { PickedFile } from '../platform/mediaPicker/types';
+
+/** A photo or trimmed video attached to a post. */
+export type AttachedFile = PickedFile;
 
 /**
- * A photo or trimmed video attached to a post: a device file by its address, with its bytes in hand
- * where the platform gives them (the browser build).
+ * Appends the file part of one attachment under "media[]": named "media", sent as plain bytes. The
+ * bytes come from `uploadBody` where the platform hands them over (the browser build); elsewhere the
+ * network layer streams the file from its address.
  */
-export interface AttachedFile {
-  readonly uri: string;
-  readonly blob?: Blob;
-}
-
-/** The file part of one attachment under "media[]": named "media", sent as plain bytes. */
-export function attachMediaFile(parts: FormFile[], file: AttachedFile): void {
+export async function attachMediaFile(
+  parts: FormFile[],
+  file: AttachedFile,
+  uploadBody: (file: AttachedFile) => Promise<Blob | null>,
+): Promise<void> {
+  const blob = await uploadBody(file);
   parts.push(
-    file.blob
-      ? FormFile.fromBlob(new Blob([file.blob], { type: 'application/octet-stream' }), 'media')
+    blob
+      ? FormFile.fromBlob(new Blob([blob], { type: 'application/octet-stream' }), 'media')
       : FormFile.fromUri(file.uri, 'media', 'application/octet-stream'),
   );
 }

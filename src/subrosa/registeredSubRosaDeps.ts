@@ -30,6 +30,7 @@ export function registeredSubRosaDeps(videos: FeedVideoDeps): SubRosaDeps {
       placeName: (point) => addressFromPosition(point, { short: true }),
       closeComposer: () => navigationService().goBack(),
       realtime: realtimeService(),
+      uploadBody: (file) => port('mediaPicker').uploadBody(file),
     },
     dashboard: () => controllers.maybeFind(dashboardControllerKey),
     routeObserver: appState().routeObserver,

@@ -102,7 +102,7 @@ export interface SubRosaDeps {
     SessionStore,
     'cacheSubRosaPosts' | 'cachedSubRosaPosts' | 'cacheSubRosaCategories' | 'cachedSubRosaCategories' | 'userId'
   >;
-  readonly feedback: Pick<FeedbackService, 'showToast' | 'showLoader' | 'hideLoader'>;
+  readonly feedback: Pick<FeedbackService, 'showToast' | 'showLoader' | 'hideLoader' | 'showProgressBar'>;
   readonly clock: ClockPort;
   readonly playSound: (sound: SubRosaSound, volume: number) => void;
   readonly videos: FeedVideoDeps;

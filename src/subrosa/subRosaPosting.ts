@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
-import { ToastType, type FeedbackService } from '../core/feedback/FeedbackService';
+import { ToastType, type FeedbackService, type ProgressBar } from '../core/feedback/FeedbackService';
 import { unfocusKeyboard } from '../core/helpers/keyboard';
-import type { ChannelBinding, RealtimeEvent } from '../core/realtime/types';
+import { UploadProgressChannel } from '../core/realtime/uploadProgressWatch';
 import type { RealtimeService } from '../core/realtime';
 import type { FormFields, FormFile } from '../core/rest';
 import type { SessionStore } from '../core/sessionStore';
@@ -27,6 +27,8 @@ export interface PostingDeps {
   /** Closes the composer sheet that sent the post. */
   closeComposer(): void;
   readonly realtime: Pick<RealtimeService, 'subscribeOnce' | 'unsubscribe'>;
+  /** The bytes of a picked file, where the platform hands them over rather than streaming them. */
+  uploadBody(file: AttachedFile): Promise<Blob | null>;
 }
 
 /** What posting needs of the feed controller. */
@@ -44,37 +46,19 @@ export interface PostingHost {
 interface HostDeps {
   readonly repository: Pick<SubRosaRepository, 'sendSubRosaPost' | 'fetchSubRosaPost'>;
   readonly store: Pick<SessionStore, 'userId'>;
-  readonly feedback: Pick<FeedbackService, 'showToast' | 'showLoader' | 'hideLoader'>;
+  readonly feedback: Pick<FeedbackService, 'showToast' | 'showProgressBar'>;
   readonly playSound: (sound: 'post', volume: number) => void;
   readonly posting: PostingDeps;
 }
 
-/** The upload-progress data: a map, or the JSON text of one; its "percentage" from 0 to 100. */
-export function uploadPercentage(data: unknown): number | undefined {
-  let map = data;
-  if (typeof map === 'string') {
-    try {
-      map = JSON.parse(map);
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof map !== 'object' || map === null || Array.isArray(map)) return undefined;
-  const value = (map as Record<string, unknown>).percentage;
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 /**
- * Sending a post, and following the processing of its media on the user's upload channel. Each
- * post with files waits its turn: the service processes one user's uploads one after another, and
- * its events carry no post id, so the first 100 finishes the oldest upload still waiting.
+ * Sending a post, and following the processing of its media on the user's upload channel. Each post
+ * with files has its own progress bar; the blog's events name no post, so the channel hands each
+ * event to the oldest upload still waiting, as the service processes them in order.
  */
 export class SubRosaPosting {
-  /** Posts whose media are being processed, oldest first, each under the category it was filed in. */
-  private readonly waiting: { postId: string; category: number }[] = [];
-  private binding: ChannelBinding | undefined;
-  private subscribing: Promise<void> | undefined;
-  private channel = '';
+  private channel: UploadProgressChannel | undefined;
+  private readonly watches = new Set<() => void>();
 
   constructor(
     private readonly host: PostingHost,
@@ -95,12 +79,12 @@ export class SubRosaPosting {
     // The files stay with the controller until the post is accepted, so a failed send can be retried.
     this.host.setPickedFiles(files, thumbnails);
     this.host.setPosting(true);
-    this.deps.feedback.showLoader({ asProgressBar: true });
+    const bar = this.deps.feedback.showProgressBar();
     this.deps.posting.closeComposer();
     try {
       const place = await this.deps.posting.placeName(makeMapPoint(position.latitude, position.longitude));
       const parts: FormFile[] = [];
-      for (const file of files) attachMediaFile(parts, file);
+      for (const file of files) await attachMediaFile(parts, file, this.deps.posting.uploadBody);
       const fields: FormFields = {
         body: text,
         category_id: String(category),
@@ -110,11 +94,15 @@ export class SubRosaPosting {
         ...(parts.length > 0 && { 'media[]': parts }),
       };
       const post = await this.deps.repository.sendSubRosaPost(fields);
-      if (this.host.isClosed) return;
-      this.deps.feedback.hideLoader();
+      if (this.host.isClosed) {
+        bar.hide();
+        return;
+      }
       if (files.length > 0) {
-        await this.watchSubRosaUploadProgress(post.id, category);
+        bar.update(0);
+        await this.watchSubRosaUploadProgress(post.id, category, bar);
       } else {
+        bar.hide();
         runInAction(() => this.host.insertNewPost(post, category));
         this.deps.feedback.showToast(POST_ADDED, ToastType.success);
         this.deps.playSound('post', 0.8);
@@ -124,69 +112,58 @@ export class SubRosaPosting {
         this.host.setPickedFiles([], []);
       });
     } catch (error) {
-      this.deps.feedback.hideLoader();
+      bar.hide();
       if (!this.host.isClosed) this.deps.feedback.showToast(failureMessage(error), ToastType.error);
     } finally {
       this.host.setPosting(false);
     }
   }
 
-  async watchSubRosaUploadProgress(postId: string, category: number): Promise<void> {
-    this.waiting.push({ postId, category });
-    this.deps.feedback.showLoader({ asProgressBar: true, progress: 0 });
-    if (!this.subscribing) {
-      this.channel = subRosaUploadChannel(this.deps.store.userId);
-      this.subscribing = this.deps.posting.realtime
-        .subscribeOnce(this.channel, { onEvent: (event) => void this.onProgress(event) })
-        .then((binding) => {
-          this.binding = binding;
-        });
-    }
-    await this.subscribing;
+  /** Follows the post's upload until the service reports 100, then reads the post back with its media. */
+  async watchSubRosaUploadProgress(postId: string, category: number, bar: ProgressBar): Promise<void> {
+    this.channel ??= new UploadProgressChannel(
+      this.deps.posting.realtime,
+      subRosaUploadChannel(this.deps.store.userId),
+      'blog_id',
+    );
+    let stop: (() => void) | undefined;
+    const release = () => {
+      if (stop) this.watches.delete(stop);
+    };
+    stop = await this.channel.watch(postId, {
+      onProgress: (fraction) => bar.update(fraction),
+      onComplete: () => {
+        release();
+        bar.update(1);
+        void this.readBack(postId, category, bar);
+      },
+    });
+    this.watches.add(stop);
   }
 
-  private async onProgress(event: RealtimeEvent): Promise<void> {
-    if (event.eventName.startsWith('pusher:') || this.waiting.length === 0) return;
-    const percentage = uploadPercentage(event.data);
-    if (percentage === undefined) return;
-    this.deps.feedback.showLoader({ asProgressBar: true, progress: Math.min(1, Math.max(0, percentage / 100)) });
-    if (percentage !== 100) return;
-    const upload = this.waiting.shift();
-    if (!upload) return;
-    const alreadyListed = this.host.isListed(upload.postId);
+  private async readBack(postId: string, category: number, bar: ProgressBar): Promise<void> {
+    const alreadyListed = this.host.isListed(postId);
     let post: BlogPost | undefined;
     try {
-      post = await this.deps.repository.fetchSubRosaPost(upload.postId);
+      post = await this.deps.repository.fetchSubRosaPost(postId);
     } catch {
       post = undefined;
     }
+    bar.hide();
     if (this.host.isClosed) return;
-    this.deps.feedback.hideLoader();
     if (post && post.media.length > 0 && !alreadyListed && !this.host.isListed(post.id)) {
-      runInAction(() => this.host.insertNewPost(post, upload.category));
+      const shown = post;
+      runInAction(() => this.host.insertNewPost(shown, category));
       this.deps.playSound('post', 0.8);
       this.deps.feedback.showToast(POST_ADDED, ToastType.success);
     } else if (!alreadyListed) {
       this.deps.feedback.showToast(UPLOAD_NOT_SHOWN, ToastType.error);
     }
-    if (this.waiting.length > 0) this.deps.feedback.showLoader({ asProgressBar: true, progress: 0 });
-    else this.leaveChannel();
   }
 
-  private leaveChannel(): void {
-    const subscribing = this.subscribing;
-    if (!subscribing) return;
-    this.subscribing = undefined;
-    const channel = this.channel;
-    void subscribing.then(() => {
-      this.binding?.release();
-      this.binding = undefined;
-      void this.deps.posting.realtime.unsubscribe(channel);
-    });
-  }
-
+  /** Stops every watch; the channel is left once none waits. */
   close(): void {
-    this.waiting.length = 0;
-    this.leaveChannel();
+    for (const stop of [...this.watches]) stop();
+    this.watches.clear();
   }
 }

@@ -30,7 +30,12 @@ export function quietSubRosaController(clock: ClockPort): SubRosaController {
       cacheSubRosaCategories: async () => true,
       cachedSubRosaCategories: () => [],
     },
-    feedback: { showToast: () => undefined, showLoader: () => undefined, hideLoader: () => undefined },
+    feedback: {
+      showToast: () => undefined,
+      showLoader: () => undefined,
+      hideLoader: () => undefined,
+      showProgressBar: () => ({ update: () => undefined, hide: () => undefined }),
+    },
     clock,
     playSound: () => undefined,
     videos: {
@@ -49,6 +54,7 @@ export function quietSubRosaController(clock: ClockPort): SubRosaController {
       placeName: async () => '',
       closeComposer: () => undefined,
       realtime: { subscribeOnce: refused, unsubscribe: async () => undefined },
+      uploadBody: async () => null,
     },
     dashboard: () => undefined,
   };
