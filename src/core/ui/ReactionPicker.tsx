@@ -2,10 +2,9 @@ import { Fragment, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { h, r, w } from '../helpers/scale';
 import { AppColors } from '../theme';
+import { ReactionKeys, type ReactionKey } from './reactionKeys';
 
-/** The five reactions, in the order they stand in the picker. */
-export const ReactionKeys = ['one', 'two', 'three', 'four', 'five'] as const;
-export type ReactionKey = (typeof ReactionKeys)[number];
+export { ReactionKeys, type ReactionKey };
 
 export type ReactionPickerProps = {
   onReaction: (key: ReactionKey) => void;
