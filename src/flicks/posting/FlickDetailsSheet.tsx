@@ -8,8 +8,9 @@ import type { FlickCategory } from '../flickRecords';
 import { DetailsPane, PRIVACY_CHOICES, type FlickPosting } from './flickPosting';
 
 const PANEL = 'rgba(20,20,20,0.92)';
-const BACK_ICON = 0xe16a;
-const NEXT_ICON = 0xe09c;
+// The font's own code points for the close and forward glyphs.
+const BACK_ICON = 0xe5cd;
+const NEXT_ICON = 0xe5e1;
 const PANE_TITLES: Record<DetailsPane, string> = {
   [DetailsPane.details]: 'Post Details',
   [DetailsPane.category]: 'Categorize Your Post',

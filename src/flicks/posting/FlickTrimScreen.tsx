@@ -14,8 +14,9 @@ import type { FlickController } from '../flickController';
 import { FlickDetailsSheet } from './FlickDetailsSheet';
 import { DetailsPane } from './flickPosting';
 
-const PAUSE_ICON = 0xe47c;
-const PLAY_ICON = 0xe4cb;
+// The font's own code points for pause and play.
+const PAUSE_ICON = 0xe034;
+const PLAY_ICON = 0xe037;
 const BACKGROUND = withOpacity(AppColors.black, 0.8);
 const SHEET_SPACE = 40;
 

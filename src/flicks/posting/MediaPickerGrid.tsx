@@ -12,7 +12,8 @@ import type { FlickController } from '../flickController';
 import { reachedGalleryEnd } from './flickGallery';
 import { FlickTrimScreen } from './FlickTrimScreen';
 
-const CHECK_ICON = 0xe159;
+// The font's own code point for the check mark on a disc.
+const CHECK_ICON = 0xe86c;
 const CAMERA_ICON = 0xe412;
 const GAP = 4;
 const CAMERA_TILE = 'camera';
