@@ -1,0 +1,177 @@
+import 'react-native-gesture-handler/jestSetup';
+import '../../../core/ui/__tests__/nativeViewStubs';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { controllers } from '../../../app/controllerRegistry';
+import { buildNavigationService } from '../../../app/navigation';
+import type { NavigationService } from '../../../app/navigation/NavigationService';
+import { RootApp } from '../../../app/RootApp';
+import { feedbackService, navigationService, registerServices } from '../../../app/services';
+import { loadSettings } from '../../../app/settings';
+import { readSettingsFromEnv } from '../../../app/settingsFromEnv';
+import { buildFeedbackService, type FeedbackService } from '../../../core/feedback';
+import { CUT_TEXTS } from '../../../core/media/videoCut';
+import { FormFile, type MultipartForm } from '../../../core/rest';
+import { forgetOpenedSecureStoreForTests, openSecureStore } from '../../../core/secureStore';
+import { registerFakePorts, type FakePorts } from '../../../platform/fake';
+import type { FlickController } from '../../flickController';
+import { flickControllerKey } from '../../flickControllerKey';
+import type { Flick } from '../../flickRecords';
+import { FlickGallery } from '../flickGallery';
+import { FlickPosting, TITLE_REQUIRED } from '../flickPosting';
+import { LIBRARY_REFUSED } from '../mediaLibraryAccess';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../../../home/dashboard/DashboardView', () => ({ DashboardView: () => null }));
+
+// The road from "New Flick" to a post started, through the app's navigator and feedback host. The
+// post itself and its progress are covered against the service in the posting suite; here the
+// create call only records its form and never answers.
+let fakes: FakePorts;
+let forms: MultipartForm[];
+
+const POSITION = {
+  latitude: 6.6,
+  longitude: 3.35,
+  timestamp: 0,
+  accuracy: 5,
+  altitude: 0,
+  altitudeAccuracy: 0,
+  heading: 0,
+  headingAccuracy: 0,
+  speed: 0,
+  speedAccuracy: 0,
+  isMocked: false,
+};
+
+async function start(libraryAccess: FakePorts['mediaPicker']['libraryAccess'] = 'authorized') {
+  fakes = registerFakePorts();
+  fakes.mediaPicker.libraryAccess = libraryAccess;
+  forms = [];
+  loadSettings(readSettingsFromEnv({ TOVRA_STORE_PASSPHRASE: 'test' }));
+  forgetOpenedSecureStoreForTests();
+  const store = await openSecureStore();
+  store.write('firstTime', false);
+  store.write('token', 'signed-in');
+  store.write('phoneVerified', true);
+  const other = () => ({});
+  registerServices({
+    navigation: buildNavigationService,
+    feedback: buildFeedbackService,
+    accountRepository: other,
+    dashboardRepository: other,
+    bodyguardRepository: other,
+    subRosaRepository: other,
+    flickRepository: other,
+  });
+  controllers.clearForTests((callback) => callback());
+  const gallery = new FlickGallery(fakes.mediaPicker);
+  const posting = new FlickPosting({
+    repository: {
+      createFlickRequest: (form) => (forms.push(form), new Promise<Flick>(() => undefined)),
+      fetchFlick: () => new Promise(() => undefined),
+    },
+    feedback: feedbackService() as FeedbackService,
+    realtime: { subscribeOnce: () => new Promise(() => undefined), unsubscribe: async () => undefined },
+    userId: () => '7',
+    currentPosition: () => POSITION,
+    refreshPosition: () => undefined,
+    placeName: async () => 'Ikeja',
+    uploadPart: async () => FormFile.fromUri('file:///cache/cut-1.mp4', 'media', 'video/mp4'),
+    hideKeyboard: () => undefined,
+    playPostedSound: () => undefined,
+    uploads: { myFlicks: [], putFirst: () => undefined },
+    clearSelection: () => gallery.clearSelection(),
+  });
+  const controller = { gallery, posting, feed: { flickCategories: [{ uuid: 'c1', name: 'Traffic' }] } };
+  controllers.put(flickControllerKey, controller as unknown as FlickController);
+  await render(<RootApp />);
+  await settle();
+  await act(async () => {
+    void navigationService().navigateTo('add-new-flick-view');
+  });
+  await settle();
+  return { gallery, posting };
+}
+
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(700);
+  });
+
+const stack = () => {
+  const state = (navigationService() as NavigationService).navigatorKey.getRootState()!;
+  return state.routes.slice(0, state.index + 1).map((page) => page.name);
+};
+
+const press = async (name: string) => {
+  await fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('New Flick', () => {
+  it('closes itself when the media library is refused, after saying why', async () => {
+    await start('denied');
+    expect(screen.getByText(LIBRARY_REFUSED)).toBeOnTheScreen();
+    await press('Settings');
+    expect(fakes.mediaPicker.settingsOpened).toBe(1);
+    expect(screen.getByText(LIBRARY_REFUSED)).toBeOnTheScreen();
+    await press('Cancel');
+    expect(stack()).toEqual(['/dashboard-view']);
+  });
+
+  it('shows "Next" only while a video is chosen', async () => {
+    const { gallery } = await start();
+    expect(screen.getByText('Select a video or capture from camera')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    await act(async () => gallery.toggleAsset({ id: 'v1', kind: 'video' }));
+    expect(screen.getByRole('button', { name: 'Next' })).toBeOnTheScreen();
+    await act(async () => gallery.toggleAsset({ id: 'v1', kind: 'video' }));
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+  });
+
+  it('takes a recorded video through the trim step and the details to a post, closing both screens', async () => {
+    const { posting } = await start();
+    await press('Camera');
+    // The part's length and its end: the whole clip until a handle moves.
+    expect(screen.getAllByText('0:00:45')).toHaveLength(2);
+    await press('Continue');
+    expect(fakes.videoCutter.cuts).toEqual([
+      { input: 'file:///camera/clip.mp4', startMs: 0, durationMs: 45_000, extension: 'mp4' },
+    ]);
+    expect(screen.getByText('Post Details')).toBeOnTheScreen();
+
+    await press('CREATE FLICK');
+    expect(screen.getByText(TITLE_REQUIRED)).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Post Title'), 'Market road');
+    await press('Privacy Settings');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Only You' }));
+    await settle();
+    expect(screen.getByText('Post Details')).toBeOnTheScreen();
+    await press('CREATE FLICK');
+
+    expect(stack()).toEqual(['/dashboard-view']);
+    expect(posting.detailsPane).toBe(0);
+    expect(forms.map((form) => [form.fields.title, form.fields.privacy, 'category_id' in form.fields])).toEqual([
+      ['Market road', 'only_you', false],
+    ]);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  });
+
+  it('says why a cut failed and lets the user try again', async () => {
+    await start();
+    await press('Camera');
+    fakes.videoCutter.outputBytes = 0;
+    await press('Continue');
+    expect(screen.getByText(CUT_TEXTS.empty)).toBeOnTheScreen();
+    expect(screen.queryByText('Post Details')).toBeNull();
+    fakes.videoCutter.outputBytes = 2048;
+    await press('Continue');
+    expect(screen.getByText('Post Details')).toBeOnTheScreen();
+  });
+});
