@@ -81,7 +81,7 @@ export const peerOfTrackedMember = (member: MemberRecord): ChatPeer => ({
 /** The traveller's chat can switch to another enabled bodyguard. */
 export interface MemberSwitcherSource {
   readonly selectedMember: number;
-  enabledBodyguards(): BodyguardRecord[];
+  chatMembers(): BodyguardRecord[];
   openMemberChat(member: BodyguardRecord): Promise<void>;
 }
 
@@ -176,7 +176,7 @@ function MemberSwitcher({
           <View style={{ paddingHorizontal: w(16), paddingVertical: h(6) }}>
             <AppText text="Bodyguards" fontSize={sp(28)} fontWeight={600} />
           </View>
-          {source.enabledBodyguards().map((bodyguard, index) => (
+          {source.chatMembers().map((bodyguard, index) => (
             <Pressable
               key={bodyguard.user_id}
               role="menuitem"
@@ -418,7 +418,7 @@ export const MemberChatView = observer(function MemberChatView({
   const choose = (index: number) => {
     setSwitcherOpen(false);
     if (!switcher || index === switcher.selectedMember) return;
-    const member = switcher.enabledBodyguards()[index];
+    const member = switcher.chatMembers()[index];
     if (!member) return;
     page.close('switch');
     void switcher.openMemberChat(member);

@@ -55,6 +55,7 @@ export function registeredMemberChatDeps(): MemberChatDeps {
       repository: serviceLocator.get(Services.bodyguardRepository) as BodyguardRepository,
       feedback: feedbackService(),
     },
+    feedback: feedbackService(),
     openSheet: showMemberChatSheet,
     clock: port('clock'),
     playSound,

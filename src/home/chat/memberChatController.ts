@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../../accounts/connectivityRetry';
 import { controllerKey, type Controller } from '../../app/controllerRegistry';
-import type { BodyguardRecord } from '../../bodyguards/bodyguardRecord';
+import { canFollowJourney, type BodyguardRecord } from '../../bodyguards/bodyguardRecord';
+import { ToastType, type FeedbackService } from '../../core/feedback/FeedbackService';
 import type { ChannelBinding, RealtimeEvent, RealtimeService } from '../../core/realtime';
 import { PageCursor } from '../../core/records';
 import type { SessionStore } from '../../core/sessionStore';
@@ -59,6 +60,7 @@ export interface MemberChatDeps {
   session: Pick<SessionStore, 'userId' | 'username'>;
   realtime: Pick<RealtimeService, 'subscribeOnce' | 'triggerClientEvent'>;
   buzz: BuzzDeps;
+  feedback: Pick<FeedbackService, 'showToast'>;
   /** Shows the chat sheet with the member; settles with the sheet's result when it closes. */
   openSheet: (member: BodyguardRecord, controller: MemberChatController) => Promise<unknown>;
   clock: ClockPort;
@@ -68,10 +70,10 @@ export interface MemberChatDeps {
   now: () => Date;
 }
 
-const enabledOf = (list: readonly BodyguardRecord[]): BodyguardRecord[] => list.filter((b) => b.is_enabled);
+export const chatNotOpened = (name: string): string => `Your chat with ${name} could not be opened. Please try again.`;
 
 /**
- * The traveller's chats with the enabled bodyguards while a journey runs: one chat per bodyguard,
+ * The traveller's chats with the enabled bodyguards who accepted, while a journey runs: one chat per bodyguard,
  * its messages, the bodyguard's typing, and the unread counts on the bodyguard list. It lives
  * from the journey's start or resume until the journey ends.
  */
@@ -80,7 +82,7 @@ export class MemberChatController implements Controller, ChatController {
   readonly chatIds = new Map<string, string>();
   readonly typing = observable.map<string, boolean>();
   currentChatId = '';
-  /** Position of the member shown among the enabled bodyguards. */
+  /** Position of the member shown among the chat members. */
   selectedMember = 0;
   loadingMessages = false;
   loadingMore = false;
@@ -139,7 +141,7 @@ export class MemberChatController implements Controller, ChatController {
 
   initMemberChats(): void {
     runInAction(() => {
-      for (const member of this.enabledBodyguards()) this.messages.set(member.user_id, []);
+      for (const member of this.chatMembers()) this.messages.set(member.user_id, []);
     });
     void this.loadChats();
   }
@@ -170,8 +172,9 @@ export class MemberChatController implements Controller, ChatController {
 
   // The chats
 
-  enabledBodyguards(): BodyguardRecord[] {
-    return enabledOf(this.deps.bodyguardList()?.bodyguards ?? []);
+  /** The enabled bodyguards who accepted: only they have a chat with the traveller on the service. */
+  chatMembers(): BodyguardRecord[] {
+    return (this.deps.bodyguardList()?.bodyguards ?? []).filter(canFollowJourney);
   }
 
   /** The member whose chat is the current one; none before a chat is shown. */
@@ -196,16 +199,16 @@ export class MemberChatController implements Controller, ChatController {
     }
   }
 
-  /** Each enabled bodyguard takes the unread count of the first chat that names them. */
+  /** Each chat member takes the unread count of the first chat that names them. */
   syncMemberChats(): void {
-    for (const member of this.enabledBodyguards()) {
+    for (const member of this.chatMembers()) {
       const summary = this.chats.find((c) => c.sender_id === member.user_id || c.receiver_id === member.user_id);
       if (summary) this.setUnread(member.user_id, () => summary.unread_message_count);
     }
   }
 
   subscribeAllMemberChats(): Promise<void> {
-    return Promise.all(this.enabledBodyguards().map((member) => this.subscribeMemberChat(member.user_id))).then(
+    return Promise.all(this.chatMembers().map((member) => this.subscribeMemberChat(member.user_id))).then(
       () => undefined,
     );
   }
@@ -226,6 +229,9 @@ export class MemberChatController implements Controller, ChatController {
     try {
       return await this.deps.repository.createChat(member);
     } catch {
+      const record = this.deps.bodyguardList()?.bodyguards.find((b) => b.user_id === member);
+      if (!this.closed && record)
+        this.deps.feedback.showToast(chatNotOpened(record.alias || record.name), ToastType.error);
       return undefined;
     }
   }
@@ -235,7 +241,7 @@ export class MemberChatController implements Controller, ChatController {
     void this.deps.openSheet(member, this).then((result) => {
       if (result !== SWITCH_MEMBER) runInAction(() => (this.chatBarVisible = true));
     });
-    const position = this.enabledBodyguards().findIndex((b) => b.user_id === member.user_id);
+    const position = this.chatMembers().findIndex((b) => b.user_id === member.user_id);
     if (position >= 0) runInAction(() => (this.selectedMember = position));
 
     const id = member.user_id;
@@ -254,9 +260,9 @@ export class MemberChatController implements Controller, ChatController {
     await this.loadMemberMessages(id, this.chatIds.get(id)!);
   }
 
-  /** The Buzz and Chat bar's Chat: the enabled bodyguard at the selected position. */
+  /** The Buzz and Chat bar's Chat: the chat member at the selected position. */
   openSelectedMemberChat(): Promise<void> {
-    const member = this.enabledBodyguards()[this.selectedMember];
+    const member = this.chatMembers()[this.selectedMember];
     return member ? this.openMemberChat(member) : Promise.resolve();
   }
 

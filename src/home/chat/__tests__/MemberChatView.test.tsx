@@ -84,7 +84,7 @@ function switcherOf(members: BodyguardRecord[], selectedMember = 0) {
   const opened: string[] = [];
   const source: MemberSwitcherSource = {
     selectedMember,
-    enabledBodyguards: () => members,
+    chatMembers: () => members,
     openMemberChat: async (member) => void opened.push(member.user_id),
   };
   return { source, opened };

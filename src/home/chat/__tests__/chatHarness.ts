@@ -382,6 +382,7 @@ export interface TravellerChat {
   settled: string[];
   sheets: { member: BodyguardRecord; close: (result?: unknown) => void }[];
   played: [unknown, number][];
+  toasts: string[];
 }
 
 const travellerChats: MemberChatController[] = [];
@@ -392,12 +393,14 @@ export function travellerChat(phone: SignedInPhone, host: BodyguardListHost): Tr
   const settled: string[] = [];
   const sheets: TravellerChat['sheets'] = [];
   const played: [unknown, number][] = [];
+  const toasts: string[] = [];
   const controller = new MemberChatController({
     repository: recordedRepository(calls, settled),
     bodyguardList: () => host,
     session: phone.session,
     realtime: phone.realtime,
     buzz: { repository: { postUsersNotification: async () => true }, feedback: { showToast: () => undefined } },
+    feedback: { showToast: (text) => void toasts.push(text) },
     openSheet: (member) => new Promise((close) => sheets.push({ member, close })),
     clock: phone.fakes.clock,
     playSound: async (source, volume) => void played.push([source, volume]),
@@ -406,14 +409,14 @@ export function travellerChat(phone: SignedInPhone, host: BodyguardListHost): Tr
     now: () => new Date(),
   });
   travellerChats.push(controller);
-  return { controller, host, calls, settled, sheets, played };
+  return { controller, host, calls, settled, sheets, played, toasts };
 }
 
 /** Starts the controller as the registry does and waits until it holds every enabled bodyguard's chat. */
 export async function started(phone: SignedInPhone, chat: TravellerChat): Promise<void> {
   chat.controller.start();
   chat.controller.ready();
-  const enabled = chat.host.bodyguards.filter((b) => b.is_enabled);
+  const enabled = chat.controller.chatMembers();
   await until('every chat channel to be joined', () =>
     enabled.every((b) => {
       const chatId = chat.controller.chatIds.get(b.user_id);

@@ -1,7 +1,7 @@
 import type { BodyguardRecord } from '../../../bodyguards/bodyguardRecord';
 import { chatChannelName, messageEventName, typingEventName } from '../chatEvents';
 import { chatMessageToJson, composeMessage, type ChatMessage } from '../chatMessage';
-import { SWITCH_MEMBER } from '../memberChatController';
+import { chatNotOpened, SWITCH_MEMBER } from '../memberChatController';
 import {
   bareJoin,
   bodyguardList,
@@ -227,6 +227,28 @@ describe('the traveller’s chats with the bodyguards', () => {
     expect(chat.controller.isUnsent(own.message_id)).toBe(false);
     const page = await callAs(local, bayo, 'GET', `user/chats/${chatId}/messages?perPage=20&page=1`);
     expect(page.data).toEqual([expect.objectContaining({ message: 'sent while offline', message_id: own.message_id })]);
+  });
+
+  it('ask the service only for the chats of bodyguards who accepted, and tell when one cannot be had', async () => {
+    const bayo = await bodyguardOf('Bayo');
+    const pending = await signUp(local, 'Chidi');
+    const refused = await signUp(local, 'Dayo');
+    const chat = travellerChatOf([
+      bodyguardRecord(bayo),
+      bodyguardRecord(pending, { status: 'pending' }),
+      bodyguardRecord(refused, { alias: 'Dee' }),
+    ]);
+    chat.controller.start();
+    chat.controller.ready();
+    await until('Bayo’s chat', () => chat.controller.chatIds.has(bayo.id));
+    await until('the failure to be told', () => chat.toasts.length > 0);
+
+    expect(chat.calls.filter((call) => call.startsWith('createChat')).sort()).toEqual(
+      [`createChat("${bayo.id}")`, `createChat("${refused.id}")`].sort(),
+    );
+    expect(chat.controller.chatMembers().map((b) => b.user_id)).toEqual([bayo.id, refused.id]);
+    expect([...chat.controller.messages.keys()]).toEqual([bayo.id, refused.id]);
+    expect(chat.toasts).toEqual([chatNotOpened('Dee')]);
   });
 
   it('send nothing from the sheet of a bodyguard whose chat could not be had, not even to the chat shown before', async () => {
