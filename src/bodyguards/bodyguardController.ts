@@ -6,8 +6,10 @@ import { ToastType, type FeedbackService } from '../core/feedback/FeedbackServic
 import { isConnectivityError } from '../core/helpers/connectivity';
 import type { RealtimeService } from '../core/realtime';
 import type { ChannelMember } from '../core/realtime/types';
-import { SessionStore } from '../core/sessionStore';
+import { SessionStore, StoreKeys } from '../core/sessionStore';
+import { ApiException } from '../core/rest';
 import type { ClockPort, TimerHandle } from '../platform/clock/types';
+import type { DevicePosition } from '../platform/location/types';
 import type {
   LocationServiceMessage,
   LocationServicePort,
@@ -159,6 +161,23 @@ const aliasOf = (member: Member): string | undefined => {
 };
 
 /**
+ * Whether a start that failed may still have reached the service: a refusal answer and an offline
+ * device did not start anything; a lost or failed answer may have.
+ */
+function startMayBeHeld(failure: unknown): boolean {
+  if (!(failure instanceof ApiException)) return true;
+  let answer: { status?: unknown; body?: unknown };
+  try {
+    answer = JSON.parse(failure.message) as typeof answer;
+  } catch {
+    return true;
+  }
+  if (answer.status === undefined) return false;
+  const refused = typeof answer.status === 'number' && answer.status >= 400 && answer.status < 500;
+  return !(refused && answer.body !== null && answer.body !== undefined);
+}
+
+/**
  * The traveller's own journey: start and stop, the relay of every fix to the journey channel, the
  * resume after a restart, recordings and the emergency. A journey is active exactly while the
  * service holds it and the traveller's channel is joined; every failure of a step that keeps the
@@ -204,6 +223,10 @@ export class BodyguardController {
   private closed = false;
   private readonly waits = new Map<TimerHandle, (elapsed: boolean) => void>();
   private readonly recorderStreams: (() => void)[] = [];
+  /** The last fix relayed, sent again to every watcher who joins. */
+  private lastFix: DevicePosition | undefined;
+  /** The clean-up of a start that was told as failed; a new start waits for it. */
+  private startCleanup: Promise<void> | undefined;
 
   constructor(deps: Partial<BodyguardControllerDeps> = {}, circleDeps: Partial<BodyguardCircleDeps> = {}) {
     this.deps = withDefaults(deps);
@@ -294,11 +317,15 @@ export class BodyguardController {
 
     feedback.showLoader({ message: STARTING_JOURNEY });
     try {
+      // A late stop of an earlier failed start must not end the journey about to begin.
+      await this.startCleanup;
       const failure = await this.registerJourney(userId, answer);
       if (failure) {
         this.inform(`${JOURNEY_NOT_STARTED} ${failure}`);
         return;
       }
+      this.lastFix = undefined;
+      void session.writeAndSave(StoreKeys.journeyEmergency, false);
       runInAction(() => {
         this.routePoints = [];
         this.journeyStatus = NORMAL_JOURNEY;
@@ -329,18 +356,52 @@ export class BodyguardController {
         start_point: startPoint,
         ...(destination === 'ignore' ? {} : { destination }),
       };
-      if (!(await this.deps.repository.postStartJourney(body))) return TRY_AGAIN;
+      if (!(await this.deps.repository.postStartJourney(body))) {
+        this.endUnconfirmedStart(startPoint);
+        return TRY_AGAIN;
+      }
     } catch (error) {
+      if (startMayBeHeld(error)) this.endUnconfirmedStart(startPoint);
       return failureText(error);
     }
+    await this.deps.session.removeValue(StoreKeys.journeyNotStarted);
 
     if (!(await this.startLocationService().catch(() => false))) {
       // The service already holds the journey: it is ended again, so nothing is left behind.
-      await this.stopJourney({ silent: true });
+      if (!(await this.stopJourney({ silent: true }))) this.endUnconfirmedStart(startPoint);
       return LOCATION_UPDATES_REFUSED;
     }
     void this.subscribeJourneyChannel(userId);
     return undefined;
+  }
+
+  /**
+   * Makes sure the service holds no journey from a start the traveller was told failed: the stop is
+   * sent silently, and again a bounded number of times. Until the service confirms it, the store
+   * remembers the start, so a resume ends that journey rather than bringing it back.
+   */
+  private endUnconfirmedStart(endPoint: string): void {
+    void this.deps.session.writeAndSave(StoreKeys.journeyNotStarted, true);
+    const cleanup = this.sendUnconfirmedStop(endPoint).finally(() => {
+      if (this.startCleanup === cleanup) this.startCleanup = undefined;
+    });
+    this.startCleanup = cleanup;
+  }
+
+  private async sendUnconfirmedStop(endPoint: string): Promise<void> {
+    const body = { coordinates: encodeRoutePoints([]), end_point: endPoint };
+    for (let retry = 0; ; retry++) {
+      try {
+        await this.deps.repository.postStopJourney(body);
+        break;
+      } catch (error) {
+        // A refusal means there is nothing to end; anything else may leave the journey held.
+        if (!startMayBeHeld(error)) break;
+        debugLine(`Ending a journey that did not start: ${String(error)}`);
+        if (retry >= this.deps.connectivityRetries || !(await this.wait(this.deps.retryDelayMs))) return;
+      }
+    }
+    await this.deps.session.removeValue(StoreKeys.journeyNotStarted);
   }
 
   /**
@@ -364,6 +425,8 @@ export class BodyguardController {
       this.servicePort?.close();
       this.servicePort = undefined;
       await this.deps.journeyChat.close();
+      this.lastFix = undefined;
+      void session.removeValue(StoreKeys.journeyEmergency);
       runInAction(() => {
         this.journeyStatus = NORMAL_JOURNEY;
         this.emergencyAlertPending = false;
@@ -414,14 +477,32 @@ export class BodyguardController {
     await this.deps.realtime.subscribeOnce(journeyChannelName(userId), {
       onMemberAdded: (member) => this.onJourneyMemberAdded(member),
       onMemberRemoved: (member) => this.onJourneyMemberRemoved(member),
-      onSubscriptionSucceeded: () => this.attachRelay(),
+      onSubscriptionSucceeded: () => this.onJourneyChannelJoined(),
     });
+  }
+
+  /**
+   * The channel may already hold watchers (a resume after a restart): they are counted, and told
+   * the status and the last known position at once.
+   */
+  onJourneyChannelJoined(): void {
+    this.attachRelay();
+    this.recountTrackers();
+    if (this.journeyStatus !== NORMAL_JOURNEY) this.announce(emergencyEvent(this.journeyStatus));
+    this.sendLastFix();
   }
 
   onJourneyMemberAdded(member: Member): void {
     const alias = aliasOf(member);
     if (alias) this.inform(`${alias} has accepted your request and is now tracking your movement`);
     this.recountTrackers();
+    // A traveller who stands still sends nothing new: the newcomer gets the last fix now.
+    this.sendLastFix();
+  }
+
+  private sendLastFix(): void {
+    const fix = this.lastFix ?? this.deps.locationController()?.currentPosition;
+    if (fix) this.announce(positionEvent(fix, this.journeyStatus));
   }
 
   onJourneyMemberRemoved(member: Member): void {
@@ -446,6 +527,7 @@ export class BodyguardController {
   /** Sends one fix to the watchers and moves the traveller's marker and route to it. */
   async relayPosition(message: LocationServiceMessage): Promise<void> {
     const fix = message.position;
+    this.lastFix = fix;
     this.announce(positionEvent(fix, this.journeyStatus));
 
     const { count, latitudes, longitudes } = message;
@@ -459,18 +541,23 @@ export class BodyguardController {
       this.routePoints = rebuilt;
     }
 
+    const point = this.drawTraveller(fix);
+    try {
+      await this.journeyMapController?.animateCamera({ target: point, zoom: this.mapZoom, bearing: 0, tilt: 0 });
+    } catch (error) {
+      debugLine(`Camera: ${String(error)}`);
+    }
+  }
+
+  /** Puts the traveller's marker at the fix and draws the route in the status's colour. */
+  private drawTraveller(fix: DevicePosition): MapPoint {
     const point = makeMapPoint(fix.latitude, fix.longitude);
     const emergency = this.journeyStatus !== NORMAL_JOURNEY;
     const icon = emergency ? this.emergencyMarkerIcon : this.normalMarkerIcon;
     if (icon) replaceSetWith(this.journeyMarkers, travellerMarker(point, icon, fix.heading));
     replaceSetWith(this.journeyPolylines, routeLine(this.routePoints, emergency ? BRAND_RED : JOURNEY_GREEN));
     this.requestMapRebuild();
-
-    try {
-      await this.journeyMapController?.animateCamera({ target: point, zoom: this.mapZoom, bearing: 0, tilt: 0 });
-    } catch (error) {
-      debugLine(`Camera: ${String(error)}`);
-    }
+    return point;
   }
 
   /**
@@ -534,14 +621,28 @@ export class BodyguardController {
 
   // Resume
 
-  /** Picks up a journey that the service still holds, or whose location service still runs. */
+  /**
+   * Picks up a journey that the service still holds, or whose location service still runs, with its
+   * emergency. A journey from a start the traveller was told failed is ended instead.
+   */
   async resumeJourney(): Promise<void> {
-    const userId = this.deps.session.userId;
+    const { session } = this.deps;
+    const userId = session.userId;
     if (userId === '') return;
+    if (session.readValue(StoreKeys.journeyNotStarted, 'bool') === true) {
+      this.endUnconfirmedStart('');
+      return;
+    }
     const onJourney = await this.fetchOwnJourneyStatus();
     if (this.closed) return;
     const running = await this.deps.locationService.isRunning().catch(() => false);
     if (!onJourney && !running) return;
+
+    if (session.readValue(StoreKeys.journeyEmergency, 'bool') === true) {
+      runInAction(() => (this.journeyStatus = EMERGENCY_JOURNEY));
+    }
+    const known = this.deps.locationController()?.currentPosition;
+    if (known) this.drawTraveller(known);
 
     if (!this.servicePort) {
       await this.stopLocationService().catch(() => false);
@@ -549,6 +650,7 @@ export class BodyguardController {
     }
     const channel = journeyChannelName(userId);
     if (!this.deps.realtime.isSubscribed(channel)) await this.subscribeJourneyChannel(userId);
+    else if (this.channelJoined()) this.onJourneyChannelJoined();
     if (!this.deps.realtime.isSubscribed(channel)) return;
     runInAction(() => (this.journeyActive = true));
     if (!this.deps.journeyChat.isOpen()) this.deps.journeyChat.open();
@@ -579,6 +681,7 @@ export class BodyguardController {
       this.journeyStatus = next;
       this.emergencyAlertPending = false;
     });
+    void this.deps.session.writeAndSave(StoreKeys.journeyEmergency, next === EMERGENCY_JOURNEY);
     this.announce(emergencyEvent(next));
     if (next === EMERGENCY_JOURNEY) await this.sendEmergencyPush(round);
   }

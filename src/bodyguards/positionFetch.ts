@@ -78,6 +78,8 @@ export async function getPositionChecked(deps: PositionFetchDeps = registeredDep
   controller.keepSubscription(positionStream(undefined, (fix) => controller.setPosition(fix)));
 
   const position = await getCurrentPositionBest();
+  // Screens that show the position need not wait until the device moves.
+  if (!controller.currentPosition) controller.setPosition(position);
   stateCountryText(makeMapPoint(position.latitude, position.longitude)).then(
     (text) => deps.appState.keepLocationText(text),
     (error: unknown) => debugLine(`Region of the position: ${String(error)}`),

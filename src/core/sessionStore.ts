@@ -17,6 +17,10 @@ export const StoreKeys = {
   point: 'point',
   subRosaPosts: 'subRosaPosts',
   subRosaCategories: 'subRosaCategories',
+  /** True while the running journey is in an emergency, so a restart keeps it. */
+  journeyEmergency: 'journeyEmergency',
+  /** True while a start the traveller was told failed may still be held by the service. */
+  journeyNotStarted: 'journeyNotStarted',
 } as const;
 
 export const VIDEO_EXPIRY_PREFIX = 'cached_expiration_of_';

@@ -44,6 +44,8 @@ export interface SignedInDevice {
   location: LocationController;
   controller: BodyguardController;
   channelPort: number;
+  /** The app closed and opened again on the same phone: a new connection and a new controller. */
+  restart(): Promise<void>;
 }
 
 /** A device whose REST service is a local test server. */
@@ -138,7 +140,7 @@ export async function signInDevice(
   const location = registerLocationController();
   location.setPosition(fakes.location.position!);
 
-  const device: Omit<SignedInDevice, 'controller'> & { controller?: BodyguardController } = {
+  const device: Omit<SignedInDevice, 'controller' | 'restart'> & { controller?: BodyguardController } = {
     fakes,
     session,
     realtime,
@@ -146,23 +148,33 @@ export async function signInDevice(
     location,
     channelPort: address.channelPort,
   };
-  const controller = new BodyguardController({
-    repository: new BodyguardRepository(),
-    session,
-    realtime,
-    feedback: feedbackService,
-    navigation: { goBackAction: () => undefined },
-    locationService: fakes.locationService,
-    recorder: fakes.recorder,
-    clock: systemClock(),
-    locationController: () => device.location,
-    askDestination: async () => 'ignore',
-    journeyChat: { open: () => undefined, close: async () => undefined, isOpen: () => false },
-    retryDelayMs: 1,
-    ...deps,
-  });
+  const newController = () =>
+    new BodyguardController({
+      repository: new BodyguardRepository(),
+      session,
+      realtime,
+      feedback: feedbackService,
+      navigation: { goBackAction: () => undefined },
+      locationService: fakes.locationService,
+      recorder: fakes.recorder,
+      clock: systemClock(),
+      locationController: () => device.location,
+      askDestination: async () => 'ignore',
+      journeyChat: { open: () => undefined, close: async () => undefined, isOpen: () => false },
+      retryDelayMs: 1,
+      ...deps,
+    });
+  const controller = newController();
   await controller.buildMarkerIcons();
-  return Object.assign(device, { controller });
+  const restart = async () => {
+    const running = device as SignedInDevice;
+    running.controller.close();
+    await realtime.disconnectRealtime();
+    await realtime.connectRealtime();
+    running.controller = newController();
+    await running.controller.buildMarkerIcons();
+  };
+  return Object.assign(device, { controller, restart });
 }
 
 /** A traveller's device against a local REST server that answers as a test sets it up. */
@@ -202,6 +214,9 @@ export async function stopJourneyDevice(device: JourneyDevice | undefined): Prom
 
 /** Another phone following the traveller's channel on bare pusher-js; it keeps every journey payload. */
 export interface Watcher {
+  /** What the traveller sent the moment this watcher joined, when the traveller was on the channel. */
+  readonly caughtUp: Record<string, unknown> | undefined;
+  /** Every payload after that one. */
   readonly payloads: Record<string, unknown>[];
   readonly senders: (string | undefined)[];
   disconnect(): void;
@@ -226,6 +241,10 @@ export async function joined(client: Pusher, channelName: string): Promise<Retur
   return channel;
 }
 
+/**
+ * Joins the traveller's channel as a watcher. When the traveller is already there, it answers the
+ * join with its last fix: the watcher waits for it, so the payloads that follow are the later ones.
+ */
 export async function watchJourney(
   channelPort: number,
   userId: string,
@@ -242,8 +261,16 @@ export async function watchJourney(
     senders.push(metadata?.user_id);
     onPayload?.(payload);
   });
-  await new Promise<void>((resolve) => channel.bind('pusher:subscription_succeeded', () => resolve()));
-  return { payloads, senders, disconnect: () => client.disconnect() };
+  const members = await new Promise<{ get(id: string): unknown }>((resolve) =>
+    channel.bind('pusher:subscription_succeeded', resolve),
+  );
+  let caughtUp: Record<string, unknown> | undefined;
+  if (members.get(TRAVELLER.id)) {
+    await until(() => payloads.length > 0, 'the last fix for a new watcher');
+    caughtUp = payloads.shift();
+    senders.shift();
+  }
+  return { caughtUp, payloads, senders, disconnect: () => client.disconnect() };
 }
 
 /** Waits on a condition, never on a fixed time. */

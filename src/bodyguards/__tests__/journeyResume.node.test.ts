@@ -1,8 +1,10 @@
 import type { ChannelServer } from '../../../devservice/src/channelServer';
 import { json, type Handler } from '../../core/rest/__tests__/restTestServer';
+import { EMERGENCY_JOURNEY } from '../journeyEvents';
 import {
   TRAVELLER,
   api,
+  bodyguard,
   startChannels,
   startJourneyDevice,
   stopJourneyDevice,
@@ -129,5 +131,43 @@ describe('resuming a journey at start-up', () => {
 
     expect(device.controller.journeyActive).toBe(true);
     expect(opened).toEqual(expected);
+  });
+
+  it('keeps the emergency of the journey, tells the watchers again, counts them and shows the last position', async () => {
+    device.controller.setBodyguards([bodyguard({})]);
+    await device.controller.startJourney();
+    await until(channelJoined, 'the journey channel');
+    await device.controller.toggleEmergency();
+    const watcher = await watchJourney(device.channelPort, '8', 'Bola');
+    try {
+      device.server.on(api('user/journey/status'), json(200, { data: true }));
+      await device.restart();
+      await device.controller.resumeJourney();
+      await until(() => watcher.payloads.length === 2, 'the emergency and the last position');
+
+      const { controller } = device;
+      expect(controller.journeyStatus).toBe(EMERGENCY_JOURNEY);
+      expect(watcher.payloads).toEqual([
+        { emergency: true },
+        expect.objectContaining({ data: expect.objectContaining({ latitude: 6.5244 }), journey_status: 2 }),
+      ]);
+      expect(controller.activeTrackerCount).toBe(1);
+      const [marker] = controller.journeyMarkers;
+      expect(marker).toMatchObject({ position: { latitude: 6.5244, longitude: 3.3792 } });
+      expect(marker.icon).toBe(controller.emergencyMarkerIcon);
+    } finally {
+      watcher.disconnect();
+    }
+  });
+
+  it('resumes a journey whose emergency was cleared as a normal one', async () => {
+    device.controller.setBodyguards([bodyguard({})]);
+    await device.controller.startJourney();
+    await device.controller.toggleEmergency();
+    await device.controller.toggleEmergency();
+    device.server.on(api('user/journey/status'), json(200, { data: true }));
+    await device.restart();
+    await device.controller.resumeJourney();
+    expect(device.controller.journeyStatus).toBe(1);
   });
 });

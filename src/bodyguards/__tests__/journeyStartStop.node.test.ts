@@ -148,7 +148,13 @@ describe('starting a journey', () => {
       'You already have a journey running.',
       0,
     ],
-    ['the service fails', (d) => d.server.on(api('user/start-journey'), json(500, {})), SERVER_ERROR, 0],
+    ['the service fails', (d) => d.server.on(api('user/start-journey'), json(500, {})), SERVER_ERROR, 1],
+    [
+      'the answer is lost',
+      (d) => d.server.on(api('user/start-journey'), (req) => req.socket.destroy()),
+      'There seems to be a problem with your internet connection!',
+      1,
+    ],
     ['the device is offline', (d) => (d.fakes.reachability.online = false), 'No internet connection!', 0],
     [
       'the start point cannot be looked up',
@@ -177,8 +183,55 @@ describe('starting a journey', () => {
     expect(device.controller.journeyActive).toBe(false);
     expect(device.realtime.isSubscribed(CHANNEL)).toBe(false);
     expect(await serviceRuns()).toBe(false);
-    // A journey the service already holds is ended there again.
+    // A journey the service may hold is ended there again.
+    await until(() => device.session.readValue('journeyNotStarted') === undefined, 'the start to be ended');
     expect(device.bodies('user/stop-journey')).toHaveLength(stops);
+  });
+
+  it('ends a start whose answer was lost on the next run, rather than bringing it back', async () => {
+    device.server.on(api('user/start-journey'), json(500, {}));
+    device.server.on(api('user/stop-journey'), json(500, {}));
+    device.server.on(api('user/journey/status'), json(200, { data: true }));
+    device.controller.setBodyguards([bodyguard({})]);
+    await device.controller.startJourney();
+    expect(device.session.readValue('journeyNotStarted')).toBe(true);
+
+    await device.restart();
+    device.server.on(api('user/stop-journey'), json(200, { message: 'Journey ended' }));
+    await device.controller.resumeJourney();
+    await until(() => device.session.readValue('journeyNotStarted') === undefined, 'the journey to be ended');
+
+    expect(device.controller.journeyActive).toBe(false);
+    expect(device.realtime.isSubscribed(CHANNEL)).toBe(false);
+    expect(await serviceRuns()).toBe(false);
+    expect(device.bodies('user/stop-journey').at(-1)).toEqual({ coordinates: '[]', end_point: '' });
+  });
+
+  it('lets a new start wait until an earlier failed one has been ended', async () => {
+    const order: string[] = [];
+    let failStart = true;
+    let answerStop: () => void = () => undefined;
+    const stopHeld = new Promise<void>((resolve) => (answerStop = resolve));
+    device.server.on(api('user/start-journey'), (req, res, body) => {
+      order.push('start');
+      json(failStart ? 500 : 200, {})(req, res, body);
+      failStart = false;
+    });
+    device.server.on(api('user/stop-journey'), (req, res, body) => {
+      order.push('stop');
+      void stopHeld.then(() => {
+        order.push('stop answered');
+        json(200, {})(req, res, body);
+      });
+    });
+    device.controller.setBodyguards([bodyguard({})]);
+    await device.controller.startJourney();
+
+    const again = device.controller.startJourney();
+    answerStop();
+    await again;
+    expect(order).toEqual(['start', 'stop', 'stop answered', 'start']);
+    expect(device.controller.journeyActive).toBe(true);
   });
 
   it('says so when the destination sheet cannot be opened', async () => {
@@ -289,6 +342,17 @@ describe('the relay of fixes', () => {
     expect(device.feedback.dialogs).toEqual(['Bola has accepted your request and is now tracking your movement']);
   });
 
+  it('gives a watcher who joins the last fix at once, with the status of the journey', async () => {
+    await startedJourney();
+    const first = await watch();
+    emit(6.6, 3.4);
+    await until(() => first.payloads.length === 1, 'the fix');
+    await device.controller.toggleEmergency();
+
+    const late = await watch('9', 'Chidi');
+    expect(late.caughtUp).toMatchObject({ data: { latitude: 6.6, longitude: 3.4 }, journey_status: 2 });
+  });
+
   it('counts the watchers as they come and go, and names those who carry an alias', async () => {
     await startedJourney();
     const counts: number[] = [];
@@ -330,8 +394,11 @@ describe('stopping a journey', () => {
     expect(await device.controller.stopJourney()).toBe(true);
     await until(() => watcher.payloads.length === 3, 'the end of the journey');
 
-    expect(sentBeforeConfirmation).toHaveLength(2);
-    expect(sentBeforeConfirmation.some((data) => data.includes('done'))).toBe(false);
+    // The last known position on joining and for Bola, then the two fixes; never "done".
+    const latitudes = sentBeforeConfirmation.map(
+      (data) => (JSON.parse(data) as { data?: { latitude: number } }).data?.latitude,
+    );
+    expect(latitudes).toEqual([6.5244, 6.5244, 6.5, 6.6]);
     expect(watcher.payloads.at(-1)).toEqual({ status: 'done' });
     expect(device.bodies('user/stop-journey')).toEqual([
       {

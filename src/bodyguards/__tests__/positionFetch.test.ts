@@ -96,6 +96,7 @@ describe('getPositionChecked', () => {
       'watchPositions',
       'currentPosition:best',
     ]);
+    expect(findLocationController()?.currentPosition).toBe(position);
     const fix = fakes.location.emit({ latitude: 7, longitude: 4 });
     expect(findLocationController()?.currentPosition).toBe(fix);
     await new Promise((resolve) => setImmediate(resolve));
