@@ -93,6 +93,9 @@ it('lets an accepted bodyguard follow the fixes, the emergency, the recording, a
   });
   await new Promise<void>((resolve) => channel.bind('pusher:subscription_succeeded', () => resolve()));
   await until(() => controller.activeTrackerCount === 1, 'the bodyguard to be counted');
+  // A bodyguard who joins sees where the traveller is without waiting for a move.
+  await until(() => payloads.length === 1, 'the last position for the new watcher');
+  expect(payloads.shift()).toMatchObject({ data: { latitude: 6.5244, longitude: 3.3792 }, journey_status: 1 });
   // The service, not the phone, says who the traveller is on the channel.
   expect(
     (channel as unknown as { members: { get(id: string): { info: unknown } } }).members.get(traveller.id).info,
