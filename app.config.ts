@@ -66,6 +66,23 @@ const baseConfig: ExpoConfig = {
         isAndroidForegroundServiceEnabled: true,
       },
     ],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Tovra uses the camera for the flicks you record and the photos you post.',
+        microphonePermission: 'Tovra records the sound of the flicks you film.',
+        photosPermission: 'Tovra lets you choose the photos and videos you post.',
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: 'Tovra shows your videos so that you can choose one to post.',
+        savePhotosPermission: false,
+        isAccessMediaLocationEnabled: false,
+        granularPermissions: ['photo', 'video'],
+      },
+    ],
     // The notification library's foreground service carries the journey's location updates.
     './plugins/withLocationForegroundService',
     './plugins/withNotificationResources',
