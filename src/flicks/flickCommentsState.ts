@@ -63,10 +63,6 @@ export class FlickCommentsState {
     return this.commentInput.text;
   }
 
-  setCommentText(text: string): void {
-    this.commentInput.setText(text.slice(0, COMMENT_MAX_LENGTH));
-  }
-
   /** Something worth posting: a text that is not only blanks. */
   get canSend(): boolean {
     return this.commentText.trim() !== '' && !this.commentSending;

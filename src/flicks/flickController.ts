@@ -13,6 +13,7 @@ import { FlickGallery } from './posting/flickGallery';
 import { FlickPosting, type FlickPostingDeps } from './posting/flickPosting';
 import { registeredFlickPostingDeps } from './posting/registeredPostingDeps';
 import type { MediaPickerPort } from '../platform/mediaPicker/types';
+import { setLiveFlickController, liveFlickController } from './flickControllerKey';
 import { registeredFlickRepository } from './flickRepository';
 import { VideoCache } from './media/videoCache';
 import { remoteVideoThumbnailFile } from './media/videoThumbnail';
@@ -57,6 +58,7 @@ export class FlickController implements Controller {
   }
 
   start(): void {
+    setLiveFlickController(this);
     this.deps.chat.open();
     void this.profiles.loadMyFlickProfile();
     void this.feed.refreshFlicks();
@@ -73,6 +75,7 @@ export class FlickController implements Controller {
     this.comments.close();
     this.posting.close();
     this.deps.chat.close();
+    if (liveFlickController() === this) setLiveFlickController(undefined);
   }
 }
 

@@ -23,10 +23,12 @@ import { NotificationView } from '../../home/notifications/NotificationView';
 import { isVehicleRecord } from '../../emergency/vehicles/vehicleRecords';
 import { isPostComposerArgs, isPostDetailArgs, isPostSheetArgs, SubRosaRoutes } from '../../subrosa/subRosaRouteArgs';
 import { lazyScreen } from './lazyScreen';
+import { isFlickChatArgs } from '../../flicks/chat/flickChatArgs';
+import { isFlickViewArgs, isUserFlickViewArgs } from '../../flicks/flickViewArgs';
+import { isMediaViewArgs } from '../../flicks/media/mediaViewArgs';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   isPosition,
-  isRecord,
   isText,
   isTruthValue,
   noArgument,
@@ -116,16 +118,40 @@ export const appRoutes = new RouteTable([
   ),
   route('/digital-bodyguard-request-view', DigitalBodyguardRequestView, noArgument),
   route('/notification-view', NotificationView, noArgument),
-  route('/media-view', PlaceholderScreen, requiredArgument('MediaViewArgs', isRecord)),
-  route('flick-profile-view', PlaceholderScreen, optionalArgumentOr('a truth value', isTruthValue, false)),
+  route(
+    '/media-view',
+    lazyScreen(() => import('../../flicks/media/MediaViewScreen').then((m) => m.MediaViewScreen)),
+    requiredArgument('MediaViewArgs', isMediaViewArgs),
+  ),
+  route(
+    'flick-profile-view',
+    lazyScreen(() => import('../../flicks/FlickProfileScreen').then((m) => m.FlickProfileScreen)),
+    optionalArgumentOr('a truth value', isTruthValue, false),
+  ),
   route(
     'add-new-flick-view',
     lazyScreen<undefined>(() => import('../../flicks/posting/NewFlickScreen').then((m) => m.NewFlickScreen)),
     noArgument,
   ),
-  route('/flick-grid-view', PlaceholderScreen, noArgument),
-  route('/flick-view', PlaceholderScreen, requiredArgument('FlickViewArgs', isRecord)),
-  route('/user-flick-view', PlaceholderScreen, requiredArgument('UserFlickViewArgs', isRecord)),
-  route('/flick-message-view', PlaceholderScreen, requiredArgument('FlickChatArgs', isRecord)),
+  route(
+    '/flick-grid-view',
+    lazyScreen(() => import('../../flicks/FlickGridScreen').then((m) => m.FlickGridView)),
+    noArgument,
+  ),
+  route(
+    '/flick-view',
+    lazyScreen(() => import('../../flicks/FlickFeedScreen').then((m) => m.FlickFeedScreen)),
+    requiredArgument('FlickViewArgs', isFlickViewArgs),
+  ),
+  route(
+    '/user-flick-view',
+    lazyScreen(() => import('../../flicks/UserFlickFeedScreen').then((m) => m.UserFlickFeedScreen)),
+    requiredArgument('UserFlickViewArgs', isUserFlickViewArgs),
+  ),
+  route(
+    '/flick-message-view',
+    lazyScreen(() => import('../../flicks/chat/FlickChatScreen').then((m) => m.FlickChatScreen)),
+    requiredArgument('FlickChatArgs', isFlickChatArgs),
+  ),
   route('/menu-view', MenuView, noArgument),
 ]);

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { h, sp, w } from '../../core/helpers/scale';
@@ -31,6 +31,19 @@ function FeedPagePlaceholder({ name, holdsDrawer = false }: { name: string; hold
   );
 }
 
+// The Flick tab's code is fetched the first time the tab is shown.
+const FlickGridScreen = lazy(() =>
+  import('../../flicks/FlickGridScreen').then((flicks) => ({ default: flicks.FlickGridScreen })),
+);
+
+function FlickPage() {
+  return (
+    <Suspense fallback={<View style={{ flex: 1, backgroundColor: AppColors.white }} />}>
+      <FlickGridScreen bottomInset={h(BAR_SPACE)} />
+    </Suspense>
+  );
+}
+
 export interface DashboardPage {
   readonly label: string;
   readonly icon: HomeIconAsset;
@@ -47,7 +60,7 @@ export const DASHBOARD_PAGES: readonly DashboardPage[] = [
   {
     label: 'Flick',
     icon: 'assets/icons/ic_bar_flick.svg',
-    render: () => <FeedPagePlaceholder name="FlickGridScreen" />,
+    render: () => <FlickPage />,
   },
   {
     label: 'Crime Watch',

@@ -30,10 +30,11 @@ function ExpoVideoSurface({
     onReady?.({ width: track?.size.width ?? 0, height: track?.size.height ?? 0 });
   }, [status, player, onReady]);
 
+  // Asked again once the player is ready: a play asked for while it loads can be dropped.
   useEffect(() => {
     if (playing) player.play();
     else player.pause();
-  }, [player, playing]);
+  }, [player, playing, status]);
 
   return (
     <View style={style} testID={testID}>

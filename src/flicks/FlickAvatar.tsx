@@ -1,0 +1,54 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { View } from 'react-native';
+import { w } from '../core/helpers/scale';
+import { readableMediaAddress } from './media/mediaAddress';
+
+const LOADING_GREY = '#D9D9D9';
+
+/**
+ * A person's round picture: the raster picture first, the vector picture when that fails (an
+ * empty address fails at once), a grey disc while the fallback loads.
+ */
+export function FlickAvatar({
+  primary,
+  fallback,
+  size,
+  label,
+}: {
+  primary: string | undefined;
+  fallback: string | undefined;
+  size: number;
+  label?: string;
+}) {
+  const side = w(size);
+  const first = readableMediaAddress(primary ?? '', { allowLocal: false });
+  const second = readableMediaAddress(fallback ?? '', { allowLocal: false });
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const [fallbackShown, setFallbackShown] = useState(false);
+  const useFallback = first === undefined || failed === first;
+  return (
+    <View
+      aria-label={label}
+      style={{ width: side, height: side, borderRadius: side / 2, overflow: 'hidden', backgroundColor: LOADING_GREY }}
+    >
+      {!useFallback && (
+        <Image
+          source={{ uri: first }}
+          contentFit="cover"
+          style={{ width: side, height: side }}
+          onError={() => setFailed(first)}
+        />
+      )}
+      {useFallback && second !== undefined && (
+        <Image
+          testID="flick-avatar-fallback"
+          source={{ uri: second }}
+          contentFit="cover"
+          style={{ width: side, height: side, opacity: fallbackShown ? 1 : 0 }}
+          onLoad={() => setFallbackShown(true)}
+        />
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,51 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { View } from 'react-native';
+import type { RouteScreenProps } from '../app/navigation';
+import { sp } from '../core/helpers/scale';
+import { AppColors } from '../core/theme';
+import { AppProgressIndicator, AppText, PressableBox } from '../core/ui';
+import { liveFlickController } from './flickControllerKey';
+import { AddFlickButton, openAddFlick } from './FlickGridScreen';
+import { FlickPager } from './FlickPager';
+import type { FlickViewArgs } from './flickViewArgs';
+
+function TabLabel({ label, chosen, onTap }: { label: string; chosen: boolean; onTap: () => void }) {
+  return (
+    <PressableBox accessibilityLabel={label} onTap={onTap}>
+      <AppText text={label} fontSize={sp(15)} fontWeight={600} color={chosen ? AppColors.white : AppColors.brandRed} />
+    </PressableBox>
+  );
+}
+
+/** "/flick-view": the flicks of the current tab and category (or of the Sub Rosa strip), one per screen. */
+export const FlickFeedScreen = observer(function FlickFeedScreen({ argument }: RouteScreenProps<FlickViewArgs>) {
+  const controller = liveFlickController();
+  const feed = controller?.feed;
+  const loadMore = useCallback(() => void feed?.loadMoreFlicks(), [feed]);
+  if (!controller || !feed) {
+    return (
+      <View style={{ flex: 1, backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' }}>
+        <AppProgressIndicator size={36} color={AppColors.brandRed} />
+      </View>
+    );
+  }
+  const list = argument.fromGrid ? feed.currentFeedList : feed.stripFlicks;
+  return (
+    <FlickPager
+      list={list}
+      initialIndex={argument.index}
+      controller={controller}
+      mainFeed
+      onNearEnd={loadMore}
+      onRefresh={() => feed.loadFlicks()}
+      topBarActions={
+        <>
+          <TabLabel label="Following" chosen={!feed.forYouTab} onTap={() => feed.selectTab(false)} />
+          <TabLabel label="For you" chosen={feed.forYouTab} onTap={() => feed.selectTab(true)} />
+          <AddFlickButton color={AppColors.white} onTap={openAddFlick} />
+        </>
+      }
+    />
+  );
+});

@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { View } from 'react-native';
+import type { RouteScreenProps } from '../app/navigation';
+import { sp } from '../core/helpers/scale';
+import { AppColors } from '../core/theme';
+import { AppProgressIndicator, AppText, PressableBox } from '../core/ui';
+import { liveFlickController } from './flickControllerKey';
+import { AddFlickButton, openAddFlick } from './FlickGridScreen';
+import { FlickPager } from './FlickPager';
+import type { UserFlickViewArgs } from './flickViewArgs';
+
+/** "/user-flick-view": the uploads of a profile, one per screen. */
+export const UserFlickFeedScreen = observer(function UserFlickFeedScreen({
+  argument,
+}: RouteScreenProps<UserFlickViewArgs>) {
+  const controller = liveFlickController();
+  const profiles = controller?.profiles;
+  const loadMore = useCallback(
+    () => void (argument.otherUser ? profiles?.loadMoreUserFlicks() : profiles?.loadMoreMyFlicks()),
+    [argument.otherUser, profiles],
+  );
+  if (!controller || !profiles) {
+    return (
+      <View style={{ flex: 1, backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' }}>
+        <AppProgressIndicator size={36} color={AppColors.brandRed} />
+      </View>
+    );
+  }
+  const list = argument.otherUser ? profiles.userFlicks : profiles.myFlicks;
+  return (
+    <FlickPager
+      list={list}
+      initialIndex={argument.index}
+      controller={controller}
+      mainFeed={false}
+      onNearEnd={loadMore}
+      topBarActions={
+        argument.otherUser ? (
+          <PressableBox accessibilityLabel="Follow" onTap={() => profiles.toggleFollow()}>
+            <AppText
+              text={profiles.isFollowingViewed ? 'Following' : 'Follow'}
+              fontSize={sp(14)}
+              fontWeight={600}
+              color={AppColors.white}
+            />
+          </PressableBox>
+        ) : (
+          <AddFlickButton color={AppColors.white} onTap={openAddFlick} />
+        )
+      }
+    />
+  );
+});
