@@ -228,7 +228,7 @@ export const FlickGridScreen = observer(function FlickGridScreen({ bottomInset =
   const { width } = useWindowDimensions();
   const [bodyWidth, setBodyWidth] = useState(width);
   return (
-    <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: AppColors.white }}>
+    <SafeAreaView testID="flick-grid-screen" edges={['top']} style={{ flex: 1, backgroundColor: AppColors.white }}>
       {controller ? (
         <>
           <Header feed={controller.feed} />

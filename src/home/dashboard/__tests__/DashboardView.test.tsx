@@ -69,12 +69,14 @@ const pressBar = (label: string) => fireEvent.press(barItem(label));
 /** The menu page's tile of that name, beside the bar item of the same name. */
 const pressMenuTile = (label: string) =>
   fireEvent.press(screen.getAllByRole('button', { name: label }).find((button) => button !== barItem(label))!);
+/** A page known by a text it shows or by its test id. */
 const pageVisible = (text: string) => {
-  for (let node = screen.queryByText(text); node; node = node.parent) {
+  const found = () => screen.queryByText(text) ?? screen.queryByTestId(text);
+  for (let node = found(); node; node = node.parent) {
     const style = [node.props.style].flat(Infinity);
     if (style.some((part) => part?.display === 'none')) return false;
   }
-  return screen.queryByText(text) !== null;
+  return found() !== null;
 };
 
 describe('the dashboard', () => {
@@ -87,7 +89,7 @@ describe('the dashboard', () => {
   });
 
   it.each([
-    ['Flick', 1, 'FlickGridScreen'],
+    ['Flick', 1, 'flick-grid-screen'],
     ['Crime Watch', 2, 'CrimeWatchTab'],
     ['Menu', 3, 'Settings & Privacy'],
   ])('shows the %s page from its bar item and reports every press', async (label, index, text) => {
@@ -104,7 +106,7 @@ describe('the dashboard', () => {
     await showDashboard();
     await pressBar('Menu');
     await pressMenuTile('Flick');
-    expect([dashboard.currentTab, dashboard.dashboardTabController.index, pageVisible('FlickGridScreen')]).toEqual([
+    expect([dashboard.currentTab, dashboard.dashboardTabController.index, pageVisible('flick-grid-screen')]).toEqual([
       1,
       1,
       true,
