@@ -41,8 +41,9 @@ function throttleTables(db: Database): Database {
   return db;
 }
 
-const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
-const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
+const count = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
+const seconds = (ms: number) => count(Math.max(1, Math.ceil(ms / 1000)), 'second');
+const minutes = (ms: number) => count(Math.max(1, Math.ceil(ms / 60_000)), 'minute');
 
 /**
  * Refuses a code that follows the last one to the phone too soon, or one too many within the hour;
@@ -60,12 +61,12 @@ export function throttleCodeSend(app: AppContext, phone: string, purpose: OtpPur
   const last = sent.at(-1);
   if (last !== undefined && now - last < CODE_RESEND_INTERVAL_MS) {
     throw tooManyRequests(
-      `Please wait ${seconds(last + CODE_RESEND_INTERVAL_MS - now)} seconds before asking for another code.`,
+      `Please wait ${seconds(last + CODE_RESEND_INTERVAL_MS - now)} before asking for another code.`,
     );
   }
   if (sent.length >= CODES_PER_HOUR) {
     throw tooManyRequests(
-      `Too many codes were sent to this number. Please try again in ${minutes(sent[0] + HOUR_MS - now)} minutes.`,
+      `Too many codes were sent to this number. Please try again in ${minutes(sent[0] + HOUR_MS - now)}.`,
     );
   }
   db.prepare('INSERT INTO code_sends (phone, purpose, sent_at) VALUES (?, ?, ?)').run(phone, purpose, now);
@@ -90,14 +91,14 @@ export function admitLoginAttempt(app: AppContext, phone: string): void {
     if (row.failures >= LOCK_AFTER_LOGIN_FAILURES) {
       const left = row.last_failed_at + LOGIN_LOCK_MS - now;
       throw tooManyRequests(
-        `Too many wrong passwords. Sign-in with this number is locked; please try again in ${minutes(left)} minutes.`,
+        `Too many wrong passwords. Sign-in with this number is locked; please try again in ${minutes(left)}.`,
       );
     }
     if (row.failures >= FREE_LOGIN_FAILURES) {
       const wait = FIRST_LOGIN_WAIT_MS * 2 ** (row.failures - FREE_LOGIN_FAILURES);
       const left = row.last_failed_at + wait - now;
       if (left > 0) {
-        throw tooManyRequests(`Too many wrong passwords. Please wait ${seconds(left)} seconds and try again.`);
+        throw tooManyRequests(`Too many wrong passwords. Please wait ${seconds(left)} and try again.`);
       }
     }
   }

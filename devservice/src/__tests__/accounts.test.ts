@@ -128,7 +128,7 @@ describe('wrong passwords', () => {
     for (let i = 0; i < 3; i++) expect((await login(phone, 'wrong-pass')).status).toBe(401);
     const slowed = await login(phone, 'secret-pass');
     expect(slowed.status).toBe(429);
-    expect(slowed.body.message).toMatch(/^Too many wrong passwords\. Please wait [1-5] seconds and try again\.$/);
+    expect(slowed.body.message).toMatch(/^Too many wrong passwords\. Please wait [1-5] seconds? and try again\.$/);
 
     waitSeconds(phone, 5);
     expect((await login(phone, 'wrong-pass')).status).toBe(401);
@@ -248,7 +248,7 @@ describe('one-time codes', () => {
     const phone = await register();
     const soon = await t.call('POST', 'resend-otp', { body: { phone } });
     expect(soon.status).toBe(429);
-    expect(soon.body.message).toMatch(/^Please wait \d+ seconds before asking for another code\.$/);
+    expect(soon.body.message).toMatch(/^Please wait \d+ seconds? before asking for another code\.$/);
 
     for (let resent = 1; resent < 5; resent++) {
       waitSeconds(phone, 31);

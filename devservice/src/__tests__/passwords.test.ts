@@ -148,7 +148,7 @@ describe('asking for reset codes', () => {
     expect((await ask(phone)).status).toBe(200);
     const soon = await ask(phone);
     expect(soon.status).toBe(429);
-    expect(soon.body.message).toMatch(/^Please wait \d+ seconds before asking for another code\.$/);
+    expect(soon.body.message).toMatch(/^Please wait \d+ seconds? before asking for another code\.$/);
 
     for (let sent = 1; sent < 5; sent++) {
       waitSeconds(phone, 31);

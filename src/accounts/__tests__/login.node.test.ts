@@ -146,7 +146,7 @@ describe('refusals', () => {
 
     expect(bed.stepsOf('toast').at(-1)).toEqual({
       kind: 'toast',
-      text: expect.stringMatching(/^Too many wrong passwords\. Please wait \d+ seconds and try again\.$/),
+      text: expect.stringMatching(/^Too many wrong passwords\. Please wait \d+ seconds? and try again\.$/),
       type: 'error',
     });
     expect(bed.stepsOf('push')).toEqual([]);
