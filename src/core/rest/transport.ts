@@ -202,7 +202,6 @@ export async function exchange(request: TransportRequest): Promise<TransportOutc
   watch(deadline);
   let phase: 'header' | 'data' = 'header';
   try {
-    const origin = originOf(request.url);
     let hop: Hop = { url: request.url, method: request.method, body: request.body };
     let response: Response;
     for (let redirects = 0; ; redirects++) {
@@ -215,13 +214,19 @@ export async function exchange(request: TransportRequest): Promise<TransportOutc
       });
       if (response.type === 'opaqueredirect') return refused(REDIRECT_REFUSED_TEXT);
       if (!REDIRECT_STATUSES.has(response.status)) break;
-      const next = redirects < MAX_REDIRECTS ? nextHop(hop, response, origin) : undefined;
+      const next = redirects < MAX_REDIRECTS ? nextHop(hop, response, originOf(request.url)) : undefined;
       if (!next) return refused(REDIRECT_REFUSED_TEXT);
       await response.body?.cancel();
       hop = next;
     }
-    // The phone's fetch follows redirects by itself and only tells where the answer came from.
-    if (response.url !== '' && response.url !== hop.url && originOf(response.url) !== origin) {
+    // The phone's fetch follows redirects by itself and only tells where the answer came from (it
+    // does not say whether it was redirected; Node and the browsers do).
+    if (
+      response.redirected !== false &&
+      response.url !== '' &&
+      response.url !== hop.url &&
+      originOf(response.url) !== originOf(request.url)
+    ) {
       return refused(FOREIGN_ANSWER_TEXT);
     }
     phase = 'data';
