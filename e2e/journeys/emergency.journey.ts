@@ -68,6 +68,8 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
 export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext): Promise<void> {
   const { token } = await verifiedAccount(dev, USER);
   await post(dev, token, 'user/account-pin', { pin: PIN, password: USER.password });
+  // Interests chosen, so the feeds show their posts rather than the welcome page.
+  await post(dev, token, 'user/dashboard/interests/user', { interests: ['5b0e6a8e-4f1c-4b7e-9a51-1f6d2c9e0a01'] });
   const page = await newPage();
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   const dialled = await recordDialling(page);
@@ -140,6 +142,13 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await button(page, 'Verify').click();
   await page.getByText('Feed updated!').waitFor();
   await screenshot(page, 'emergency-theft-reported');
+
+  // The service posted the report to the crime watch feed, which reloaded with it.
+  await button(page, 'Back').click();
+  await tab(page, 'Crime Watch').click();
+  await page.getByText('Stolen vehicle: Blue Toyota Corolla, registration number LAG-123-XY.').waitFor();
+  await page.getByText('Taken from the car park at Yaba market.').waitFor();
+  await screenshot(page, 'emergency-crime-watch');
 }
 
 async function registerVehicle(page: Page, screenshot: JourneyContext['screenshot']): Promise<void> {

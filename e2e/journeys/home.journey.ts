@@ -137,8 +137,9 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await button(drawer, 'GPS Traffic Updates').click();
   await button(drawer, 'Home').click();
   await drawer.waitFor({ state: 'hidden' });
-  // The Home tab: a user without interests is welcomed there first.
-  await guard.getByText('Welcome to ').waitFor();
+  // The Home tab: a user without interests is welcomed there first (the Crime Watch page, kept
+  // behind it, welcomes too; Home is the first page).
+  await guard.getByText('Welcome to ').first().waitFor();
 
   // A feature that is not there yet, then the way out.
   await tab(guard, 'Menu').click();

@@ -11,6 +11,8 @@ import { registerLocationController, removeLocationController } from '../bodygua
 import { scheduleLocationUpload } from '../bodyguards/locationUpload';
 import { promptLocationPermissionOnce } from '../bodyguards/screens/LocationPermissionPage';
 import { EventStream } from '../core/realtime/eventStream';
+import { CrimeWatchController } from '../emergency/crimeWatch/crimeWatchController';
+import { registeredCrimeWatchDeps } from '../emergency/crimeWatch/registeredCrimeWatchDeps';
 import { flickControllerKey } from '../flicks/flickControllerKey';
 import { DashboardTab, DashboardTabController } from './dashboard/dashboardTabs';
 import type { NotificationCounters } from './notifications/notificationRecords';
@@ -137,7 +139,7 @@ export function appDashboardBindings(): DashboardBindings {
           flicks.registeredFlickController(() => controllers.maybeFind(dashboardControllerKey)?.currentTab),
       ),
     ),
-    crimeWatch: keyedBinding(crimeWatchControllerKey, () => ({})),
+    crimeWatch: keyedBinding(crimeWatchControllerKey, () => new CrimeWatchController(registeredCrimeWatchDeps())),
     bodyguard: keyedBinding(bodyguardControllerKey, () => new BodyguardController()),
     settings: keyedBinding(settingsControllerKey, () => new SettingsController(registeredSettingsDeps())),
     promptLocationPermissionOnce: () => void promptLocationPermissionOnce(),

@@ -1,4 +1,4 @@
-import { ReactionKeys } from '../core/ui';
+import { ReactionKeys } from '../core/ui/reactionKeys';
 
 /** The like state that a post or a comment carries, and that every tile keeps a copy of. */
 export interface LikeState {

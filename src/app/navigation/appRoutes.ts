@@ -48,7 +48,11 @@ export const appRoutes = new RouteTable([
   route('/password-reset', PasswordResetView, requiredArgument('PasswordRouteArgs', isPasswordRouteArgs)),
   route('/password-recovery', PasswordRecoveryView, requiredArgument('PasswordRouteArgs', isPasswordRouteArgs)),
   route('/dashboard-view', DashboardView, noArgument),
-  route('/crime-watch-view', PlaceholderScreen, noArgument),
+  route(
+    '/crime-watch-view',
+    lazyScreen(() => import('../../emergency/crimeWatch/CrimeWatchScreens').then((m) => m.CrimeWatchView)),
+    noArgument,
+  ),
   route(
     '/car-tracking-view',
     lazyScreen(() => import('../../emergency/vehicles/CarTrackingView').then((m) => m.CarTrackingView)),

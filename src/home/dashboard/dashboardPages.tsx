@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { h, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppText } from '../../core/ui';
+import { CrimeWatchTab } from '../../emergency/crimeWatch/CrimeWatchScreens';
 import { DrawerMenuButton } from '../drawer/DashboardDrawer';
 import type { HomeIconAsset } from '../homeIcons';
 import { MenuView } from '../menu/MenuView';
@@ -65,7 +66,7 @@ export const DASHBOARD_PAGES: readonly DashboardPage[] = [
   {
     label: 'Crime Watch',
     icon: 'assets/icons/ic_bar_crime_watch.svg',
-    render: () => <FeedPagePlaceholder name="CrimeWatchTab" holdsDrawer />,
+    render: () => <CrimeWatchTab bottomInset={h(BAR_SPACE)} />,
   },
   { label: 'Menu', icon: 'assets/icons/ic_bar_menu.svg', render: () => <MenuView bottomInset={h(BAR_SPACE)} /> },
 ];

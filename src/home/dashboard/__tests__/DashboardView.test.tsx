@@ -4,12 +4,18 @@ import { controllers } from '../../../app/controllerRegistry';
 import { SecureStore } from '../../../core/secureStore';
 import { SessionStore } from '../../../core/sessionStore';
 import { registerFakePorts } from '../../../platform/fake';
-import { DashboardController, dashboardControllerKey, placeholderBinding } from '../../dashboardController';
+import {
+  crimeWatchControllerKey,
+  DashboardController,
+  dashboardControllerKey,
+  placeholderBinding,
+} from '../../dashboardController';
 import { bellBoxWidth, NotificationBellBadge } from '../../notifications/NotificationBellBadge';
 import { DashboardView } from '../DashboardView';
 import { quietSubRosaController } from '../../../subrosa/__tests__/quietSubRosa';
 import { subRosaControllerKey } from '../../../subrosa/subRosaController';
 import { FakeClock } from '../../../platform/clock/fake';
+import { quietCrimeWatchController } from '../../../emergency/__tests__/quietCrimeWatch';
 
 // The library's own stand-in: without a device it never reports the insets it waits for.
 jest.mock(
@@ -48,8 +54,8 @@ async function quietDashboard(): Promise<DashboardController> {
   });
 }
 
-/** What the Home page shows of a feed without posts. */
-const HOME_PAGE_TEXT = 'Nothing to show yet!';
+/** The Home page's feed list. */
+const HOME_PAGE_TEXT = 'sub-rosa-feed';
 
 let dashboard: DashboardController;
 let presses: number[];
@@ -58,6 +64,7 @@ async function showDashboard(): Promise<void> {
   controllers.clearForTests(() => undefined);
   dashboard = await quietDashboard();
   controllers.put(subRosaControllerKey, quietSubRosaController(new FakeClock()));
+  controllers.put(crimeWatchControllerKey, quietCrimeWatchController(new FakeClock()));
   presses = [];
   dashboard.tabPresses.listen((index) => presses.push(index));
   await render(<DashboardView createController={() => dashboard} />);
@@ -69,14 +76,17 @@ const pressBar = (label: string) => fireEvent.press(barItem(label));
 /** The menu page's tile of that name, beside the bar item of the same name. */
 const pressMenuTile = (label: string) =>
   fireEvent.press(screen.getAllByRole('button', { name: label }).find((button) => button !== barItem(label))!);
-/** A page known by a text it shows or by its test id. */
-const pageVisible = (text: string) => {
-  const found = () => screen.queryByText(text) ?? screen.queryByTestId(text);
-  for (let node = found(); node; node = node.parent) {
-    const style = [node.props.style].flat(Infinity);
-    if (style.some((part) => part?.display === 'none')) return false;
-  }
-  return found() !== null;
+/** Whether a part with this test id, or else this text, shows on a page that is not hidden. */
+const pageVisible = (textOrId: string) => {
+  const byId = screen.queryAllByTestId(textOrId);
+  const nodes = byId.length > 0 ? byId : screen.queryAllByText(textOrId);
+  return nodes.some((found) => {
+    for (let node: typeof found | null = found; node; node = node.parent) {
+      const style = [node.props.style].flat(Infinity);
+      if (style.some((part) => part?.display === 'none')) return false;
+    }
+    return true;
+  });
 };
 
 describe('the dashboard', () => {
@@ -90,7 +100,7 @@ describe('the dashboard', () => {
 
   it.each([
     ['Flick', 1, 'flick-grid-screen'],
-    ['Crime Watch', 2, 'CrimeWatchTab'],
+    ['Crime Watch', 2, 'crime-watch-feed'],
     ['Menu', 3, 'Settings & Privacy'],
   ])('shows the %s page from its bar item and reports every press', async (label, index, text) => {
     await showDashboard();
@@ -113,7 +123,7 @@ describe('the dashboard', () => {
     ]);
     await pressBar('Menu');
     await pressMenuTile('Crime Watch');
-    expect([dashboard.currentTab, pageVisible('CrimeWatchTab')]).toEqual([2, true]);
+    expect([dashboard.currentTab, pageVisible('crime-watch-feed')]).toEqual([2, true]);
     expect(presses).toEqual([3, 3]);
   });
 

@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { controllers } from '../../app/controllerRegistry';
+import type { RouteScreenProps } from '../../app/navigation/routeTable';
+import { navigationService } from '../../app/services';
+import { unfocusKeyboard } from '../../core/helpers/keyboard';
+import { h, w } from '../../core/helpers/scale';
+import { AppColors } from '../../core/theme';
+import { DrawerMenuButton } from '../../home/drawer/DashboardDrawer';
+import { crimeWatchControllerKey, dashboardControllerKey } from '../../home/dashboardController';
+import { NotificationBellBadge } from '../../home/notifications/NotificationBellBadge';
+import { AppLogo, FeedOrWelcome, FeedSearchField } from '../../subrosa/feedScreenParts';
+import { ReactionOverlayLayer, removeOverlayEntries } from '../../subrosa/reactionOverlay';
+import type { CrimeWatchController } from './crimeWatchController';
+import { CrimeWatchFeedList } from './CrimeWatchFeedList';
+
+/** The registered controller, which the dashboard made when it started. */
+const crimeWatch = (): CrimeWatchController =>
+  controllers.find(crimeWatchControllerKey) as unknown as CrimeWatchController;
+
+function CrimeWatchFeedHeader({ lastControl }: { lastControl: 'menu' | 'bell' }) {
+  const dashboard = controllers.maybeFind(dashboardControllerKey);
+  return (
+    <View style={{ height: h(60), flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(14), gap: w(10) }}>
+      {lastControl === 'bell' && <DrawerMenuButton color={AppColors.brandRed} />}
+      <AppLogo />
+      <FeedSearchField />
+      {lastControl === 'bell' ? (
+        <NotificationBellBadge
+          dashboard={dashboard}
+          tone="onLight"
+          onTap={() => void navigationService().navigateTo('/notification-view')}
+        />
+      ) : (
+        <DrawerMenuButton color={AppColors.brandRed} />
+      )}
+    </View>
+  );
+}
+
+/** A tap that no control takes hides the reaction picker and the keyboard. */
+function TapAway({ children }: { children: ReactNode }) {
+  return (
+    <Pressable
+      accessible={false}
+      onPressIn={() => removeOverlayEntries()}
+      onPress={unfocusKeyboard}
+      style={{ flex: 1, cursor: 'auto' }}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const CollapsingHeader = observer(function CollapsingHeader({ feed }: { feed: CrimeWatchController }) {
+  return (
+    <View
+      style={{ height: feed.headerVisible ? undefined : 0, opacity: feed.headerVisible ? 1 : 0, overflow: 'hidden' }}
+    >
+      <CrimeWatchFeedHeader lastControl="menu" />
+      <View style={{ height: h(10) }} />
+    </View>
+  );
+});
+
+/** The dashboard's Crime Watch page. */
+export function CrimeWatchTab({ bottomInset = 0 }: { bottomInset?: number }) {
+  const feed = crimeWatch();
+  const header = <CrimeWatchFeedHeader lastControl="bell" />;
+  return (
+    <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: AppColors.white }}>
+      <TapAway>
+        <FeedOrWelcome
+          bottomInset={bottomInset}
+          header={header}
+          feed={
+            <CrimeWatchFeedList
+              feed={feed}
+              bottomInset={bottomInset}
+              header={<View style={{ paddingBottom: h(8) }}>{header}</View>}
+            />
+          }
+        />
+      </TapAway>
+      <ReactionOverlayLayer />
+    </SafeAreaView>
+  );
+}
+
+/** "/crime-watch-view": the crime watch feed on a screen of its own, with the side drawer's menu. */
+export function CrimeWatchView(_props: RouteScreenProps<undefined>) {
+  const feed = crimeWatch();
+  return (
+    <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: AppColors.white }}>
+      <TapAway>
+        <FeedOrWelcome
+          header={<CrimeWatchFeedHeader lastControl="menu" />}
+          feed={
+            <View style={{ flex: 1 }}>
+              <CollapsingHeader feed={feed} />
+              <CrimeWatchFeedList feed={feed} />
+            </View>
+          }
+        />
+      </TapAway>
+      <ReactionOverlayLayer />
+    </SafeAreaView>
+  );
+}
