@@ -26,7 +26,6 @@ import { lazyScreen } from './lazyScreen';
 import { isFlickChatArgs } from '../../flicks/chat/flickChatArgs';
 import { isFlickViewArgs, isUserFlickViewArgs } from '../../flicks/flickViewArgs';
 import { isMediaViewArgs } from '../../flicks/media/mediaViewArgs';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   isPosition,
   isText,
@@ -38,8 +37,7 @@ import {
 } from './routeArguments';
 import { route, RouteTable } from './routeTable';
 
-// The application's routes, matched top to bottom by exact name. A feature puts its screen on its
-// route's line in place of PlaceholderScreen (and, for a record argument, its own guard).
+// The application's routes, matched top to bottom by exact name.
 export const appRoutes = new RouteTable([
   route('/introduction', IntroductionView, noArgument),
   route('/register', RegisterView, noArgument, 'slideFromRight'),

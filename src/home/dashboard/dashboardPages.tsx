@@ -1,36 +1,14 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import { View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { h, sp, w } from '../../core/helpers/scale';
+import { h } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
-import { AppText } from '../../core/ui';
 import { CrimeWatchTab } from '../../emergency/crimeWatch/CrimeWatchScreens';
-import { DrawerMenuButton } from '../drawer/DashboardDrawer';
 import type { HomeIconAsset } from '../homeIcons';
 import { MenuView } from '../menu/MenuView';
 import { DashboardHomePage } from '../../subrosa/DashboardHomePage';
 
 /** Room the floating bar takes at the bottom of every page: its height and the margin below it. */
 export const BAR_SPACE = 62 + 24;
-
-/**
- * Stands in for a feed page until its feature puts its own page on its line below. The crime watch
- * feed holds the side drawer, so its stand-in carries the drawer's menu button.
- */
-function FeedPagePlaceholder({ name, holdsDrawer = false }: { name: string; holdsDrawer?: boolean }) {
-  return (
-    <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: AppColors.pageBackground }}>
-      {holdsDrawer && (
-        <View style={{ paddingHorizontal: w(20), paddingTop: h(12) }}>
-          <DrawerMenuButton />
-        </View>
-      )}
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <AppText text={name} fontSize={sp(18)} color={AppColors.text} />
-      </View>
-    </SafeAreaView>
-  );
-}
 
 // The Flick tab's code is fetched the first time the tab is shown.
 const FlickGridScreen = lazy(() =>
