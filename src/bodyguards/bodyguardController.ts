@@ -223,7 +223,7 @@ export class BodyguardController {
   private closed = false;
   private readonly waits = new Map<TimerHandle, (elapsed: boolean) => void>();
   private readonly recorderStreams: (() => void)[] = [];
-  /** The last fix relayed, sent again to every watcher who joins. */
+  /** The last fix shown on the map, sent again to every watcher who joins. */
   private lastFix: DevicePosition | undefined;
   /** The clean-up of a start that was told as failed; a new start waits for it. */
   private startCleanup: Promise<void> | undefined;
@@ -293,6 +293,8 @@ export class BodyguardController {
     runInAction(() => (this.normalMarkerIcon = normal));
     const emergency = await this.deps.renderMarkerIcon(BRAND_RED);
     runInAction(() => (this.emergencyMarkerIcon = emergency));
+    // A resume may have placed the traveller before the icons were ready.
+    if (this.lastFix && this.journeyMarkers.size === 0) this.drawTraveller(this.lastFix);
   }
 
   // Start and stop
@@ -527,7 +529,6 @@ export class BodyguardController {
   /** Sends one fix to the watchers and moves the traveller's marker and route to it. */
   async relayPosition(message: LocationServiceMessage): Promise<void> {
     const fix = message.position;
-    this.lastFix = fix;
     this.announce(positionEvent(fix, this.journeyStatus));
 
     const { count, latitudes, longitudes } = message;
@@ -551,6 +552,7 @@ export class BodyguardController {
 
   /** Puts the traveller's marker at the fix and draws the route in the status's colour. */
   private drawTraveller(fix: DevicePosition): MapPoint {
+    this.lastFix = fix;
     const point = makeMapPoint(fix.latitude, fix.longitude);
     const emergency = this.journeyStatus !== NORMAL_JOURNEY;
     const icon = emergency ? this.emergencyMarkerIcon : this.normalMarkerIcon;
