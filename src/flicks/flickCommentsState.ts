@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { failureText } from '../bodyguards/failureText';
-import { ToastType, type FeedbackService } from '../core/feedback';
+import { ToastType, type FeedbackService } from '../core/feedback/FeedbackService';
 import { OptimisticValue } from '../core/optimisticValue';
 import { TextFieldController } from '../core/ui/TextFieldController';
 import type { SoundSource } from '../platform/audio/types';

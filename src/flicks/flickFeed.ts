@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction, type ObservableMap } from 'mobx';
 import { OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../accounts/connectivityRetry';
 import { failureText } from '../bodyguards/failureText';
-import { ToastType, type FeedbackService } from '../core/feedback';
+import { ToastType, type FeedbackService } from '../core/feedback/FeedbackService';
 import { OptimisticValue } from '../core/optimisticValue';
 import { PageCursor } from '../core/records';
 import type { SoundSource } from '../platform/audio/types';

@@ -59,37 +59,33 @@ export class VideoCache {
       return null;
     }
     try {
-      const path = await this.validCopy(address, key);
-      debug(`Cached video of [${address}] is: ${path ?? 'null'}`);
-      if (path !== undefined) return path;
+      let file: string | undefined;
+      try {
+        file = await this.deps.manager.getFile(key);
+      } catch {
+        file = undefined;
+      }
+      if (file !== undefined) {
+        // A damaged stored time raises here: no copy is given and no download starts.
+        const stored = this.deps.session.readValue(VIDEO_EXPIRY_PREFIX + key, 'int');
+        if (stored !== undefined && this.deps.clock.now() - stored <= VIDEO_VALIDITY_MS) {
+          debug(() => `Cache for [${address}] valid till: ${stored + VIDEO_VALIDITY_MS}`);
+          debug(() => `Cached video of [${address}] is: ${file}`);
+          return file;
+        }
+        debug(() => `Cache of [${address}] expired. Removing...`);
+        await this.deps.manager.removeFile(key);
+      }
     } catch {
       return null;
     }
+    debug(() => `Cached video of [${address}] is: null`);
     this.startDownload(address, key);
     return null;
   }
 
   saveVideoCacheTime(address: string): Promise<boolean> {
     return this.deps.session.writeAndSave(videoCacheExpiryKey(address), this.deps.clock.now());
-  }
-
-  /** The path while the copy is valid; removes an expired one. A damaged stored time raises. */
-  private async validCopy(address: string, key: string): Promise<string | undefined> {
-    let file: string | undefined;
-    try {
-      file = await this.deps.manager.getFile(key);
-    } catch {
-      file = undefined;
-    }
-    if (file === undefined) return undefined;
-    const stored = this.deps.session.readValue(videoCacheExpiryKey(address), 'int');
-    if (stored !== undefined && this.deps.clock.now() - stored <= VIDEO_VALIDITY_MS) {
-      debug(`Cache for [${address}] valid till: ${stored + VIDEO_VALIDITY_MS}`);
-      return file;
-    }
-    debug(`Cache of [${address}] expired. Removing...`);
-    await this.deps.manager.removeFile(key);
-    return undefined;
   }
 
   private startDownload(address: string, key: string): void {
