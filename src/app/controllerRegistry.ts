@@ -2,6 +2,8 @@
 // `remove`. A controller's start hook runs when it is put, its ready hook after the next frame (if it
 // is still registered then), and its close hook when it is removed.
 
+import { observable, runInAction } from 'mobx';
+
 /** The life cycle a registered controller may take part in; every hook is optional. */
 export interface Controller {
   start?(): void;
@@ -39,7 +41,8 @@ const afterNextFrame: FrameScheduler = (callback) => {
 };
 
 export class ControllerRegistry {
-  private readonly live = new Map<ControllerKey<Controller>, Controller>();
+  /** Observable, so a screen that looks a controller up shows it once it is registered. */
+  private readonly live = observable.map<ControllerKey<Controller>, Controller>({}, { deep: false });
   /** The ready hooks still waiting for their frame: a controller removed before it never gets one. */
   private readonly waitingFrames = new Map<ControllerKey<Controller>, () => void>();
 
@@ -51,7 +54,7 @@ export class ControllerRegistry {
    */
   put<T extends Controller>(key: ControllerKey<T>, controller: T): T {
     this.remove(key);
-    this.live.set(key, controller);
+    runInAction(() => this.live.set(key, controller));
     controller.start?.();
     let drawn = false;
     const cancel = this.scheduleFrame(() => {
@@ -81,7 +84,7 @@ export class ControllerRegistry {
   remove(key: ControllerKey<Controller>): boolean {
     const controller = this.live.get(key);
     if (!controller) return false;
-    this.live.delete(key);
+    runInAction(() => this.live.delete(key));
     this.cancelFrame(key);
     controller.close?.();
     return true;
@@ -90,7 +93,7 @@ export class ControllerRegistry {
   /** Tests start over without running close hooks of a previous case, and may draw frames by hand. */
   clearForTests(scheduleFrame: FrameScheduler = afterNextFrame): void {
     for (const key of [...this.waitingFrames.keys()]) this.cancelFrame(key);
-    this.live.clear();
+    runInAction(() => this.live.clear());
     this.scheduleFrame = scheduleFrame;
   }
 

@@ -29,6 +29,7 @@ export function BuzzChatBar({ hasUnreadChat, onBuzz, onChat }: BuzzChatBarProps)
   return (
     <Pressable accessible={false} onPress={() => undefined}>
       <View
+        testID="buzz-chat-bar"
         style={{
           flexDirection: 'row',
           alignItems: 'center',

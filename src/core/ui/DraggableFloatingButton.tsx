@@ -33,6 +33,7 @@ export function DraggableFloatingButton({
   initialLeft = unplaced,
 }: DraggableFloatingButtonProps) {
   const screen = useWindowDimensions();
+  const shown = floating !== null && floating !== undefined && floating !== false;
   const [top, setTop] = useState(initialTop);
   const [left, setLeft] = useState(initialLeft);
   const [armed, setArmed] = useState(false);
@@ -96,22 +97,25 @@ export function DraggableFloatingButton({
       <View style={{ flex: 1 }} onTouchStart={() => setArmed(false)}>
         {page}
       </View>
-      <Animated.View
-        onStartShouldSetResponder={() => true}
-        onResponderTerminationRequest={() => false}
-        onResponderGrant={touchDown}
-        onResponderMove={panUpdate}
-        onResponderRelease={panEnd}
-        style={{
-          position: 'absolute',
-          width,
-          height,
-          ...(top !== unplaced && { top: topValue }),
-          ...(left !== unplaced && { left: leftValue }),
-        }}
-      >
-        {floating}
-      </Animated.View>
+      {/* Nothing floats while there is nothing to show; it comes back where it was left. */}
+      {shown && (
+        <Animated.View
+          onStartShouldSetResponder={() => true}
+          onResponderTerminationRequest={() => false}
+          onResponderGrant={touchDown}
+          onResponderMove={panUpdate}
+          onResponderRelease={panEnd}
+          style={{
+            position: 'absolute',
+            width,
+            height,
+            ...(top !== unplaced && { top: topValue }),
+            ...(left !== unplaced && { left: leftValue }),
+          }}
+        >
+          {floating}
+        </Animated.View>
+      )}
     </View>
   );
 }
