@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, View } from 'react-native';
 import { controllers } from '../../app/controllerRegistry';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors, appTextStyle } from '../../core/theme';
 import { AppForm, AppTextField, MaterialIcon, PhoneNumberField } from '../../core/ui';
+import { easeCurve, useAnimatedValue } from '../../core/ui/animation';
 import { PersonIcon } from '../ui/accountIcons';
 import { registeredNavigation } from '../signedInServices';
 import { AvatarChooserDialog } from './AvatarChooserDialog';
@@ -86,8 +88,27 @@ const ProfileForm = observer(function ProfileForm({ profile }: { profile: Profil
   );
 });
 
+const LOOK_CHANGE_MS = 500;
+
 const EditButton = observer(function EditButton({ profile }: { profile: ProfileController }) {
   const label = profile.editing ? 'Update' : 'Edit';
+  // Each new label fades in over the button's change of look.
+  const shown = useAnimatedValue(1);
+  const lastLabel = useRef(label);
+  useEffect(() => {
+    if (label === lastLabel.current) return;
+    lastLabel.current = label;
+    shown.setValue(0);
+    const change = Animated.timing(shown, {
+      toValue: 1,
+      duration: LOOK_CHANGE_MS,
+      easing: easeCurve,
+      // A label's opacity is light work, and the JS driver keeps its progress readable.
+      useNativeDriver: false,
+    });
+    change.start();
+    return () => change.stop();
+  }, [label, shown]);
   return (
     <Pressable
       role="button"
@@ -102,7 +123,12 @@ const EditButton = observer(function EditButton({ profile }: { profile: ProfileC
         boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)',
       }}
     >
-      <Text style={appTextStyle('sora', { fontSize: sp(17), fontWeight: '600', color: '#CCF0FF' })}>{label}</Text>
+      <Animated.Text
+        testID="edit-button-label"
+        style={[appTextStyle('sora', { fontSize: sp(17), fontWeight: '600', color: '#CCF0FF' }), { opacity: shown }]}
+      >
+        {label}
+      </Animated.Text>
     </Pressable>
   );
 });

@@ -1,6 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 import '../../../core/ui/__tests__/nativeViewStubs';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { advanceFrames } from '../../../core/ui/__tests__/testTime';
 import { runInAction } from 'mobx';
 import { controllers } from '../../../app/controllerRegistry';
 import { buildNavigationService } from '../../../app/navigation';
@@ -175,6 +177,19 @@ describe('profile screen', () => {
       await fireEvent(within(picture).getByTestId('picture-image'), 'error', { nativeEvent: { error: 'Not Found' } });
     expect(within(picture).getByTestId('picture-missing')).toBeOnTheScreen();
     expect(within(picture).queryByTestId('picture-placeholder')).not.toBeOnTheScreen();
+  });
+
+  it('fades the new label of its button in over 500 ms', async () => {
+    await startSignedIn(ADA);
+    await open('/profile');
+    await fireEvent.press(button('Edit'));
+    const opacity = () => StyleSheet.flatten(screen.getByTestId('edit-button-label').props.style).opacity;
+    expect(screen.getByTestId('edit-button-label')).toHaveTextContent('Update');
+    await advanceFrames(240);
+    expect(opacity()).toBeGreaterThan(0);
+    expect(opacity()).toBeLessThan(1);
+    await advanceFrames(300);
+    expect(opacity()).toBe(1);
   });
 
   it('keeps the fields closed until "Edit", then shows each field message under it', async () => {
