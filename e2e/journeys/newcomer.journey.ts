@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import type { JourneyContext } from '../journey';
 import { allowLocationOnce } from '../lib/trackingSteps';
-import { button, codeSentTo, dashboardShown, passIntroduction, settled } from './accountSteps';
+import { fullPhone, verifiedAccount } from '../lib/signedIn';
+import { button, callDevService, codeSentTo, dashboardShown, passIntroduction, settled } from './accountSteps';
 
 export const name = 'newcomer';
 
@@ -146,4 +147,32 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await button(page, 'Store Front').waitFor();
   if (!page.url().startsWith(appUrl)) throw new Error(`Back left the app for ${page.url()}`);
   await screenshot(page, 'newcomer-back-to-menu');
+
+  // On a journey of one's own, a friend's journey in the notification centre answers with a dialog
+  // whose one button closes it.
+  const friend = { fullname: 'Tola Friend', national: '8061234568', password: PASSWORD };
+  const friendToken = (await verifiedAccount(dev, friend)).token;
+  await callDevService(dev, 'POST', '/debug/bodyguard', { owner_phone: fullPhone(friend), bodyguard_phone: PHONE });
+  await callDevService(
+    dev,
+    'POST',
+    'user/start-journey',
+    { lat: 6.5244, lng: 3.3792, start_point: 'Yaba' },
+    friendToken,
+  );
+  const ownToken = (
+    (await callDevService(dev, 'POST', 'login', { phone: PHONE, password: PASSWORD })) as { data: string }
+  ).data;
+  await callDevService(dev, 'POST', 'user/start-journey', { lat: 6.6, lng: 3.35, start_point: 'Ikeja' }, ownToken);
+  await page.reload();
+  await dashboardShown(page);
+  await button(page, 'Menu').click();
+  await page.getByRole('button', { name: 'Notifications' }).last().click();
+  await page.getByRole('button', { name: 'Tola Friend has requested you to track their journey.' }).click();
+  const endFirst = page.getByText('Please end your journey to be able to track someone else.');
+  await endFirst.waitFor();
+  await settled(endFirst);
+  await screenshot(page, 'newcomer-end-journey-first');
+  await button(page, 'Okay').click();
+  await endFirst.waitFor({ state: 'hidden' });
 }

@@ -9,7 +9,7 @@ import {
   pushesReachPage,
 } from '../lib/trackingSteps';
 import { expectLiveActions, waitForOwnRoute, type Fix } from '../lib/travellerSteps';
-import { callDevService } from './accountSteps';
+import { callDevService, settled } from './accountSteps';
 
 export const name = 'traveller';
 
@@ -93,6 +93,18 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   }
   await screenshot(page, 'traveller-journey');
 
+  // During the journey the Buzz and Chat bar floats over the panel: Buzz reaches every enabled
+  // bodyguard, Chat opens the journey's chat with the first of them.
+  const bar = page.getByTestId('buzz-chat-bar');
+  await bar.getByRole('button', { name: 'Buzz', exact: true }).click();
+  await page.getByText('Your bodyguards have been buzzed').waitFor();
+  await screenshot(page, 'traveller-buzz-chat-bar');
+  await bar.getByRole('button', { name: 'Chat', exact: true }).click();
+  // The bar keeps out of the chat's way, and comes back when the chat closes.
+  await bar.waitFor({ state: 'hidden' });
+  await button(page, 'Close').click();
+  await bar.waitFor();
+
   // A voice note: recorded, then sent once the service stored it and the bodyguard was told.
   await button(page, 'Voice Recording').click();
   await button(page, 'Stop Record').waitFor();
@@ -103,11 +115,23 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await page.getByText('Recording has been sent successfully.').waitFor();
   await button(page, 'Voice Recording').waitFor();
   await page.getByTestId('recording-row').waitFor({ state: 'hidden' });
-  await confirmDialog(guard, "You've received a recording.", 'No');
+  // The bodyguard plays it in the player, whose buttons show their glyphs.
+  await confirmDialog(guard, "You've received a recording.", 'Yes');
+  await guard.getByTestId('pause_button').waitFor();
+  await settled(guard.getByTestId('pause_button'));
+  await screenshot(guard, 'traveller-recording-received');
+  await guard
+    .getByLabel('Dismiss')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+  await guard.getByTestId('pause_button').waitFor({ state: 'detached' });
 
   await button(page, 'Emergency').click();
   await page.getByTestId('emergency-pulse').waitFor();
   await screenshot(page, 'traveller-emergency');
+  await guard.getByText('Alert!!!').waitFor();
+  await settled(guard.getByText('Alert!!!'));
+  await screenshot(guard, 'traveller-emergency-alert');
   await confirmDialog(guard, 'Alert!!!');
   await button(page, 'Emergency').click();
   await page.getByTestId('emergency-pulse').waitFor({ state: 'hidden' });
