@@ -7,3 +7,8 @@ export function failureMessage(error: unknown, fallback = GENERIC_FAILURE): stri
   const message = serviceMessage(error)?.trim();
   return message ? message : fallback;
 }
+
+/** A line for the debug console only. */
+export function debugLine(line: string): void {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(line);
+}

@@ -10,6 +10,7 @@ import {
   type PagedList,
 } from '../core/records';
 import { readPagedList } from '../core/records/pagedList';
+import { debugLine } from './failureMessage';
 
 // The records both post feeds share (the Sub Rosa blog and the crime watch feed). They are plain
 // values: a change is a copy. Only a post's media list is changed in place, when a video gets a
@@ -271,7 +272,7 @@ export function postsFromJsonList(items: readonly unknown[]): BlogPost[] {
     try {
       posts.push(blogPostFromJson(asObject(item, `Post ${index}`)));
     } catch (error) {
-      if (__DEV__) console.log(`Post ${index} left out: ${String(error)}`);
+      debugLine(`Post ${index} left out: ${String(error)}`);
     }
   });
   return posts;

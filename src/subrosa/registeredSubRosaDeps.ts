@@ -2,6 +2,7 @@ import { controllers } from '../app/controllerRegistry';
 import { appState, feedbackService, navigationService, realtimeService } from '../app/services';
 import { findLocationController } from '../bodyguards/locationHelpers';
 import { addressFromPosition, refreshCurrentPosition } from '../bodyguards/positionFetch';
+import { unfocusKeyboard } from '../core/helpers/keyboard';
 import { playSound } from '../core/helpers/sound';
 import { SessionStore } from '../core/sessionStore';
 import { dashboardControllerKey } from '../home/dashboardController';
@@ -11,8 +12,8 @@ import type { SubRosaDeps, SubRosaSound } from './subRosaController';
 import { subRosaRepository } from './subRosaRepository';
 
 const SOUNDS: Record<SubRosaSound, number> = {
-  post: require('./sounds/post.mp3') as number,
-  react: require('./sounds/react.wav') as number,
+  post: require('../core/sounds/post.mp3') as number,
+  react: require('../flicks/sounds/react.wav') as number,
 };
 
 /** The feed's controller over the registered services and ports. */
@@ -23,6 +24,7 @@ export function registeredSubRosaDeps(videos: FeedVideoDeps): SubRosaDeps {
     feedback: feedbackService(),
     clock: port('clock'),
     playSound: (sound, volume) => void playSound(SOUNDS[sound], volume),
+    hideKeyboard: unfocusKeyboard,
     videos,
     posting: {
       currentPosition: () => findLocationController()?.currentPosition,

@@ -3,7 +3,6 @@ import { connectivityBackoff, OwnedTimers, retryOnConnectivity, type RetryPolicy
 import { controllerKey, type Controller } from '../app/controllerRegistry';
 import type { ObservedPage, RouteObserver } from '../app/appState';
 import { ToastType, type FeedbackService } from '../core/feedback/FeedbackService';
-import { unfocusKeyboard } from '../core/helpers/keyboard';
 import { PageCursor, type PagedList } from '../core/records';
 import type { EventStream } from '../core/realtime/eventStream';
 import type { SessionStore } from '../core/sessionStore';
@@ -13,7 +12,7 @@ import type { AttachedFile } from './attachedFile';
 import { FeedScroll } from './feedScroll';
 import { insertFeedMarkers, isFeedMarker, type FeedItem, type FeedMarker } from './feedMarkers';
 import { FeedVideos, isTallVideoVisible, type FeedVideoDeps } from './feedVideos';
-import { failureMessage } from './failureMessage';
+import { debugLine, failureMessage } from './failureMessage';
 import {
   ALL_CATEGORY,
   blogPostFromJson,
@@ -105,6 +104,7 @@ export interface SubRosaDeps {
   readonly feedback: Pick<FeedbackService, 'showToast' | 'showLoader' | 'hideLoader' | 'showProgressBar'>;
   readonly clock: ClockPort;
   readonly playSound: (sound: SubRosaSound, volume: number) => void;
+  readonly hideKeyboard: () => void;
   readonly videos: FeedVideoDeps;
   readonly posting: PostingDeps;
   /** The registered dashboard controller, when the feed is shown on one. */
@@ -332,7 +332,7 @@ export class SubRosaController implements Controller {
       const cached = this.deps.store.cachedSubRosaCategories(subRosaCategoriesFromJsonText);
       if (cached.length > 0) runInAction(() => (this.categories = [ALL_CATEGORY, ...cached]));
     } catch (error) {
-      if (__DEV__) console.log(`Cached categories unreadable: ${String(error)}`);
+      debugLine(`Cached categories unreadable: ${String(error)}`);
     }
     try {
       const fetched = await retryOnConnectivity(
@@ -684,7 +684,7 @@ export class SubRosaController implements Controller {
   }
 
   async addSubRosaComment(postId: string): Promise<void> {
-    unfocusKeyboard();
+    this.deps.hideKeyboard();
     const text = this.commentDrafts.get(postId) ?? (postId === this.openPostId ? this.commentText : '');
     if (text === '' || this.commentSending) return;
     this.setCommentSending(true);

@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { ToastType, type FeedbackService, type ProgressBar } from '../core/feedback/FeedbackService';
-import { unfocusKeyboard } from '../core/helpers/keyboard';
 import { UploadProgressChannel } from '../core/realtime/uploadProgressWatch';
 import type { RealtimeService } from '../core/realtime';
 import type { FormFields, FormFile } from '../core/rest';
@@ -48,6 +47,7 @@ interface HostDeps {
   readonly store: Pick<SessionStore, 'userId'>;
   readonly feedback: Pick<FeedbackService, 'showToast' | 'showProgressBar'>;
   readonly playSound: (sound: 'post', volume: number) => void;
+  readonly hideKeyboard: () => void;
   readonly posting: PostingDeps;
 }
 
@@ -66,7 +66,7 @@ export class SubRosaPosting {
   ) {}
 
   async createSubRosaPost(files: AttachedFile[], thumbnails: (AttachedFile | string)[] = []): Promise<void> {
-    unfocusKeyboard();
+    this.deps.hideKeyboard();
     const position = this.deps.posting.currentPosition();
     if (!position) {
       this.deps.feedback.showToast(NO_POSITION_MESSAGE, ToastType.info);

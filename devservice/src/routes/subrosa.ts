@@ -305,6 +305,7 @@ export function subRosaRoutes(router: Router): void {
       publishUploadProgress(ctx.app, {
         channel: subRosaUploadChannel(user.id),
         extra: {},
+        ordered: true,
         finish: () => {
           if (ctx.app.db.open) db.prepare('UPDATE subrosa_posts SET media_ready = 1 WHERE id = ?').run(postId);
         },

@@ -38,6 +38,7 @@ export function quietSubRosaController(clock: ClockPort): SubRosaController {
     },
     clock,
     playSound: () => undefined,
+    hideKeyboard: () => undefined,
     videos: {
       cachedVideoPath: async () => undefined,
       createPlayer: () => ({
