@@ -1,3 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { RunningDevService } from '../../devservice/src/devService';
 import type { JourneyContext } from '../journey';
@@ -28,6 +32,52 @@ async function postAs(dev: RunningDevService, token: string, fields: Record<stri
   });
   if (!answer.ok) throw new Error(`POST user/subrosa-blog answered ${answer.status}`);
   return ((await answer.json()) as { data: { id: string } }).data.id;
+}
+
+/** A small picture and a 2-second clip the browser can play, made for this run. */
+function mediaFiles(): { photo: Buffer; clip: Buffer } {
+  const dir = mkdtempSync(join(tmpdir(), 'tovra-subrosa-'));
+  try {
+    const photo = join(dir, 'photo.png');
+    const clip = join(dir, 'clip.mp4');
+    execFileSync('ffmpeg', [
+      '-loglevel',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc=size=320x240',
+      '-frames:v',
+      '1',
+      photo,
+    ]);
+    execFileSync('ffmpeg', [
+      '-loglevel',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc=size=320x240:rate=30:duration=2',
+      '-c:v',
+      'libx264',
+      '-pix_fmt',
+      'yuv420p',
+      '-g',
+      '30',
+      clip,
+    ]);
+    return { photo: readFileSync(photo), clip: readFileSync(clip) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Picks the file from the gallery through the composer's button of that name. */
+async function attach(page: Page, buttonName: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await button(page, buttonName).click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Gallery').click();
+  await (await chooser).setFiles(file);
 }
 
 const card = (page: Page, postId: string) => page.getByTestId(`post-card-${postId}`);
@@ -121,6 +171,33 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await page.getByRole('menuitem', { name: 'All' }).click();
   await page.getByText('Lost a blue bag near the market this morning.').first().waitFor();
   await screenshot(page, 'subrosa-posted');
+
+  // A post with a photo, then one with a video cut on "Edit Video": each appears once its media are in.
+  const { photo, clip } = mediaFiles();
+  await button(page, 'Create a post').click();
+  await page.getByLabel('Write here...').fill('The new footbridge is open.');
+  await attach(page, 'Photo', { name: 'bridge.png', mimeType: 'image/png', buffer: photo });
+  await button(page, 'Add more').waitFor();
+  await screenshot(page, 'subrosa-composer-photo');
+  await button(page, 'Post').click();
+  await page.getByText('Post added successfully').waitFor();
+  await page.getByText('The new footbridge is open.').waitFor();
+  await page.getByLabel('Picture', { exact: true }).first().waitFor();
+
+  await button(page, 'Create a post').click();
+  await page.getByLabel('Write here...').fill('Flooding on the expressway this morning.');
+  await attach(page, 'Video', { name: 'flood.mp4', mimeType: 'video/mp4', buffer: clip });
+  await button(page, 'Continue').click();
+  await button(page, 'Add more').waitFor();
+  await button(page, 'Post').click();
+  await page.getByText('Flooding on the expressway this morning.').waitFor();
+  await page.getByLabel('Video', { exact: true }).first().waitFor();
+  // The new post's video plays in its card once the card is in view.
+  await page.waitForFunction(() => {
+    const video = document.querySelector('[data-testid="feed-video"] video') as HTMLVideoElement | null;
+    return video !== null && !video.paused && video.currentTime > 0;
+  });
+  await screenshot(page, 'subrosa-posted-media');
 
   // The writer sees the reader's post, the reaction and the comment on theirs.
   const other = await newPage();

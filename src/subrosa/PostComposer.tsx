@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, TextInput, View } from 'react-native';
+import { Animated, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { controllers } from '../app/controllerRegistry';
 import type { RouteScreenProps } from '../app/navigation/routeTable';
 import { feedbackService, navigationService } from '../app/services';
@@ -13,7 +13,17 @@ import { AppText } from '../core/ui/AppText';
 import { BorderedButton } from '../core/ui/BorderedButton';
 import { FeedCategoryChip } from './FeedCategoryChip';
 import { ImagePlaceholder } from '../core/ui/ImagePlaceholder';
-import { ComposerState, type AttachmentPreview } from './composerState';
+import { ComposerState, MAX_ATTACHMENTS, type AttachmentPreview } from './composerState';
+import { registeredAttachmentDeps } from './composerMedia';
+import {
+  addPhotoAttachment,
+  addVideoAttachment,
+  chooseAttachmentKind,
+  type AttachmentDeps,
+} from '../core/media/attachments';
+import { isVideoPath } from '../core/media/mediaTypes';
+import { MaterialIcon } from '../core/ui/icons';
+import { nativeDriver, useAnimatedValue } from '../core/ui/animation';
 import { categoryKey, subRosaControllerKey } from './subRosaController';
 import { FeedIcon, type FeedIconAsset } from './subRosaIcons';
 import type { PostComposerArgs } from './subRosaRouteArgs';
@@ -178,8 +188,103 @@ export function useComposerPost(state: ComposerState, onPost: PostComposerArgs['
   };
 }
 
-export const isVideoAttachment = (file: { uri: string; mimeType?: string }): boolean =>
-  /\.(mp4|mov|m4v|webm|3gp|mkv)$/i.test(file.uri) || (file.mimeType?.startsWith('video') ?? false);
+/** The composer's attachments, one tile each; a video's tile waits for its thumbnail. */
+export const AttachmentStrip = observer(function AttachmentStrip({
+  state,
+  height,
+  maxHeight,
+  playSize,
+}: {
+  state: ComposerState;
+  height: number;
+  maxHeight: number;
+  playSize: number;
+}) {
+  void state.revision;
+  return (
+    <ScrollView horizontal style={{ height, flexGrow: 0 }} contentContainerStyle={{ alignItems: 'center' }}>
+      {state.attachmentPreviews.map((preview, index) => (
+        <AttachmentTile
+          key={index}
+          preview={preview}
+          isVideo={isVideoPath(state.attachmentFiles[index]?.name ?? '')}
+          maxHeight={maxHeight}
+          playSize={playSize}
+          onRemove={() => state.removeAttachment(index)}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+/** "Add more" with one to five attachments; the toggle, "Photo" and "Video" with none; nothing at six. */
+const PostMediaButtons = observer(function PostMediaButtons({
+  state,
+  media,
+}: {
+  state: ComposerState;
+  media: AttachmentDeps;
+}) {
+  const opacity = useAnimatedValue(1);
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: state.choicesVisible ? 1 : 0,
+      duration: 500,
+      useNativeDriver: nativeDriver,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, state.choicesVisible]);
+  void state.revision;
+  const count = state.attachmentFiles.length;
+  if (count >= MAX_ATTACHMENTS) return null;
+  if (count > 0) {
+    return (
+      <View style={{ alignItems: 'flex-end' }}>
+        <ComposerMediaButton
+          label="Add more"
+          icon="assets/icons/ic_camera.svg"
+          onTap={() => void chooseAttachmentKind(media, state)}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={{ alignItems: 'flex-end', gap: h(24) }}>
+      <Animated.View style={{ opacity }} pointerEvents={state.choicesVisible ? 'auto' : 'none'}>
+        <ComposerMediaButton
+          label="Video"
+          icon="assets/icons/ic_live_video.svg"
+          onTap={() => void addVideoAttachment(media, state)}
+        />
+      </Animated.View>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: w(24) }}>
+        <Animated.View style={{ opacity }} pointerEvents={state.choicesVisible ? 'auto' : 'none'}>
+          <ComposerMediaButton
+            label="Photo"
+            icon="assets/icons/ic_camera.svg"
+            onTap={() => void addPhotoAttachment(media, state)}
+          />
+        </Animated.View>
+        <Pressable
+          role="button"
+          aria-label={state.choicesVisible ? 'Hide media choices' : 'Show media choices'}
+          onPress={() => state.toggleChoices()}
+          style={{
+            width: r(50),
+            height: r(50),
+            borderRadius: r(15),
+            backgroundColor: AppColors.brandRed,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <MaterialIcon codePoint={state.choicesVisible ? 0xe3de : 0xe3dc} size={r(30)} color={AppColors.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
 
 /** The sheet in which a Sub Rosa post is written: its category, its text and up to six attachments. */
 export const PostComposer = observer(function PostComposer({ argument }: RouteScreenProps<PostComposerArgs>) {
@@ -187,17 +292,22 @@ export const PostComposer = observer(function PostComposer({ argument }: RouteSc
   const [state] = useState(
     () => new ComposerState(argument.initialText, argument.initialAttachments, argument.initialThumbnails),
   );
-  useEffect(
-    () => () => {
-      state.mounted = false;
-    },
-    [state],
-  );
+  const [media] = useState(registeredAttachmentDeps);
+  useEffect(() => {
+    // The camera starts for a video once the sheet is shown.
+    if (argument.recordVideoAtOnce) void addVideoAttachment(media, state, true);
+    return () => state.unmount();
+  }, [argument.recordVideoAtOnce, media, state]);
   const post = useComposerPost(state, argument.onPost);
   return (
     <ComposerFrame>
       <AppText text="Categories" fontSize={sp(13)} fontWeight={600} color={AppColors.black} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: w(8) }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ flexGrow: 0 }}
+        contentContainerStyle={{ gap: w(8) }}
+      >
         {feed.composerCategories.map((category) => {
           const selected = category.id === String(feed.composerCategoryId);
           return (
@@ -231,18 +341,9 @@ export const PostComposer = observer(function PostComposer({ argument }: RouteSc
       <View style={{ alignItems: 'flex-end' }}>
         <ComposerPostButton active={state.hasContent} onTap={post} />
       </View>
-      <ScrollView horizontal style={{ height: h(150), flexGrow: 0 }} contentContainerStyle={{ alignItems: 'center' }}>
-        {state.attachmentPreviews.map((preview, index) => (
-          <AttachmentTile
-            key={index}
-            preview={preview}
-            isVideo={isVideoAttachment(state.attachmentFiles[index] ?? { uri: '' })}
-            maxHeight={h(140)}
-            playSize={r(32)}
-            onRemove={() => state.removeAttachment(index)}
-          />
-        ))}
-      </ScrollView>
+      <AttachmentStrip state={state} height={h(150)} maxHeight={h(140)} playSize={r(32)} />
+      <View style={{ flex: 1 }} />
+      <PostMediaButtons state={state} media={media} />
     </ComposerFrame>
   );
 });

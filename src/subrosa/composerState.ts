@@ -1,39 +1,39 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
+import type { AttachmentComposer } from '../core/media/attachments';
 import type { AttachedFile } from './attachedFile';
 
 /** At most this many photos and videos go with one post. */
 export const MAX_ATTACHMENTS = 6;
 
-/** A video's thumbnail entry is a picture file, or "" when none could be made. */
+/** A video's thumbnail entry is a picture file's path, or "" when none could be made. */
 export type AttachmentPreview = AttachedFile | string;
 
 /**
  * What an open composer sheet holds: the text as typed and the attachments with their previews,
  * entry i of one belonging to entry i of the other. It ends with its sheet.
  */
-export class ComposerState {
+export class ComposerState implements AttachmentComposer {
   text = '';
-  attachmentFiles: AttachedFile[] = [];
-  attachmentPreviews: AttachmentPreview[] = [];
+  readonly attachmentFiles: AttachedFile[];
+  readonly attachmentPreviews: AttachmentPreview[];
   /** Whether the "Photo" and "Video" buttons show. */
   choicesVisible = true;
-  /** False once the sheet went away: a pick that completes later is dropped. */
-  mounted = true;
+  /** Goes up on every rebuild the attachment routines ask for. */
+  revision = 0;
+  private shown = true;
 
   constructor(text = '', files: readonly AttachedFile[] = [], previews: readonly AttachmentPreview[] = []) {
     this.text = text;
-    this.attachmentFiles = [...files].slice(0, MAX_ATTACHMENTS);
-    this.attachmentPreviews = [...previews].slice(0, this.attachmentFiles.length);
+    this.attachmentFiles = observable.array([...files].slice(0, MAX_ATTACHMENTS), { deep: false });
+    this.attachmentPreviews = observable.array([...previews].slice(0, this.attachmentFiles.length), { deep: false });
     makeObservable(this, {
       text: observable,
-      attachmentFiles: observableRef,
-      attachmentPreviews: observableRef,
       choicesVisible: observable,
+      revision: observable,
       setText: action,
-      addAttachment: action,
-      addPreview: action,
       removeAttachment: action,
       toggleChoices: action,
+      rebuild: action,
     });
   }
 
@@ -41,26 +41,26 @@ export class ComposerState {
     return this.text !== '' || this.attachmentFiles.length > 0;
   }
 
+  mounted(): boolean {
+    return this.shown;
+  }
+
+  /** The sheet went away: a pick that completes later is dropped. */
+  unmount(): void {
+    this.shown = false;
+  }
+
+  rebuild(): void {
+    this.revision += 1;
+  }
+
   setText(text: string): void {
     this.text = text;
   }
 
-  /** Appends a file, and its preview when it is known now (a photo is its own preview). */
-  addAttachment(file: AttachedFile, preview?: AttachmentPreview): void {
-    if (!this.mounted || this.attachmentFiles.length >= MAX_ATTACHMENTS) return;
-    this.attachmentFiles = [...this.attachmentFiles, file];
-    if (preview !== undefined) this.attachmentPreviews = [...this.attachmentPreviews, preview];
-  }
-
-  /** A video's preview, made after its file was added. */
-  addPreview(preview: AttachmentPreview): void {
-    if (!this.mounted || this.attachmentPreviews.length >= this.attachmentFiles.length) return;
-    this.attachmentPreviews = [...this.attachmentPreviews, preview];
-  }
-
   removeAttachment(index: number): void {
-    this.attachmentPreviews = this.attachmentPreviews.filter((_, at) => at !== index);
-    this.attachmentFiles = this.attachmentFiles.filter((_, at) => at !== index);
+    this.attachmentPreviews.splice(index, 1);
+    this.attachmentFiles.splice(index, 1);
   }
 
   toggleChoices(): void {

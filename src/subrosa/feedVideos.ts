@@ -76,6 +76,8 @@ export class FeedVideos {
     if (this.currentVideoUrl !== url) return;
     const player = this.deps.createPlayer(path ?? url);
     this.videoPlayers.set(url, player);
+    // The tile mounts the player's surface now; the surface reports when it can play.
+    this.announce();
     try {
       await player.initialise();
     } catch {
