@@ -8,7 +8,7 @@ import { registeredFeedVideoDeps } from '../../subrosa/registeredFeedVideoDeps';
 import type { CrimeWatchDeps } from './crimeWatchController';
 import { DashboardBlogRepository } from './dashboardBlogRepository';
 
-const REACT_SOUND = require('../../subrosa/sounds/react.wav') as number;
+const REACT_SOUND = require('../../flicks/sounds/react.wav') as number;
 
 export function registeredCrimeWatchDeps(): CrimeWatchDeps {
   return {
