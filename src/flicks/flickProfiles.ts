@@ -40,6 +40,7 @@ export class FlickProfiles {
   private readonly follows = new Map<string, OptimisticValue<boolean>>();
   private readonly timers: OwnedTimers;
   private profileRound = 0;
+  private filling: Promise<void> = Promise.resolve();
   private closed = false;
 
   constructor(private readonly deps: FlickProfilesDeps) {
@@ -156,8 +157,16 @@ export class FlickProfiles {
     if (reachedGridEnd(scroll)) void this.loadMoreUserFlicks();
   }
 
-  /** Gives the own video flicks without a thumbnail one made from their first frame. */
-  async fillMyFlickThumbnails(): Promise<void> {
+  /**
+   * Gives the own video flicks without a thumbnail one made from their first frame. Runs one after
+   * another, so a page that arrives meanwhile never has one video's picture made twice.
+   */
+  fillMyFlickThumbnails(): Promise<void> {
+    this.filling = this.filling.then(() => this.fillThumbnailsOnce()).catch(() => undefined);
+    return this.filling;
+  }
+
+  private async fillThumbnailsOnce(): Promise<void> {
     for (const flick of this.myFlicks) {
       for (const [position, media] of flick.media.entries()) {
         if (media.media_type !== 'video' || media.thumbnail_url !== '') continue;
