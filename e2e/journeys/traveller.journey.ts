@@ -142,6 +142,20 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await expectLiveActions(page, ['Start']);
   await screenshot(page, 'traveller-stopped');
 
+  // The browser build has no geocoder: the history names the journey's ends by their coordinates.
+  const ends = [ROUTE[0], ROUTE[ROUTE.length - 1]].map(
+    (fix) => `${fix.latitude.toFixed(5)}, ${fix.longitude.toFixed(5)}`,
+  );
+  await button(page, 'More').click();
+  await page.getByRole('menuitem', { name: 'View History' }).click();
+  const row = button(page, ends.join(' - '));
+  await row.waitFor();
+  await screenshot(page, 'traveller-history');
+  await row.click();
+  await page.getByText('Journey Details').waitFor();
+  for (const end of ends) await page.getByText(end, { exact: true }).first().waitFor();
+  await screenshot(page, 'traveller-journey-details');
+
   // The service holds the ended journey with every fix of its route and the voice note.
   const history = (await callAs(dev, traveller.token, 'user/get-my-journey-history')) as { data: JourneyItem[] };
   if (history.data.length !== 1) throw new Error(`The service holds ${history.data.length} journeys, not 1`);
