@@ -9,7 +9,9 @@ const SOKETI_CLI = join(__dirname, '..', 'node_modules', '.bin', 'soketi');
 // With this the kernel ends the channel server even when this process dies without running its
 // exit handlers (SIGKILL, a crash in native code).
 const SETPRIV = ['/usr/bin/setpriv', '/bin/setpriv'].find((path) => existsSync(path));
-const READY_TIMEOUT_MS = 20_000;
+// Generous: the limit only catches a server that never comes up, and on a busy machine soketi can take
+// many seconds to start.
+const READY_TIMEOUT_MS = 60_000;
 const STOP_GRACE_MS = 4_000;
 
 export interface ChannelApp {

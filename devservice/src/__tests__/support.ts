@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { openDatabase, type Database } from '../db';
 import { type RunningDevService, startDevService } from '../devService';
 
-export const SERVICE_START_TIMEOUT_MS = 30_000;
+export const SERVICE_START_TIMEOUT_MS = 90_000;
 
 export interface Answer {
   status: number;
