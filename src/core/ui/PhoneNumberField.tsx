@@ -2,7 +2,7 @@ import { useContext, useState } from 'react';
 import { FlatList, Modal, Pressable, Text, TextInput, View } from 'react-native';
 import { h, r, screenHeightFraction, sp, w } from '../helpers/scale';
 import { AppColors, appTextStyle } from '../theme';
-import { FieldErrorColor, fieldErrorStyle, fieldLabelStyle, outline } from './fieldLook';
+import { FieldErrorColor, fieldErrorStyle, fieldHintStyle, fieldLabelStyle, outline } from './fieldLook';
 import { useFieldValidation, type Validator } from './FormState';
 import { countriesForPicker, flagOf, nationalPart, phoneValueOf, type PhoneValue } from './phoneValue';
 
@@ -123,22 +123,30 @@ export function PhoneNumberField({
         >
           <Text style={textStyle}>{`${flagOf(shown.isoCode)} ${shown.dialCode}`.trim()}</Text>
         </Pressable>
-        <TextInput
-          value={shown.national}
-          onChangeText={type}
-          onSubmitEditing={() => onSubmitted?.(shown.national)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          editable={enabled}
-          keyboardType="phone-pad"
-          returnKeyType={textInputAction}
-          placeholder="Phone Number"
-          placeholderTextColor={hintColor}
-          cursorColor={textColor}
-          aria-label="Phone Number"
-          aria-invalid={message != null}
-          style={[textStyle, { flex: 1, paddingVertical: h(16) }]}
-        />
+        <View style={{ flex: 1, justifyContent: 'center' }}>
+          {shown.national === '' && (
+            // Taps go through the hint to the input beneath it.
+            <View pointerEvents="none" style={{ position: 'absolute', left: 0, right: 0 }}>
+              <Text aria-hidden numberOfLines={1} style={fieldHintStyle(hintColor)}>
+                Phone Number
+              </Text>
+            </View>
+          )}
+          <TextInput
+            value={shown.national}
+            onChangeText={type}
+            onSubmitEditing={() => onSubmitted?.(shown.national)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            editable={enabled}
+            keyboardType="phone-pad"
+            returnKeyType={textInputAction}
+            cursorColor={textColor}
+            aria-label="Phone Number"
+            aria-invalid={message != null}
+            style={[textStyle, { paddingVertical: h(16) }]}
+          />
+        </View>
       </View>
       {message != null && <Text style={fieldErrorStyle(errorColor ?? surfaceErrorColor, '300')}>{message}</Text>}
       {picking && <CountryPicker onChoose={choose} onClose={() => setPicking(false)} />}

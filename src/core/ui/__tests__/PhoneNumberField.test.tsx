@@ -1,7 +1,7 @@
 import './nativeViewStubs';
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { AppForm, FormState } from '../FormState';
 import { PhoneNumberField } from '../PhoneNumberField';
 import { emptyPhoneValue, isValidPhoneValue, phoneValueFromStored, type PhoneValue } from '../phoneValue';
@@ -28,6 +28,15 @@ describe('PhoneNumberField', () => {
     await render(<PhoneForm />);
     expect(country()).toHaveTextContent(/\+234/);
     expect(number()).toHaveDisplayValue('');
+  });
+
+  it('draws its hint at 12 where the number is 13, until a digit is typed', async () => {
+    await render(<PhoneForm />);
+    const hint = () => screen.queryByText('Phone Number', { includeHiddenElements: true });
+    const size = (node: { props: { style?: StyleProp<TextStyle> } }) => StyleSheet.flatten(node.props.style).fontSize!;
+    expect(size(hint()!) / size(number())).toBeCloseTo(12 / 13);
+    await fireEvent.changeText(number(), '8');
+    expect(hint()).not.toBeOnTheScreen();
   });
 
   it.each([
