@@ -6,7 +6,8 @@ import { sp } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
 import { AppProgressIndicator, AppText, PressableBox } from '../core/ui';
 import { liveFlickController } from './flickControllerKey';
-import { AddFlickButton, openAddFlick } from './FlickGridScreen';
+import { AddFlickButton } from './FlickGridScreen';
+import { openAddFlick } from './posting/openAddFlick';
 import { FlickPager } from './FlickPager';
 import type { FlickViewArgs } from './flickViewArgs';
 
@@ -43,7 +44,7 @@ export const FlickFeedScreen = observer(function FlickFeedScreen({ argument }: R
         <>
           <TabLabel label="Following" chosen={!feed.forYouTab} onTap={() => feed.selectTab(false)} />
           <TabLabel label="For you" chosen={feed.forYouTab} onTap={() => feed.selectTab(true)} />
-          <AddFlickButton color={AppColors.white} onTap={openAddFlick} />
+          <AddFlickButton color={AppColors.white} onTap={() => void openAddFlick()} />
         </>
       }
     />

@@ -18,6 +18,7 @@ import { ALL_CATEGORIES, type Flick } from './flickRecords';
 import { flickGridColumns, type FlickViewArgs } from './flickViewArgs';
 import type { FlickFeed } from './flickFeed';
 import { readableMediaAddress } from './media/mediaAddress';
+import { openAddFlick } from './posting/openAddFlick';
 
 const CHOSEN_TAB = '#00000073';
 const GRID_BACKGROUND = '#000000CC';
@@ -33,8 +34,6 @@ export function AddFlickButton({ color, onTap }: { color: string; onTap: () => v
     </PressableBox>
   );
 }
-
-export const openAddFlick = (): void => void navigationService().navigateTo('add-new-flick-view');
 
 function TabLabel({ label, chosen, onTap }: { label: string; chosen: boolean; onTap: () => void }) {
   return (
@@ -194,7 +193,7 @@ const Header = observer(function Header({ feed }: { feed: FlickFeed }) {
         <TabLabel label="Following" chosen={!feed.forYouTab} onTap={() => feed.selectTab(false)} />
         <TabLabel label="For you" chosen={feed.forYouTab} onTap={() => feed.selectTab(true)} />
       </View>
-      <AddFlickButton color={AppColors.black} onTap={openAddFlick} />
+      <AddFlickButton color={AppColors.black} onTap={() => void openAddFlick()} />
     </View>
   );
 });

@@ -16,7 +16,7 @@ import { FlickAvatar } from './FlickAvatar';
 import type { FlickController } from './flickController';
 import { liveFlickController } from './flickControllerKey';
 import { FlickIcon } from './flickIcons';
-import { openAddFlick } from './FlickGridScreen';
+import { openAddFlick } from './posting/openAddFlick';
 import { formatShortCount, type Flick, type FlickProfile } from './flickRecords';
 import type { UserFlickViewArgs } from './flickViewArgs';
 import { readableMediaAddress } from './media/mediaAddress';
@@ -278,7 +278,7 @@ export const FlickProfileScreen = observer(function FlickProfileScreen({ argumen
             <ActionButton label="Message" grey onTap={() => openFlickChatFromProfile(viewed)} />
           </>
         ) : (
-          <ActionButton label="Flick" onTap={openAddFlick} />
+          <ActionButton label="Flick" onTap={() => void openAddFlick()} />
         )}
         <View
           style={{

@@ -6,7 +6,8 @@ import { sp } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
 import { AppProgressIndicator, AppText, PressableBox } from '../core/ui';
 import { liveFlickController } from './flickControllerKey';
-import { AddFlickButton, openAddFlick } from './FlickGridScreen';
+import { AddFlickButton } from './FlickGridScreen';
+import { openAddFlick } from './posting/openAddFlick';
 import { FlickPager } from './FlickPager';
 import type { UserFlickViewArgs } from './flickViewArgs';
 
@@ -46,7 +47,7 @@ export const UserFlickFeedScreen = observer(function UserFlickFeedScreen({
             />
           </PressableBox>
         ) : (
-          <AddFlickButton color={AppColors.white} onTap={openAddFlick} />
+          <AddFlickButton color={AppColors.white} onTap={() => void openAddFlick()} />
         )
       }
     />

@@ -2,7 +2,10 @@ import { feedbackService, navigationService } from '../../app/services';
 import { port } from '../../platform/register';
 import { requestMediaLibraryAccess } from './mediaLibraryAccess';
 
-/** The add-flick action of the flick screens: "New Flick" opens once the gallery may be read. */
+/**
+ * The add-flick action of the flick screens: "New Flick" opens once the gallery may be read. Settles
+ * when "New Flick" closes again (at once when it did not open), for a feed to play on.
+ */
 export async function openAddFlick(): Promise<void> {
   const navigation = navigationService();
   const allowed = await requestMediaLibraryAccess({
@@ -10,5 +13,5 @@ export async function openAddFlick(): Promise<void> {
     feedback: feedbackService(),
     closeDialog: () => navigation.goBack(),
   });
-  if (allowed) void navigation.navigateTo('add-new-flick-view');
+  if (allowed) await navigation.navigateTo('add-new-flick-view');
 }

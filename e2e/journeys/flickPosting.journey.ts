@@ -1,0 +1,155 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import type { JourneyContext } from '../journey';
+import { callAs, signInThroughLogin, verifiedAccount, type Account } from '../lib/signedIn';
+import { button, dashboardShown } from './accountSteps';
+
+export const name = 'flickPosting';
+
+const POSTER: Account = { fullname: 'Chidi Poster', national: '8091000001', password: 'secret-pass' };
+const WATCHER: Account = { fullname: 'Dayo Watcher', national: '8091000002', password: 'secret-pass' };
+const TITLE = 'Evening walk on Allen Avenue';
+// Loading the cutter's engine (32 MB of WebAssembly) on a busy machine takes a while.
+const CUT_LIMIT_MS = 120_000;
+
+/** A 12 s clip with a keyframe every second and a tone, as a phone's camera would give. */
+function makeClip(dir: string): string {
+  const clip = join(dir, 'walk.mp4');
+  execFileSync('ffmpeg', [
+    '-v',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc=size=360x640:rate=30:duration=12',
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=440:duration=12',
+    '-c:v',
+    'libx264',
+    '-pix_fmt',
+    'yuv420p',
+    '-g',
+    '30',
+    '-c:a',
+    'aac',
+    '-shortest',
+    clip,
+  ]);
+  return clip;
+}
+
+async function signIn(page: Page, appUrl: string, account: Account): Promise<void> {
+  await signInThroughLogin(page, appUrl, account);
+  await dashboardShown(page);
+  await page.getByText('Where are you?').waitFor();
+  await button(page, 'Allow location access').click();
+  await page.getByText('Where are you?').waitFor({ state: 'hidden' });
+}
+
+/** Drags a trim handle sideways by a share of the bar's width. */
+async function dragHandle(page: Page, handle: Locator, bar: Locator, share: number): Promise<void> {
+  const box = await handle.boundingBox();
+  const track = await bar.boundingBox();
+  if (!box || !track) throw new Error('The trim bar is not drawn');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + track.width * share, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+// Notes every value the upload bars show, in the page itself, as they change. A text, so the
+// compiler adds nothing to it that the page lacks.
+const WATCH_BARS = `
+  window.barValues = [];
+  new MutationObserver(() => {
+    for (const bar of document.querySelectorAll('[role="progressbar"]')) {
+      const value = bar.getAttribute('aria-valuenow');
+      if (value !== null && window.barValues[window.barValues.length - 1] !== Number(value)) {
+        window.barValues.push(Number(value));
+      }
+    }
+  }).observe(document.body, { subtree: true, childList: true, attributes: true });
+`;
+
+export async function run({ dev, appUrl, newPage, screenshot }: JourneyContext): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'tovra-flick-e2e-'));
+  try {
+    const clip = makeClip(dir);
+    const poster = await verifiedAccount(dev, POSTER);
+    await verifiedAccount(dev, WATCHER);
+
+    const page = await newPage();
+    await signIn(page, appUrl, POSTER);
+    await button(page, 'Flick').click();
+    await button(page, 'Add flick').click();
+    await page.getByText('Select a video or capture from camera').waitFor();
+    await screenshot(page, 'flick-post-new');
+
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Camera').click();
+    await (await chooser).setFiles(clip);
+
+    const start = page.getByRole('slider', { name: 'Trim start' });
+    const end = page.getByRole('slider', { name: 'Trim end' });
+    await end.waitFor();
+    const bar = start.locator('..');
+    await dragHandle(page, start, bar, 0.25);
+    await dragHandle(page, end, bar, -0.25);
+    // The labels under the bar follow the handles: neither end of the part is the clip's any more.
+    await page.getByText('0:00:00', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByText('0:00:12', { exact: true }).waitFor({ state: 'detached' });
+    await screenshot(page, 'flick-post-trim');
+
+    await button(page, 'Continue').click();
+    await page.getByText('Post Details').waitFor({ timeout: CUT_LIMIT_MS });
+    await button(page, 'CREATE FLICK').click();
+    await page.getByText('Post title is required.').waitFor();
+    await page.getByLabel('Post Title').fill(TITLE);
+    await page.getByLabel('Add Description').fill('Lit all the way, two of us.');
+    await button(page, 'Privacy Settings').click();
+    await page.getByRole('radio', { name: 'Everyone' }).waitFor();
+    await screenshot(page, 'flick-post-privacy');
+    await page.getByRole('radio', { name: 'Everyone' }).click();
+    await page.getByText('Post Details').waitFor();
+    await screenshot(page, 'flick-post-details');
+
+    await page.evaluate(WATCH_BARS);
+    await button(page, 'CREATE FLICK').click();
+    await page.getByText('Post added successfully').waitFor({ timeout: CUT_LIMIT_MS });
+    const values = await page.evaluate(() => (window as unknown as { barValues: number[] }).barValues);
+    if (!values.some((value) => value > 0 && value < 100) || !values.includes(100)) {
+      throw new Error(`The upload bar did not move: ${JSON.stringify(values)}`);
+    }
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    await screenshot(page, 'flick-post-posted');
+
+    // The service lists the upload first; the own profile's grid is the flick screens' to show.
+    const uploaded = (await callAs(dev, poster.token, 'user/flicks/uploaded?perPage=20&page=1')) as {
+      data: { title: string; media: unknown[] }[];
+    };
+    if (uploaded.data[0]?.title !== TITLE || uploaded.data[0].media.length !== 1) {
+      throw new Error(`The posted flick is not first in the uploads: ${JSON.stringify(uploaded.data[0])}`);
+    }
+
+    const other = await newPage();
+    await signIn(other, appUrl, WATCHER);
+    await button(other, 'Flick').click();
+    await button(other, 'For you').click();
+    await other.getByRole('button', { name: `Flick ${TITLE} by ${POSTER.fullname}` }).click();
+    await other.waitForFunction(
+      () => Array.from(document.querySelectorAll('video')).some((video) => video.currentTime > 0.5 && !video.paused),
+      undefined,
+      { timeout: 30_000 },
+    );
+    await screenshot(other, 'flick-post-watched');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
