@@ -5,7 +5,10 @@ import { FlatList, View, type NativeScrollEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { controllers } from '../app/controllerRegistry';
 import type { RouteScreenProps } from '../app/navigation';
-import { navigationService } from '../app/services';
+import { feedbackService, navigationService } from '../app/services';
+import { pickMediaWithPermission } from '../core/media/mediaPicking';
+import { MediaSourceSheet, type MediaSourceAnswer } from '../core/ui/media/MediaSourceSheet';
+import { port } from '../platform/register';
 import { profileControllerKey } from '../accounts/profile/profileController';
 import { h, r, sp, w } from '../core/helpers/scale';
 import { AppColors, FontFamily } from '../core/theme';
@@ -174,6 +177,21 @@ const UploadsGrid = observer(function UploadsGrid({
   );
 });
 
+/** The own picture: a new public picture from the camera or the gallery, uploaded with the profile. */
+async function pickPublicProfileImage(): Promise<void> {
+  const navigation = navigationService();
+  const profile = controllers.maybeFind(profileControllerKey);
+  const choice = await navigation.showDialog<MediaSourceAnswer>(
+    <MediaSourceSheet pictureMode choose={(answer) => navigation.goBack(answer)} />,
+  );
+  if (choice === undefined || !profile) return;
+  const file = await pickMediaWithPermission(
+    { picker: port('mediaPicker'), feedback: feedbackService(), closeDialog: () => navigation.goBack() },
+    choice === 1 ? 'camera' : 'gallery',
+  );
+  if (file) await profile.uploadPublicProfileImage({ uri: file.uri });
+}
+
 function openFlickChatFromProfile(profile: FlickProfile | undefined): void {
   if (!profile) return;
   const args: FlickChatArgs = { profile };
@@ -233,7 +251,13 @@ export const FlickProfileScreen = observer(function FlickProfileScreen({ argumen
             boxShadow: '0px 2px 8px 0px #0000001A',
           }}
         >
-          <FlickAvatar primary={primary} fallback={fallback} size={72} label="Profile picture" />
+          {otherUser ? (
+            <FlickAvatar primary={primary} fallback={fallback} size={72} label="Profile picture" />
+          ) : (
+            <PressableBox accessibilityLabel="Change profile picture" onTap={() => void pickPublicProfileImage()}>
+              <FlickAvatar primary={primary} fallback={fallback} size={72} label="Profile picture" />
+            </PressableBox>
+          )}
           {!otherUser && (
             <View
               style={{
