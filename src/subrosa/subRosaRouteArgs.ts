@@ -48,3 +48,15 @@ export const isPostComposerArgs = (value: unknown): value is PostComposerArgs =>
   isRecord(value) &&
   typeof (value as { onTextChanged?: unknown }).onTextChanged === 'function' &&
   typeof (value as { onPost?: unknown }).onPost === 'function';
+
+/** What an opener gives the eyewitness composer: it always starts empty. */
+export interface EyewitnessComposerArgs {
+  readonly onTextChanged: (text: string) => void;
+  readonly onPost: (files: AttachedFile[], thumbnails: (AttachedFile | string)[]) => Promise<void>;
+  readonly recordVideoAtOnce: boolean;
+}
+
+export const isEyewitnessComposerArgs = (value: unknown): value is EyewitnessComposerArgs =>
+  isRecord(value) &&
+  typeof (value as { onTextChanged?: unknown }).onTextChanged === 'function' &&
+  typeof (value as { onPost?: unknown }).onPost === 'function';

@@ -21,7 +21,13 @@ import { DashboardView } from '../../home/dashboard/DashboardView';
 import { MenuView } from '../../home/menu/MenuView';
 import { NotificationView } from '../../home/notifications/NotificationView';
 import { isVehicleRecord } from '../../emergency/vehicles/vehicleRecords';
-import { isPostComposerArgs, isPostDetailArgs, isPostSheetArgs, SubRosaRoutes } from '../../subrosa/subRosaRouteArgs';
+import {
+  isEyewitnessComposerArgs,
+  isPostComposerArgs,
+  isPostDetailArgs,
+  isPostSheetArgs,
+  SubRosaRoutes,
+} from '../../subrosa/subRosaRouteArgs';
 import { lazyScreen } from './lazyScreen';
 import { isFlickChatArgs } from '../../flicks/chat/flickChatArgs';
 import { isFlickViewArgs, isUserFlickViewArgs } from '../../flicks/flickViewArgs';
@@ -100,6 +106,12 @@ export const appRoutes = new RouteTable([
     SubRosaRoutes.detail,
     lazyScreen(() => import('../../subrosa/PostDetailScreen').then((m) => m.PostDetailScreen)),
     requiredArgument('PostDetailArgs', isPostDetailArgs),
+    'sheet',
+  ),
+  route(
+    SubRosaRoutes.eyewitness,
+    lazyScreen(() => import('../../subrosa/EyewitnessComposer').then((m) => m.EyewitnessComposer)),
+    requiredArgument('EyewitnessComposerArgs', isEyewitnessComposerArgs),
     'sheet',
   ),
   route(

@@ -47,7 +47,13 @@ describe('route table', () => {
       .map((entry) => entry.name);
     expect(slides).toEqual(['/register']);
     const sheets = appRoutes.entries.filter((entry) => entry.transition === 'sheet').map((entry) => entry.name);
-    expect(sheets).toEqual(['/blog-comments-view', '/report-post-view', '/post-detail-view', '/post-composer-view']);
+    expect(sheets).toEqual([
+      '/blog-comments-view',
+      '/report-post-view',
+      '/post-detail-view',
+      '/eyewitness-composer-view',
+      '/post-composer-view',
+    ]);
     expect(appRoutes.resolve('/register', undefined)).toMatchObject({ entry: { transition: 'slideFromRight' } });
   });
 });
