@@ -9,6 +9,9 @@ import type { ProfileRepository } from '../profileRepository';
 import { isOthersInterest, withOthersLast, type Interest, type ReportOption } from './interestRecords';
 import type { InterestRepository } from './interestRepository';
 
+/** Said when there is no interest to save: their list could not be loaded. */
+export const NO_INTERESTS_MESSAGE = 'The interests could not be loaded. Please try again.';
+
 export type InterestCalls = Pick<InterestRepository, 'fetchInterests' | 'fetchUserInterests' | 'postUserInterests'> &
   Pick<ProfileRepository, 'fetchReportOptions'>;
 
@@ -110,23 +113,31 @@ export class FeedChoices {
     if (list) runInAction(() => (this.reportOptions = list));
   }
 
+  /**
+   * Saves the choice; the feeds show once the service holds it. Without any interest to send (their
+   * list did not load) nothing is saved: the picker stays and the list is asked for again.
+   */
   async saveInterests(): Promise<void> {
     const chosen =
       !this.allInterestsSelected && this.selectedInterests.length > 0 ? this.selectedInterests : this.offeredInterests;
+    if (chosen.length === 0) {
+      this.deps.feedback.showToast(NO_INTERESTS_MESSAGE, ToastType.error);
+      void this.loadInterests();
+      return;
+    }
     const body = { interests: chosen.map((interest) => interest.uuid) };
-    const postsWereVisible = this.feedPostsVisible;
-    runInAction(() => (this.feedPostsVisible = true));
     this.deps.feedback.showLoader({ asProgressBar: true });
     try {
       await retryOnConnectivity(() => this.deps.repository.postUserInterests(body), this.timers, this.retryPolicy);
       if (this.timers.isClosed) return;
       void this.deps.store.setHasInterests();
-      runInAction(() => (this.selectedInterests = []));
+      runInAction(() => {
+        this.feedPostsVisible = true;
+        this.selectedInterests = [];
+      });
       this.deps.reloadCrimeWatchPosts();
     } catch (error) {
       if (this.timers.isClosed) return;
-      // The feeds showed their posts ahead of the answer; without a saved choice the picker returns.
-      runInAction(() => (this.feedPostsVisible = postsWereVisible));
       this.deps.feedback.showToast(accountFailureMessage(error), ToastType.error);
     } finally {
       this.deps.feedback.hideLoader();

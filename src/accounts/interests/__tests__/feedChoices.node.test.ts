@@ -8,7 +8,8 @@ import {
   type SignedInBed,
 } from '../../profile/__tests__/signedInBed';
 import { ProfileRepository } from '../../profileRepository';
-import { FeedChoices } from '../feedChoices';
+import { runInAction } from 'mobx';
+import { FeedChoices, NO_INTERESTS_MESSAGE } from '../feedChoices';
 import { withOthersLast, type Interest } from '../interestRecords';
 import { InterestRepository } from '../interestRepository';
 
@@ -176,7 +177,24 @@ describe('saving the choice', () => {
     ]);
   });
 
-  it('puts the onboarding back and says why when the save fails', async () => {
+  it('shows the feeds only once the service holds the choice', async () => {
+    pick('Robbery');
+    const saving = choices.saveInterests();
+    expect(choices.feedPostsVisible).toBe(false);
+    await saving;
+    expect(choices.feedPostsVisible).toBe(true);
+  });
+
+  it('saves no empty choice when the interests never loaded, and asks for them again', async () => {
+    runInAction(() => (choices.interests = []));
+    await choices.saveInterests();
+    expect(choices.feedPostsVisible).toBe(false);
+    expect(bed.store.hasInterests).toBe(false);
+    expect(bed.steps).toEqual([{ kind: 'toast', text: NO_INTERESTS_MESSAGE, type: ToastType.error }]);
+    await waitFor(() => choices.interests.length === 6, 'the interests asked for again');
+  });
+
+  it('keeps the onboarding and says why when the save fails', async () => {
     await t.call('POST', 'logout', { token: bed.store.token });
     pick('Robbery');
     await choices.saveInterests();
