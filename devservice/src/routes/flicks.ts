@@ -7,6 +7,8 @@ import type { Database } from '../db';
 import { badRequest, notFound, unprocessable } from '../http/errors';
 import { objectBody, requiredText } from '../http/fields';
 import { apiPath, ok, type Reply, type RequestContext, type Router } from '../http/router';
+import { avatarUrl, DEFAULT_AVATAR } from './avatars';
+import { uploadUrl } from './uploads';
 
 // Flicks: short videos with their media files, categories, likes, comments with reactions,
 // profiles and follows. Media files live in the data folder and are served by this port.
@@ -218,6 +220,12 @@ interface MediaRow {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
+/** A person's two pictures as addresses: the stock avatar (or the default one) and the uploaded public picture. */
+const pictures = (app: AppContext, person: UserRow) => ({
+  image: avatarUrl(app, person.image ?? DEFAULT_AVATAR.name),
+  public_image: person.public_image ? uploadUrl(app, person.public_image) : null,
+});
+
 const isFollowing = (db: Database, follower: number, followed: number): boolean =>
   db.prepare('SELECT 1 FROM flick_follows WHERE follower_id = ? AND followed_id = ?').get(follower, followed) !==
   undefined;
@@ -227,11 +235,11 @@ function flickUserJson(app: AppContext, author: UserRow, viewer: UserRow) {
     id: String(author.id),
     fullname: author.fullname,
     username: author.username,
-    image: author.image,
+    image: pictures(app, author).image,
     is_current_user: author.id === viewer.id,
     is_current_user_following: isFollowing(app.db, viewer.id, author.id),
     public_username: author.public_username,
-    public_image: author.public_image,
+    public_image: pictures(app, author).public_image,
   };
 }
 
@@ -352,13 +360,14 @@ function visibleFlick(ctx: RequestContext, viewer: UserRow): FlickRow {
   return row;
 }
 
-function profileJson(db: Database, person: UserRow, viewer: UserRow) {
+function profileJson(app: AppContext, person: UserRow, viewer: UserRow) {
+  const db = app.db;
   const count = (sql: string) => db.prepare(sql).pluck().get(person.id) as number;
   return {
     id: String(person.id),
     fullname: person.fullname,
     username: person.username,
-    image: person.image,
+    image: pictures(app, person).image,
     gender: '',
     avatar: null,
     is_current_user: person.id === viewer.id,
@@ -368,7 +377,7 @@ function profileJson(db: Database, person: UserRow, viewer: UserRow) {
     followers: count('SELECT COUNT(*) FROM flick_follows WHERE followed_id = ?'),
     followings: count('SELECT COUNT(*) FROM flick_follows WHERE follower_id = ?'),
     public_username: person.public_username,
-    public_image: person.public_image,
+    public_image: pictures(app, person).public_image,
   };
 }
 
@@ -380,7 +389,8 @@ interface CommentRow {
   created_at: number;
 }
 
-function commentJson(db: Database, row: CommentRow, viewer: UserRow) {
+function commentJson(app: AppContext, row: CommentRow, viewer: UserRow) {
+  const db = app.db;
   const author = db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow;
   const like = db
     .prepare('SELECT like_class FROM flick_comment_likes WHERE comment_id = ? AND user_id = ?')
@@ -398,7 +408,7 @@ function commentJson(db: Database, row: CommentRow, viewer: UserRow) {
       id: String(author.id),
       username: author.username,
       fullname: author.fullname,
-      image: author.image,
+      image: pictures(app, author).image,
       is_current_user: author.id === viewer.id,
       is_current_user_following: isFollowing(db, viewer.id, author.id),
     },
@@ -468,7 +478,7 @@ export function flickRoutes(router: Router): void {
 
   router.get(apiPath('user/flicks/my-profile'), (ctx) => {
     const viewer = requireUser(ctx);
-    return ok('Profile fetched.', profileJson(flickData(ctx.app), viewer, viewer));
+    return ok('Profile fetched.', profileJson(ctx.app, viewer, viewer));
   });
 
   router.get(apiPath('user/flicks/:userId/uploaded'), (ctx) => {
@@ -481,7 +491,7 @@ export function flickRoutes(router: Router): void {
     const viewer = requireUser(ctx);
     const db = flickData(ctx.app);
     const person = db.prepare('SELECT * FROM users WHERE id = ?').get(userIdParam(ctx)) as UserRow;
-    return ok('Profile fetched.', profileJson(db, person, viewer));
+    return ok('Profile fetched.', profileJson(ctx.app, person, viewer));
   });
 
   router.post(apiPath('user/flicks/:userId/follow'), (ctx) => {
@@ -543,7 +553,7 @@ export function flickRoutes(router: Router): void {
       total,
       perPage,
       page,
-      rows.map((row) => commentJson(db, row, viewer)),
+      rows.map((row) => commentJson(ctx.app, row, viewer)),
     );
   });
 
@@ -561,7 +571,7 @@ export function flickRoutes(router: Router): void {
         .run(flick.id, viewer.id, text, Date.now()).lastInsertRowid,
     );
     const row = db.prepare('SELECT * FROM flick_comments WHERE id = ?').get(id) as CommentRow;
-    return ok('Comment added.', commentJson(db, row, viewer));
+    return ok('Comment added.', commentJson(ctx.app, row, viewer));
   });
 
   const visibleComment = (ctx: RequestContext, viewer: UserRow): CommentRow => {
