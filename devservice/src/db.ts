@@ -134,6 +134,19 @@ const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  ALTER TABLE dashboard_blogs ADD COLUMN media_ready INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE dashboard_blogs ADD COLUMN latitude REAL;
+  ALTER TABLE dashboard_blogs ADD COLUMN longitude REAL;
+  ALTER TABLE dashboard_blogs ADD COLUMN comments_enabled INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE dashboard_blog_media ADD COLUMN width INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE dashboard_blog_media ADD COLUMN height INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE IF NOT EXISTS dashboard_blog_categories (
+    blog_id INTEGER NOT NULL REFERENCES dashboard_blogs(id) ON DELETE CASCADE,
+    interest_uuid TEXT NOT NULL,
+    PRIMARY KEY (blog_id, interest_uuid)
+  );
+  `,
 ];
 
 export function openDatabase(dataDir: string): Database {

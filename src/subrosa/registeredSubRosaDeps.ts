@@ -9,12 +9,25 @@ import { dashboardControllerKey } from '../home/dashboardController';
 import { port } from '../platform/register';
 import type { FeedVideoDeps } from './feedVideos';
 import type { SubRosaDeps, SubRosaSound } from './subRosaController';
+import type { PostingDeps } from './subRosaPosting';
 import { subRosaRepository } from './subRosaRepository';
 
 const SOUNDS: Record<SubRosaSound, number> = {
   post: require('../core/sounds/post.mp3') as number,
   react: require('../flicks/sounds/react.wav') as number,
 };
+
+/** Posting to either feed over the registered services and ports. */
+export function registeredPostingDeps(): PostingDeps {
+  return {
+    currentPosition: () => findLocationController()?.currentPosition,
+    refreshCurrentPosition: () => void refreshCurrentPosition(),
+    placeName: (point) => addressFromPosition(point, { short: true }),
+    closeComposer: () => navigationService().goBack(),
+    realtime: realtimeService(),
+    uploadBody: (file) => port('mediaPicker').uploadBody(file),
+  };
+}
 
 /** The feed's controller over the registered services and ports. */
 export function registeredSubRosaDeps(videos: FeedVideoDeps): SubRosaDeps {
@@ -26,14 +39,7 @@ export function registeredSubRosaDeps(videos: FeedVideoDeps): SubRosaDeps {
     playSound: (sound, volume) => void playSound(SOUNDS[sound], volume),
     hideKeyboard: unfocusKeyboard,
     videos,
-    posting: {
-      currentPosition: () => findLocationController()?.currentPosition,
-      refreshCurrentPosition: () => void refreshCurrentPosition(),
-      placeName: (point) => addressFromPosition(point, { short: true }),
-      closeComposer: () => navigationService().goBack(),
-      realtime: realtimeService(),
-      uploadBody: (file) => port('mediaPicker').uploadBody(file),
-    },
+    posting: registeredPostingDeps(),
     dashboard: () => controllers.maybeFind(dashboardControllerKey),
     routeObserver: appState().routeObserver,
   };

@@ -27,7 +27,7 @@ import {
   type SubRosaCategory,
 } from './postRecords';
 import { applyReaction, type LikeState, type ReactionRequest } from './reactionRule';
-import { SubRosaPosting, type PostingDeps } from './subRosaPosting';
+import { FeedPosting, subRosaEndpoint, type PostingDeps } from './subRosaPosting';
 import type { PostFeedController } from './postFeedController';
 import type { SubRosaRepository } from './subRosaRepository';
 import { SubRosaRoutes } from './subRosaRouteArgs';
@@ -161,7 +161,7 @@ export class SubRosaController implements Controller {
   commentSending = false;
   openPostId = '';
   readonly videos: FeedVideos;
-  readonly posting: SubRosaPosting;
+  readonly posting: FeedPosting;
 
   /** Each post's unsent comment. */
   private readonly commentDrafts = new Map<string, string>();
@@ -178,7 +178,7 @@ export class SubRosaController implements Controller {
     this.retryPolicy = deps.retryPolicy ?? connectivityBackoff;
     this.random = deps.random ?? Math.random;
     this.videos = new FeedVideos(deps.videos);
-    this.posting = new SubRosaPosting(this, deps);
+    this.posting = new FeedPosting(this, subRosaEndpoint(this, deps.repository), deps);
     makeObservable<SubRosaController, 'applyCommentReaction'>(this, {
       headerVisible: observable,
       isPosting: observable,
@@ -718,7 +718,7 @@ export class SubRosaController implements Controller {
   // ---- posting and reports ----
 
   createSubRosaPost(files: AttachedFile[], thumbnails: (AttachedFile | string)[] = []): Promise<void> {
-    return this.posting.createSubRosaPost(files, thumbnails);
+    return this.posting.createPost(files, thumbnails);
   }
 
   /** Puts a new post at the top of "All" and of its category when that category was loaded. */

@@ -33,17 +33,33 @@ export interface PostingDeps {
 /** What posting needs of the feed controller. */
 export interface PostingHost {
   readonly composerText: string;
-  readonly composerCategoryId: number;
   readonly isClosed: boolean;
-  setPosting(posting: boolean): void;
+  /** Feeds that show a sending state. */
+  setPosting?(posting: boolean): void;
   setComposerText(text: string): void;
   setPickedFiles(files: AttachedFile[], thumbnails: (AttachedFile | string)[]): void;
-  insertNewPost(post: BlogPost, category: number): void;
   isListed(postId: string): boolean;
 }
 
-interface HostDeps {
-  readonly repository: Pick<SubRosaRepository, 'sendSubRosaPost' | 'fetchSubRosaPost'>;
+/** One feed's post: what its form carries beside the shared fields, and where the new post goes. */
+export interface PostDraft {
+  readonly fields: FormFields;
+  /** Puts the post, read back with its media when it has files, into the feed. */
+  insert(post: BlogPost): void;
+  /** The send was accepted; what the feed clears beside the text and the files. */
+  accepted?(): void;
+}
+
+/** Where one feed's posts go: the endpoint, its read-back and the user's upload channel. */
+export interface PostEndpoint {
+  /** Taken when the send starts, so what the user changes meanwhile goes with the next post. */
+  draft(): PostDraft;
+  send(fields: FormFields): Promise<BlogPost>;
+  fetch(postId: string): Promise<BlogPost>;
+  channel(userId: string): string;
+}
+
+export interface FeedPostingDeps {
   readonly store: Pick<SessionStore, 'userId'>;
   readonly feedback: Pick<FeedbackService, 'showToast' | 'showProgressBar'>;
   readonly playSound: (sound: 'post', volume: number) => void;
@@ -51,21 +67,38 @@ interface HostDeps {
   readonly posting: PostingDeps;
 }
 
+/** The Sub Rosa endpoint: the post goes under the composer's category. */
+export function subRosaEndpoint(
+  host: { readonly composerCategoryId: number; insertNewPost(post: BlogPost, category: number): void },
+  repository: Pick<SubRosaRepository, 'sendSubRosaPost' | 'fetchSubRosaPost'>,
+): PostEndpoint {
+  return {
+    draft: () => {
+      const category = host.composerCategoryId;
+      return { fields: { category_id: String(category) }, insert: (post) => host.insertNewPost(post, category) };
+    },
+    send: (fields) => repository.sendSubRosaPost(fields),
+    fetch: (postId) => repository.fetchSubRosaPost(postId),
+    channel: subRosaUploadChannel,
+  };
+}
+
 /**
- * Sending a post, and following the processing of its media on the user's upload channel. Each post
- * with files has its own progress bar; the blog's events name no post, so the channel hands each
- * event to the oldest upload still waiting, as the service processes them in order.
+ * Sending a post of either feed, and following the processing of its media on the user's upload
+ * channel. Each post with files has its own progress bar; the blogs' events name no post, so the
+ * channel hands each event to the oldest upload still waiting, as the service processes them in order.
  */
-export class SubRosaPosting {
+export class FeedPosting {
   private channel: UploadProgressChannel | undefined;
   private readonly watches = new Set<() => void>();
 
   constructor(
     private readonly host: PostingHost,
-    private readonly deps: HostDeps,
+    private readonly endpoint: PostEndpoint,
+    private readonly deps: FeedPostingDeps,
   ) {}
 
-  async createSubRosaPost(files: AttachedFile[], thumbnails: (AttachedFile | string)[] = []): Promise<void> {
+  async createPost(files: AttachedFile[], thumbnails: (AttachedFile | string)[] = []): Promise<void> {
     this.deps.hideKeyboard();
     const position = this.deps.posting.currentPosition();
     if (!position) {
@@ -75,10 +108,10 @@ export class SubRosaPosting {
     }
     const text = this.host.composerText;
     if (files.length === 0 && text === '') return;
-    const category = this.host.composerCategoryId;
+    const draft = this.endpoint.draft();
     // The files stay with the controller until the post is accepted, so a failed send can be retried.
     this.host.setPickedFiles(files, thumbnails);
-    this.host.setPosting(true);
+    this.host.setPosting?.(true);
     const bar = this.deps.feedback.showProgressBar();
     this.deps.posting.closeComposer();
     try {
@@ -87,43 +120,44 @@ export class SubRosaPosting {
       for (const file of files) await attachMediaFile(parts, file, this.deps.posting.uploadBody);
       const fields: FormFields = {
         body: text,
-        category_id: String(category),
+        ...draft.fields,
         latitude: position.latitude,
         longitude: position.longitude,
         location: place,
         ...(parts.length > 0 && { 'media[]': parts }),
       };
-      const post = await this.deps.repository.sendSubRosaPost(fields);
+      const post = await this.endpoint.send(fields);
       if (this.host.isClosed) {
         bar.hide();
         return;
       }
       if (files.length > 0) {
         bar.update(0);
-        await this.watchSubRosaUploadProgress(post.id, category, bar);
+        await this.watchUploadProgress(post.id, draft, bar);
       } else {
         bar.hide();
-        runInAction(() => this.host.insertNewPost(post, category));
+        runInAction(() => draft.insert(post));
         this.deps.feedback.showToast(POST_ADDED, ToastType.success);
         this.deps.playSound('post', 0.8);
       }
       runInAction(() => {
         if (this.host.composerText === text) this.host.setComposerText('');
         this.host.setPickedFiles([], []);
+        draft.accepted?.();
       });
     } catch (error) {
       bar.hide();
       if (!this.host.isClosed) this.deps.feedback.showToast(failureMessage(error), ToastType.error);
     } finally {
-      this.host.setPosting(false);
+      this.host.setPosting?.(false);
     }
   }
 
   /** Follows the post's upload until the service reports 100, then reads the post back with its media. */
-  async watchSubRosaUploadProgress(postId: string, category: number, bar: ProgressBar): Promise<void> {
+  async watchUploadProgress(postId: string, draft: PostDraft, bar: ProgressBar): Promise<void> {
     this.channel ??= new UploadProgressChannel(
       this.deps.posting.realtime,
-      subRosaUploadChannel(this.deps.store.userId),
+      this.endpoint.channel(this.deps.store.userId),
       'blog_id',
     );
     let stop: (() => void) | undefined;
@@ -135,17 +169,17 @@ export class SubRosaPosting {
       onComplete: () => {
         release();
         bar.update(1);
-        void this.readBack(postId, category, bar);
+        void this.readBack(postId, draft, bar);
       },
     });
     this.watches.add(stop);
   }
 
-  private async readBack(postId: string, category: number, bar: ProgressBar): Promise<void> {
+  private async readBack(postId: string, draft: PostDraft, bar: ProgressBar): Promise<void> {
     const alreadyListed = this.host.isListed(postId);
     let post: BlogPost | undefined;
     try {
-      post = await this.deps.repository.fetchSubRosaPost(postId);
+      post = await this.endpoint.fetch(postId);
     } catch {
       post = undefined;
     }
@@ -153,7 +187,7 @@ export class SubRosaPosting {
     if (this.host.isClosed) return;
     if (post && post.media.length > 0 && !alreadyListed && !this.host.isListed(post.id)) {
       const shown = post;
-      runInAction(() => this.host.insertNewPost(shown, category));
+      runInAction(() => draft.insert(shown));
       this.deps.playSound('post', 0.8);
       this.deps.feedback.showToast(POST_ADDED, ToastType.success);
     } else if (!alreadyListed) {

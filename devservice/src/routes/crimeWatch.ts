@@ -5,14 +5,17 @@ import { notFound, unprocessable } from '../http/errors';
 import { objectBody } from '../http/fields';
 import { apiPath, ok, type RequestContext, type Router } from '../http/router';
 import { avatarUrl } from './avatars';
-import { REPORT_OPTIONS } from './interests';
-import { uploadUrl } from './uploads';
+import { publishUploadProgress } from '../uploadProgress';
+import { INTERESTS, REPORT_OPTIONS } from './interests';
+import { mediaKind, requiredNumber } from './subrosa';
+import { saveUpload, uploadUrl } from './uploads';
 
 // The crime watch feed ("dashboard blogs"): everyone's eyewitness reports and theft reports, newest
 // first, in the post shape that both post feeds share.
 
 interface BlogRow {
   id: number;
+  media_ready: number;
   body: string;
   location: string | null;
   created_at: number;
@@ -22,6 +25,9 @@ interface BlogRow {
 }
 
 const MAX_PAGE_SIZE = 50;
+const MAX_MEDIA = 6;
+
+export const crimeWatchUploadChannel = (userId: number) => `blogs-media-upload-progress-${userId}`;
 const MAX_COMMENT = 500;
 const MAX_TEXT = 5000;
 const LIKE_CLASSES = new Set(['one', 'two', 'three', 'four', 'five']);
@@ -44,7 +50,7 @@ export function addDashboardBlog(
   return Number(lastInsertRowid);
 }
 
-const SELECT_BLOGS = `SELECT dashboard_blogs.id, dashboard_blogs.body, dashboard_blogs.location,
+const SELECT_BLOGS = `SELECT dashboard_blogs.id, dashboard_blogs.media_ready, dashboard_blogs.body, dashboard_blogs.location,
   dashboard_blogs.created_at, users.id AS user_id, users.username, users.image
   FROM dashboard_blogs JOIN users ON users.id = dashboard_blogs.user_id`;
 
@@ -55,9 +61,15 @@ const author = (app: AppContext, row: { user_id: number; username: string; image
 });
 
 function blogJson(app: AppContext, row: BlogRow, viewer: UserRow): Record<string, unknown> {
-  const media = app.db
-    .prepare('SELECT stored_name, media_type FROM dashboard_blog_media WHERE blog_id = ? ORDER BY position')
-    .all(row.id) as { stored_name: string; media_type: string }[];
+  // A report's media are listed once their processing has finished.
+  const media =
+    row.media_ready === 1
+      ? (app.db
+          .prepare(
+            'SELECT stored_name, media_type, width, height FROM dashboard_blog_media WHERE blog_id = ? ORDER BY position',
+          )
+          .all(row.id) as { stored_name: string; media_type: string; width: number; height: number }[])
+      : [];
   const count = (sql: string) => app.db.prepare(sql).pluck().get(row.id) as number;
   const mine = app.db
     .prepare('SELECT like_class FROM dashboard_blog_likes WHERE blog_id = ? AND user_id = ?')
@@ -70,8 +82,8 @@ function blogJson(app: AppContext, row: BlogRow, viewer: UserRow): Record<string
       media_url: uploadUrl(app, item.stored_name),
       thumbnail_url: '',
       media_type: item.media_type,
-      width: 0,
-      height: 0,
+      width: item.width,
+      height: item.height,
     })),
     location: row.location,
     comments_count: count('SELECT COUNT(*) FROM dashboard_blog_comments WHERE blog_id = ?'),
@@ -186,6 +198,70 @@ export function crimeWatchRoutes(router: Router): void {
         ...pageMeta(ctx, 'user/dashboard/blogs', page, perPage, total, rows.length),
       },
     };
+  });
+
+  router.post(apiPath('user/dashboard/blogs'), async (ctx) => {
+    const user = requireUser(ctx);
+    const form = await ctx.form();
+    const body = form.text('body') ?? '';
+    const latitude = requiredNumber(form.text('latitude'), 'latitude', 90);
+    const longitude = requiredNumber(form.text('longitude'), 'longitude', 180);
+    const location = (form.text('location') ?? '').trim() || 'Unknown';
+    const commentsEnabled = form.text('comments_enabled') !== 'false';
+    const categories = [...new Set(form.allTexts('categories'))];
+    if (categories.some((uuid) => !INTERESTS.some((interest) => interest.uuid === uuid)))
+      throw unprocessable('The selected categories are invalid.');
+    const files = form.allFiles('media[]');
+    if (files.length > MAX_MEDIA) throw unprocessable(`A post holds at most ${MAX_MEDIA} files.`);
+    if (body.trim() === '' && files.length === 0) throw unprocessable('Write something or attach a file.');
+    if (body.length > MAX_TEXT) throw unprocessable(`A post holds at most ${MAX_TEXT} characters.`);
+    const kinds = files.map((file) => {
+      const kind = mediaKind(file);
+      if (!kind) throw unprocessable('Only pictures and videos can be attached.');
+      return kind;
+    });
+    const { db } = ctx.app;
+    const stored = files.map((file) => saveUpload(ctx.app, file.data));
+    const blogId = db.transaction(() => {
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO dashboard_blogs (user_id, body, location, latitude, longitude, comments_enabled, media_ready, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            user.id,
+            body,
+            location,
+            latitude,
+            longitude,
+            commentsEnabled ? 1 : 0,
+            files.length === 0 ? 1 : 0,
+            Date.now(),
+          ).lastInsertRowid,
+      );
+      const media = db.prepare(
+        `INSERT INTO dashboard_blog_media (blog_id, position, stored_name, media_type, width, height)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      );
+      kinds.forEach((kind, position) => media.run(id, position, stored[position], kind.type, kind.width, kind.height));
+      const tag = db.prepare('INSERT INTO dashboard_blog_categories (blog_id, interest_uuid) VALUES (?, ?)');
+      for (const uuid of categories) tag.run(id, uuid);
+      return id;
+    })();
+    if (files.length > 0) {
+      // The blogs' events carry only the percentage: the phone tells its uploads apart by their order.
+      publishUploadProgress(ctx.app, {
+        channel: crimeWatchUploadChannel(user.id),
+        extra: {},
+        ordered: true,
+        finish: () => {
+          if (db.open) db.prepare('UPDATE dashboard_blogs SET media_ready = 1 WHERE id = ?').run(blogId);
+        },
+      });
+    }
+    const row = db.prepare(`${SELECT_BLOGS} WHERE dashboard_blogs.id = ?`).get(blogId) as BlogRow;
+    return ok('Post created.', blogJson(ctx.app, row, user));
   });
 
   router.get(apiPath('user/dashboard/blogs/:id'), (ctx) => {

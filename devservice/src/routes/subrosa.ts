@@ -221,7 +221,7 @@ function likeClass(body: JsonObject): string | null {
 }
 
 /** What the bytes are: a picture or a video by its signature; anything else is refused. */
-function mediaKind(file: UploadedFile): { type: 'image' | 'video'; width: number; height: number } | undefined {
+export function mediaKind(file: UploadedFile): { type: 'image' | 'video'; width: number; height: number } | undefined {
   const bytes = file.data;
   if (bytes.length >= 24 && bytes.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) {
     return { type: 'image', width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
@@ -237,7 +237,7 @@ function mediaKind(file: UploadedFile): { type: 'image' | 'video'; width: number
   return undefined;
 }
 
-function requiredNumber(text: string | undefined, key: string, limit: number): number {
+export function requiredNumber(text: string | undefined, key: string, limit: number): number {
   const value = Number(text);
   if (text === undefined || text.trim() === '' || !Number.isFinite(value) || Math.abs(value) > limit)
     throw unprocessable(`The ${key} is not valid.`);

@@ -31,6 +31,7 @@ class Dashboard {
   readonly tabPresses = new EventStream<number>();
   tab = observable.box(2);
   bottomBarHidden = false;
+  readonly feedChoices = { selectedInterests: [], setSelectedInterests: () => undefined };
   currentDashboardTab(): number {
     return this.tab.get();
   }
@@ -55,7 +56,22 @@ beforeEach(async () => {
     feedback: bed.feedback,
     clock: bed.fakes.clock,
     playReactSound: () => undefined,
+    playPostSound: () => undefined,
     releaseFocus: () => undefined,
+    store: { userId: '' },
+    posting: {
+      currentPosition: () => undefined,
+      refreshCurrentPosition: () => undefined,
+      placeName: async () => '',
+      closeComposer: () => undefined,
+      realtime: {
+        subscribeOnce: async () => {
+          throw new Error('no channels here');
+        },
+        unsubscribe: async () => undefined,
+      },
+      uploadBody: async () => null,
+    },
     videos: {
       cachedVideoPath: async () => undefined,
       createPlayer: (url): FeedVideoPlayer => {

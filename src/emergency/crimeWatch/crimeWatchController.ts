@@ -14,6 +14,7 @@ import type { ClockPort } from '../../platform/clock/types';
 import { failureMessage } from '../../subrosa/failureMessage';
 import { FeedScroll, type FeedScrollChange } from '../../subrosa/feedScroll';
 import { FeedVideos, isTallVideoVisible, type FeedVideoDeps } from '../../subrosa/feedVideos';
+import type { AttachedFile } from '../../subrosa/attachedFile';
 import type { PostFeedController } from '../../subrosa/postFeedController';
 import {
   copyCommentWithLike,
@@ -24,6 +25,9 @@ import {
 } from '../../subrosa/postRecords';
 import { applyReaction, type LikeState, type ReactionRequest } from '../../subrosa/reactionRule';
 import type { LikeBody } from '../../subrosa/subRosaRepository';
+import { FeedPosting, type PostEndpoint, type PostingDeps } from '../../subrosa/subRosaPosting';
+import type { SessionStore } from '../../core/sessionStore';
+import type { Interest } from '../../accounts/interests/interestRecords';
 import type { DashboardBlogRepository } from './dashboardBlogRepository';
 
 export const CRIME_WATCH_TAB = 2;
@@ -36,7 +40,14 @@ export interface CrimeWatchDashboard {
   readonly tabPresses: { listen(listener: (index: number) => void): () => void };
   currentDashboardTab(): number;
   setBottomBarHidden(hidden: boolean): void;
+  /** The interests picked in the eyewitness composer: the report's categories. */
+  readonly feedChoices: {
+    readonly selectedInterests: readonly Interest[];
+    setSelectedInterests(list: Interest[]): void;
+  };
 }
+
+export const crimeWatchUploadChannel = (userId: string) => `blogs-media-upload-progress-${userId}`;
 
 export interface CrimeWatchDeps {
   readonly repository: Pick<
@@ -49,8 +60,13 @@ export interface CrimeWatchDeps {
     | 'sendDashboardBlogCommentLike'
     | 'sendDashboardBlogCommentUnlike'
     | 'sendDashboardBlogReport'
+    | 'sendDashboardBlog'
+    | 'fetchDashboardBlog'
   >;
-  readonly feedback: Pick<FeedbackService, 'showToast' | 'showLoader' | 'hideLoader'>;
+  readonly feedback: Pick<FeedbackService, 'showToast' | 'showLoader' | 'hideLoader' | 'showProgressBar'>;
+  readonly store: Pick<SessionStore, 'userId'>;
+  readonly playPostSound: () => void;
+  readonly posting: PostingDeps;
   readonly clock: ClockPort;
   readonly playReactSound: () => void;
   /** Takes the keyboard focus from the comment field. */
@@ -92,7 +108,12 @@ export class CrimeWatchController implements Controller {
   readonly commentInput = new TextFieldController();
   openPostId = '';
   readonly videos: FeedVideos;
+  composerText = '';
+  /** What the last send carried, kept until the service accepts it so that it can be sent again. */
+  pickedFiles: readonly AttachedFile[] = [];
+  pickedThumbnails: readonly (AttachedFile | string)[] = [];
 
+  private readonly posting: FeedPosting;
   private readonly timers: OwnedTimers;
   private readonly stops: (() => void)[] = [];
   private commentLoads = 0;
@@ -101,6 +122,13 @@ export class CrimeWatchController implements Controller {
   constructor(private readonly deps: CrimeWatchDeps) {
     this.timers = new OwnedTimers(deps.clock);
     this.videos = new FeedVideos(deps.videos);
+    this.posting = new FeedPosting(this, this.endpoint(), {
+      store: deps.store,
+      feedback: deps.feedback,
+      playSound: () => deps.playPostSound(),
+      hideKeyboard: deps.releaseFocus,
+      posting: deps.posting,
+    });
     makeObservable<CrimeWatchController, 'setPosts' | 'setComments'>(this, {
       headerVisible: observable,
       posts: observableRef,
@@ -112,6 +140,11 @@ export class CrimeWatchController implements Controller {
       commentsLoading: observable,
       commentSending: observable,
       commentText: observable,
+      composerText: observable,
+      pickedFiles: observableRef,
+      pickedThumbnails: observableRef,
+      setComposerText: action,
+      setPickedFiles: action,
       setHeaderVisible: action,
       setCommentText: action,
       setPosts: action,
@@ -153,6 +186,7 @@ export class CrimeWatchController implements Controller {
     this.closed = true;
     this.stops.splice(0).forEach((stop) => stop());
     this.timers.close();
+    this.posting.close();
     this.feedScroll.dispose();
     this.stopCrimeWatchVideos();
   }
@@ -163,6 +197,48 @@ export class CrimeWatchController implements Controller {
 
   setCommentText(text: string): void {
     this.commentText = text;
+  }
+
+  setComposerText(text: string): void {
+    this.composerText = text;
+  }
+
+  setPickedFiles(files: AttachedFile[], thumbnails: (AttachedFile | string)[]): void {
+    this.pickedFiles = files;
+    this.pickedThumbnails = thumbnails;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  isListed(postId: string): boolean {
+    return this.posts.some((post) => post.id === postId);
+  }
+
+  // ---- eyewitness reports ----
+
+  /** Sends the composer's report with the picked files; a report with files shows once processed. */
+  createCrimeWatchPost(files: AttachedFile[], thumbnails: (AttachedFile | string)[] = []): Promise<void> {
+    return this.posting.createPost(files, thumbnails);
+  }
+
+  private endpoint(): PostEndpoint {
+    const { repository } = this.deps;
+    return {
+      draft: () => {
+        const picked = this.deps.dashboard()?.feedChoices.selectedInterests ?? [];
+        const categories = picked.map((interest) => interest.uuid);
+        return {
+          fields: { comments_enabled: true, ...(categories.length > 0 && { categories }) },
+          insert: (post) => (this.posts = [post, ...this.posts]),
+          accepted: () => this.deps.dashboard()?.feedChoices.setSelectedInterests([]),
+        };
+      },
+      send: (fields) => repository.sendDashboardBlog(fields),
+      fetch: (postId) => repository.fetchDashboardBlog(postId),
+      channel: crimeWatchUploadChannel,
+    };
   }
 
   // ---- the feed ----

@@ -1,5 +1,5 @@
 import type { PagedList } from '../../core/records';
-import { ApiClient, apiPath, MultipartForm, type QueryMap } from '../../core/rest';
+import { ApiClient, apiPath, MultipartForm, type FormFields, type QueryMap } from '../../core/rest';
 import { postReportFromJsonText, type PostReport } from '../../subrosa/postReport';
 import {
   blogCommentFromJsonText,
@@ -22,6 +22,10 @@ export class DashboardBlogRepository {
 
   async fetchDashboardBlog(postId: string): Promise<BlogPost> {
     return blogPostFromJsonText(dataText(await this.client.apiGet(apiPath`user/dashboard/blogs/${postId}`)));
+  }
+
+  async sendDashboardBlog(fields: FormFields): Promise<BlogPost> {
+    return blogPostFromJsonText(dataText(await this.client.apiPost('user/dashboard/blogs', new MultipartForm(fields))));
   }
 
   async sendDashboardBlogLike(postId: string, body: LikeBody): Promise<boolean> {
