@@ -177,12 +177,23 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await button(page, 'Create a post').click();
   await page.getByLabel('Write here...').fill('The new footbridge is open.');
   await attach(page, 'Photo', { name: 'bridge.png', mimeType: 'image/png', buffer: photo });
-  await button(page, 'Add more').waitFor();
+  await button(page, 'Add more').click();
+  await button(page, 'Image').click();
+  const second = page.waitForEvent('filechooser');
+  await button(page, 'Gallery').click();
+  await (await second).setFiles({ name: 'bridge-2.png', mimeType: 'image/png', buffer: photo });
+  await page.getByLabel('Remove attachment').nth(1).waitFor();
   await screenshot(page, 'subrosa-composer-photo');
   await button(page, 'Post').click();
   await page.getByText('Post added successfully').waitFor();
   await page.getByText('The new footbridge is open.').waitFor();
-  await page.getByLabel('Picture', { exact: true }).first().waitFor();
+
+  // A post with two pictures opens them in full in its detail sheet.
+  await page.getByLabel('Picture', { exact: true }).first().click();
+  await page.getByLabel('Picture 2', { exact: true }).waitFor();
+  await screenshot(page, 'subrosa-detail');
+  await closeSheet(page);
+  await page.getByLabel('Picture 2', { exact: true }).waitFor({ state: 'detached' });
 
   await button(page, 'Create a post').click();
   await page.getByLabel('Write here...').fill('Flooding on the expressway this morning.');
