@@ -6,22 +6,31 @@ const refused = async (): Promise<never> => {
   throw new Error('not in this test');
 };
 
+const quietRepository: SubRosaDeps['repository'] = {
+  fetchSubRosaPosts: emptyPage,
+  fetchSubRosaCategoryPosts: emptyPage,
+  fetchSubRosaCategories: async () => [],
+  fetchSubRosaPost: refused,
+  sendSubRosaPost: refused,
+  sendSubRosaPostLike: refused,
+  sendSubRosaPostUnlike: refused,
+  fetchSubRosaComments: refused,
+  sendSubRosaComment: refused,
+  sendSubRosaCommentLike: refused,
+  sendSubRosaCommentUnlike: refused,
+  sendSubRosaReport: refused,
+};
+
 /** A feed controller whose service has no posts and no categories, for screens that only host the feed. */
-export function quietSubRosaController(clock: ClockPort): SubRosaController {
+export function quietSubRosaController(
+  clock: ClockPort,
+  repository: Partial<SubRosaDeps['repository']> = {},
+  feedback: Partial<SubRosaDeps['feedback']> = {},
+): SubRosaController {
   const deps: SubRosaDeps = {
     repository: {
-      fetchSubRosaPosts: emptyPage,
-      fetchSubRosaCategoryPosts: emptyPage,
-      fetchSubRosaCategories: async () => [],
-      fetchSubRosaPost: refused,
-      sendSubRosaPost: refused,
-      sendSubRosaPostLike: refused,
-      sendSubRosaPostUnlike: refused,
-      fetchSubRosaComments: refused,
-      sendSubRosaComment: refused,
-      sendSubRosaCommentLike: refused,
-      sendSubRosaCommentUnlike: refused,
-      sendSubRosaReport: refused,
+      ...quietRepository,
+      ...repository,
     },
     store: {
       userId: '1',
@@ -35,6 +44,7 @@ export function quietSubRosaController(clock: ClockPort): SubRosaController {
       showLoader: () => undefined,
       hideLoader: () => undefined,
       showProgressBar: () => ({ update: () => undefined, hide: () => undefined }),
+      ...feedback,
     },
     clock,
     playSound: () => undefined,
