@@ -22,6 +22,7 @@ import {
   ComposerFrame,
   ComposerMediaButton,
   ComposerPostButton,
+  useComposerBack,
   useComposerPost,
 } from './PostComposer';
 import { subRosaControllerKey } from './subRosaController';
@@ -89,6 +90,7 @@ export const EyewitnessComposer = observer(function EyewitnessComposer({
     return () => state.unmount();
   }, [argument.recordVideoAtOnce, media, state]);
   const post = useComposerPost(state, argument.onPost);
+  useComposerBack(state);
   void state.revision;
   const interests = choices?.interests ?? [];
   return (

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { Animated, BackHandler, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { controllers } from '../app/controllerRegistry';
 import type { RouteScreenProps } from '../app/navigation/routeTable';
 import { feedbackService, navigationService } from '../app/services';
@@ -176,6 +176,18 @@ export function ComposerPostButton({ active, onTap }: { active: boolean; onTap: 
   );
 }
 
+/** The system back: a composer with content asks first, an empty one just closes. */
+export function useComposerBack(state: ComposerState): void {
+  useEffect(() => {
+    const listener = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!state.hasContent) return false;
+      confirmComposerClose();
+      return true;
+    });
+    return () => listener.remove();
+  }, [state]);
+}
+
 /** Runs the post action once per tap: taps while it runs are ignored, so one tap posts once. */
 export function useComposerPost(state: ComposerState, onPost: PostComposerArgs['onPost']): () => void {
   const busy = useRef(false);
@@ -299,6 +311,7 @@ export const PostComposer = observer(function PostComposer({ argument }: RouteSc
     return () => state.unmount();
   }, [argument.recordVideoAtOnce, media, state]);
   const post = useComposerPost(state, argument.onPost);
+  useComposerBack(state);
   return (
     <ComposerFrame>
       <AppText text="Categories" fontSize={sp(13)} fontWeight={600} color={AppColors.black} />
