@@ -149,6 +149,23 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await page.getByText('Stolen vehicle: Blue Toyota Corolla, registration number LAG-123-XY.').waitFor();
   await page.getByText('Taken from the car park at Yaba market.').waitFor();
   await screenshot(page, 'emergency-crime-watch');
+
+  // An eyewitness report with a camera photo: the bar follows its upload and the feed shows it.
+  await button(page, 'Post an eyewitness report').click();
+  await page.getByText('Eye Witness Report').waitFor();
+  await button(page, 'Robbery').click();
+  await page.getByLabel('Write here...').fill('Two men snatched a phone at the Ojuelegba bus stop.');
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Photo').click();
+  await (await chooser).setFiles({ name: 'witness.png', mimeType: 'image/png', buffer: CAR_PHOTO });
+  await page.getByLabel('Remove attachment').waitFor();
+  await screenshot(page, 'emergency-eyewitness-composer');
+  await button(page, 'Post').click();
+  await page.getByText('Post added successfully').waitFor();
+  const report = page.getByText('Two men snatched a phone at the Ojuelegba bus stop.');
+  await report.waitFor();
+  await page.getByLabel('Picture', { exact: true }).first().waitFor();
+  await screenshot(page, 'emergency-eyewitness-posted');
 }
 
 async function registerVehicle(page: Page, screenshot: JourneyContext['screenshot']): Promise<void> {

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { controllers } from '../app/controllerRegistry';
 import { navigationService } from '../app/services';
@@ -9,13 +8,13 @@ import { unfocusKeyboard } from '../core/helpers/keyboard';
 import { h, r, sp, w } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
-import { nativeDriver, useAnimatedValue } from '../core/ui/animation';
 import { dashboardControllerKey } from '../home/dashboardController';
 import { NotificationBellBadge } from '../home/notifications/NotificationBellBadge';
 import {
   AppLogo,
   FeedOrWelcome,
   FeedSearchField,
+  FloatingAddButton,
   IconButton,
   openPostComposer,
   useSubRosaController,
@@ -162,44 +161,6 @@ function QuickActionTileRow({ feed, onOpenMenu }: { feed: SubRosaController; onO
   );
 }
 
-const FloatingAddButton = observer(function FloatingAddButton({
-  feed,
-  bottom,
-}: {
-  feed: SubRosaController;
-  bottom: number;
-}) {
-  const scale = useAnimatedValue(1);
-  useEffect(() => {
-    const change = Animated.timing(scale, {
-      toValue: feed.headerVisible ? 1 : 0,
-      duration: 400,
-      useNativeDriver: nativeDriver,
-    });
-    change.start();
-    return () => change.stop();
-  }, [feed.headerVisible, scale]);
-  return (
-    <Animated.View style={{ position: 'absolute', right: w(20), bottom, opacity: scale, transform: [{ scale }] }}>
-      <Pressable
-        role="button"
-        aria-label="Create a post"
-        onPress={() => openPostComposer(feed, false)}
-        style={{
-          width: r(64),
-          height: r(64),
-          borderRadius: r(32),
-          backgroundColor: AppColors.brandRed,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <MaterialIcons name="add" size={r(32)} color={AppColors.white} aria-hidden />
-      </Pressable>
-    </Animated.View>
-  );
-});
-
 /** The dashboard's Home tab: the Sub Rosa feed with the quick actions, the category menu and the flick strips. */
 export const DashboardHomePage = observer(function DashboardHomePage({ bottomInset = 0 }: { bottomInset?: number }) {
   const feed = useSubRosaController();
@@ -228,7 +189,12 @@ export const DashboardHomePage = observer(function DashboardHomePage({ bottomIns
                 }
                 renderMarker={(marker) => <FlickStrip feed={feed} marker={marker} />}
               />
-              <FloatingAddButton feed={feed} bottom={bottomInset} />
+              <FloatingAddButton
+                shown={feed.headerVisible}
+                label="Create a post"
+                onTap={() => openPostComposer(feed, false)}
+                bottom={bottomInset}
+              />
             </View>
           }
         />

@@ -83,7 +83,9 @@ export const EyewitnessComposer = observer(function EyewitnessComposer({
   argument,
 }: RouteScreenProps<EyewitnessComposerArgs>) {
   const choices = controllers.maybeFind(dashboardControllerKey)?.feedChoices;
-  const [state] = useState(() => new ComposerState());
+  const [state] = useState(
+    () => new ComposerState(argument.initialText, argument.initialAttachments, argument.initialThumbnails),
+  );
   const [media] = useState(registeredAttachmentDeps);
   useEffect(() => {
     if (argument.recordVideoAtOnce) void addEyewitnessVideo(media, state);

@@ -1,6 +1,7 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, TextInput, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { FeedWelcomeView } from '../accounts/interests/FeedWelcomeView';
 import { InterestPickerView } from '../accounts/interests/InterestPickerView';
 import { controllers } from '../app/controllerRegistry';
@@ -9,6 +10,7 @@ import { useTeardown } from '../core/teardown';
 import { h, r, sp, w } from '../core/helpers/scale';
 import { AppColors, appTextStyle } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
+import { nativeDriver, useAnimatedValue } from '../core/ui/animation';
 import { dashboardControllerKey } from '../home/dashboardController';
 import { registeredFeedVideoDeps } from './registeredFeedVideoDeps';
 import { registeredSubRosaDeps } from './registeredSubRosaDeps';
@@ -97,6 +99,45 @@ export function IconButton({ label, onTap, children }: { label: string; onTap?: 
     <Pressable role="button" aria-label={label} onPress={onTap} hitSlop={6}>
       {children}
     </Pressable>
+  );
+}
+
+/** The round add button over a feed; it shrinks away while the user scrolls toward later posts. */
+export function FloatingAddButton({
+  shown,
+  label,
+  onTap,
+  bottom,
+}: {
+  shown: boolean;
+  label: string;
+  onTap: () => void;
+  bottom: number;
+}) {
+  const scale = useAnimatedValue(1);
+  useEffect(() => {
+    const change = Animated.timing(scale, { toValue: shown ? 1 : 0, duration: 400, useNativeDriver: nativeDriver });
+    change.start();
+    return () => change.stop();
+  }, [shown, scale]);
+  return (
+    <Animated.View style={{ position: 'absolute', right: w(20), bottom, opacity: scale, transform: [{ scale }] }}>
+      <Pressable
+        role="button"
+        aria-label={label}
+        onPress={onTap}
+        style={{
+          width: r(64),
+          height: r(64),
+          borderRadius: r(32),
+          backgroundColor: AppColors.brandRed,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <MaterialIcons name="add" size={r(32)} color={AppColors.white} aria-hidden />
+      </Pressable>
+    </Animated.View>
   );
 }
 

@@ -49,8 +49,11 @@ export const isPostComposerArgs = (value: unknown): value is PostComposerArgs =>
   typeof (value as { onTextChanged?: unknown }).onTextChanged === 'function' &&
   typeof (value as { onPost?: unknown }).onPost === 'function';
 
-/** What an opener gives the eyewitness composer: it always starts empty. */
+/** What an opener gives the eyewitness composer: empty, or what a send that failed carried. */
 export interface EyewitnessComposerArgs {
+  readonly initialText?: string;
+  readonly initialAttachments?: readonly AttachedFile[];
+  readonly initialThumbnails?: readonly (AttachedFile | string)[];
   readonly onTextChanged: (text: string) => void;
   readonly onPost: (files: AttachedFile[], thumbnails: (AttachedFile | string)[]) => Promise<void>;
   readonly recordVideoAtOnce: boolean;

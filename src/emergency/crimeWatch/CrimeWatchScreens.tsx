@@ -6,19 +6,39 @@ import { controllers } from '../../app/controllerRegistry';
 import type { RouteScreenProps } from '../../app/navigation/routeTable';
 import { navigationService } from '../../app/services';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';
-import { h, w } from '../../core/helpers/scale';
+import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
+import { AppText } from '../../core/ui/AppText';
 import { DrawerMenuButton } from '../../home/drawer/DashboardDrawer';
 import { crimeWatchControllerKey, dashboardControllerKey } from '../../home/dashboardController';
 import { NotificationBellBadge } from '../../home/notifications/NotificationBellBadge';
-import { AppLogo, FeedOrWelcome, FeedSearchField } from '../../subrosa/feedScreenParts';
+import { AppLogo, FeedOrWelcome, FeedSearchField, FloatingAddButton, IconButton } from '../../subrosa/feedScreenParts';
 import { ReactionOverlayLayer, removeOverlayEntries } from '../../subrosa/reactionOverlay';
+import { FeedIcon } from '../../subrosa/subRosaIcons';
+import { SubRosaRoutes, type EyewitnessComposerArgs } from '../../subrosa/subRosaRouteArgs';
 import type { CrimeWatchController } from './crimeWatchController';
 import { CrimeWatchFeedList } from './CrimeWatchFeedList';
 
 /** The registered controller, which the dashboard made when it started. */
 const crimeWatch = (): CrimeWatchController =>
   controllers.find(crimeWatchControllerKey) as unknown as CrimeWatchController;
+
+/**
+ * Opens the eyewitness composer over the screen. It shows what the controller will send: empty, or
+ * the text and files of a send that did not go through.
+ */
+function showCrimeWatchComposer(recordVideoAtOnce: boolean): void {
+  const feed = crimeWatch();
+  const args: EyewitnessComposerArgs = {
+    initialText: feed.composerText,
+    initialAttachments: feed.pickedFiles,
+    initialThumbnails: feed.pickedThumbnails,
+    onTextChanged: (text) => feed.setComposerText(text),
+    onPost: (files, thumbnails) => feed.createCrimeWatchPost(files, thumbnails),
+    recordVideoAtOnce,
+  };
+  void navigationService().navigateTo(SubRosaRoutes.eyewitness, { arguments: args });
+}
 
 function CrimeWatchFeedHeader({ lastControl }: { lastControl: 'menu' | 'bell' }) {
   const dashboard = controllers.maybeFind(dashboardControllerKey);
@@ -27,6 +47,9 @@ function CrimeWatchFeedHeader({ lastControl }: { lastControl: 'menu' | 'bell' })
       {lastControl === 'bell' && <DrawerMenuButton color={AppColors.brandRed} />}
       <AppLogo />
       <FeedSearchField />
+      <IconButton label="Record an eyewitness video" onTap={() => showCrimeWatchComposer(true)}>
+        <FeedIcon asset="assets/icons/ic_video_cam.svg" size={r(28)} color={AppColors.black} />
+      </IconButton>
       {lastControl === 'bell' ? (
         <NotificationBellBadge
           dashboard={dashboard}
@@ -61,7 +84,44 @@ const CollapsingHeader = observer(function CollapsingHeader({ feed }: { feed: Cr
     >
       <CrimeWatchFeedHeader lastControl="menu" />
       <View style={{ height: h(10) }} />
+      <Pressable
+        role="button"
+        aria-label="Post an update..."
+        onPress={() => showCrimeWatchComposer(false)}
+        style={{
+          height: h(50),
+          marginHorizontal: w(20),
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: w(8),
+          borderWidth: 1,
+          borderColor: AppColors.brandRed,
+          borderRadius: r(15),
+          paddingHorizontal: w(12),
+        }}
+      >
+        <FeedIcon asset="assets/icons/ic_profile.svg" size={r(29)} color={AppColors.mutedText} />
+        <AppText text="Post an update..." fontSize={sp(13)} color={AppColors.mutedText} />
+      </Pressable>
+      <View style={{ height: h(16) }} />
     </View>
+  );
+});
+
+const CrimeWatchAddButton = observer(function CrimeWatchAddButton({
+  feed,
+  bottom,
+}: {
+  feed: CrimeWatchController;
+  bottom: number;
+}) {
+  return (
+    <FloatingAddButton
+      shown={feed.headerVisible}
+      label="Post an eyewitness report"
+      onTap={() => showCrimeWatchComposer(false)}
+      bottom={bottom}
+    />
   );
 });
 
@@ -76,11 +136,14 @@ export function CrimeWatchTab({ bottomInset = 0 }: { bottomInset?: number }) {
           bottomInset={bottomInset}
           header={header}
           feed={
-            <CrimeWatchFeedList
-              feed={feed}
-              bottomInset={bottomInset}
-              header={<View style={{ paddingBottom: h(8) }}>{header}</View>}
-            />
+            <View style={{ flex: 1 }}>
+              <CrimeWatchFeedList
+                feed={feed}
+                bottomInset={bottomInset}
+                header={<View style={{ paddingBottom: h(8) }}>{header}</View>}
+              />
+              <CrimeWatchAddButton feed={feed} bottom={bottomInset} />
+            </View>
           }
         />
       </TapAway>
