@@ -24,8 +24,9 @@ describe('account PIN', () => {
     const row = t.db().prepare('SELECT pin_hash FROM account_pins WHERE user_id = ?').get(Number(id)) as {
       pin_hash: string;
     };
-    expect(row.pin_hash).toMatch(/^scrypt\$/);
-    expect(row.pin_hash).not.toContain('4821');
+    // Salt and key are hex, so a hash may hold the digits "4821" by chance: check that no field is the PIN.
+    expect(row.pin_hash).toMatch(/^scrypt\$[0-9a-f]+\$[0-9a-f]+$/);
+    expect(row.pin_hash.split('$')).not.toContain('4821');
     expect((await t.call('GET', 'user/profile', { token })).body.data.has_account_pin).toBe(true);
   });
 
