@@ -166,6 +166,14 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await report.waitFor();
   await page.getByLabel('Picture', { exact: true }).first().waitFor();
   await screenshot(page, 'emergency-eyewitness-posted');
+
+  // The camera shortcut opens the composer straight on the camera, for a video.
+  const videoChooser = page.waitForEvent('filechooser');
+  await button(page, 'Record an eyewitness video').first().click();
+  const camera = await videoChooser;
+  if ((await camera.element().getAttribute('accept')) !== 'video/*')
+    throw new Error('The shortcut did not ask for a video');
+  await page.getByText('Eye Witness Report').waitFor();
 }
 
 async function registerVehicle(page: Page, screenshot: JourneyContext['screenshot']): Promise<void> {
