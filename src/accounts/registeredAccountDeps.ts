@@ -1,6 +1,7 @@
 import { feedbackService, navigationService } from '../app/services';
 import { getSettings } from '../app/settings';
-import { openInCustomTab, unfocusKeyboard } from '../core/helpers';
+import { openInCustomTab } from '../core/helpers/browserTab';
+import { unfocusKeyboard } from '../core/helpers/keyboard';
 import { SessionStore } from '../core/sessionStore';
 import { port } from '../platform/register';
 import type { AccountDeps } from './accountDeps';

@@ -8,6 +8,7 @@ import { useAppFonts } from '../core/theme';
 import { port } from '../platform/register';
 import { initialRoute } from './initialRoute';
 import { AppNavigator } from './navigation/AppNavigator';
+import { preloadRoute, startScreenPrefetch } from './navigation/screenPrefetch';
 import { appState, feedbackService, navigationService } from './services';
 
 /** The top-level view: the navigator on the first route, inside the feedback host. */
@@ -17,12 +18,18 @@ export function RootApp() {
   state.setTablet(Math.min(Math.abs(width), Math.abs(height)));
 
   // The first route is chosen once, when the navigator is made; later changes of the flags move no one.
-  const [shell] = useState(() => ({
-    navigation: navigationService(),
-    feedback: feedbackService(),
-    firstRoute: initialRoute(new SessionStore()),
-  }));
+  const [shell] = useState(() => {
+    const navigation = navigationService();
+    const firstRoute = initialRoute(new SessionStore());
+    // The first screen's code comes while the fonts load; its own opening retries a failed fetch.
+    preloadRoute(navigation.routes, firstRoute).catch(() => undefined);
+    return { navigation, feedback: feedbackService(), firstRoute };
+  });
   const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    if (fontsReady) return startScreenPrefetch(shell.navigation, shell.firstRoute);
+  }, [fontsReady, shell]);
 
   // Asked again on every build, so nothing that unlocked the orientation outlives a rebuild.
   useEffect(() => {

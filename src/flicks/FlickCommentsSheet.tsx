@@ -9,14 +9,11 @@ import { h, r, sp, w } from '../core/helpers/scale';
 import { useAgeLabel } from '../core/helpers/ageLabel';
 import { formatTimeAgo } from '../core/helpers/timeAgo';
 import { AppColors } from '../core/theme';
-import {
-  AppProgressIndicator,
-  AppText,
-  MessageInputField,
-  PressableBox,
-  ReactionKeys,
-  ReactionPicker,
-} from '../core/ui';
+import { AppProgressIndicator } from '../core/ui/AppProgressIndicator';
+import { AppText } from '../core/ui/AppText';
+import { MessageInputField } from '../core/ui/MessageInputField';
+import { PressableBox } from '../core/ui/PressableBox';
+import { ReactionKeys, ReactionPicker } from '../core/ui/ReactionPicker';
 import type { FlickController } from './flickController';
 import { reactionIconOf, type FlickComment } from './flickComments';
 import { COMMENT_MAX_LENGTH, type FlickCommentsState } from './flickCommentsState';

@@ -1,12 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, View } from 'react-native';
 import { navigationService } from '../app/services';
 import { h, sp, w } from '../core/helpers/scale';
 import { AppColors, FontFamily } from '../core/theme';
-import { AppProgressIndicator, AppText, PressableBox } from '../core/ui';
+import { AppProgressIndicator } from '../core/ui/AppProgressIndicator';
+import { AppText } from '../core/ui/AppText';
+import { PressableBox } from '../core/ui/PressableBox';
 import { nativeDriver, useAnimatedValue } from '../core/ui/animation';
 import { port } from '../platform/register';
 import { FlickAvatar } from './FlickAvatar';

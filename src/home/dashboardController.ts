@@ -7,6 +7,7 @@ import { registeredProfileDeps } from '../accounts/profile/registeredProfileDeps
 import { registeredSettingsDeps } from '../accounts/settings/registeredSettingsDeps';
 import { SettingsController, settingsControllerKey } from '../accounts/settings/settingsController';
 import { BodyguardController } from '../bodyguards/bodyguardController';
+import { bodyguardControllerKey } from '../bodyguards/bodyguardControllerKey';
 import { registerLocationController, removeLocationController } from '../bodyguards/locationHelpers';
 import { scheduleLocationUpload } from '../bodyguards/locationUpload';
 import { promptLocationPermissionOnce } from '../bodyguards/screens/LocationPermissionPage';
@@ -107,8 +108,6 @@ export function removeDashboardControllers(bindings: DashboardBindings): void {
 export const crimeWatchControllerKey = controllerKey<Controller & { loadCrimeWatchPosts?(): unknown }>(
   'CrimeWatchController',
 );
-
-export const bodyguardControllerKey = controllerKey<BodyguardController>('BodyguardController');
 
 /**
  * The app's bindings. A feature whose controller is still a placeholder here replaces its one line

@@ -11,7 +11,6 @@ import { nativeContacts } from './contacts/native';
 import { nativeExternalUri } from './externalUri/native';
 import { nativeLocation } from './location/native';
 import { nativeLocationService } from './locationService/native';
-import { nativeMap } from './map/native';
 import { nativeMediaPicker } from './mediaPicker/native';
 import { nativeOrientation } from './orientation/native';
 import { nativePush } from './push/native';
@@ -19,12 +18,12 @@ import { nativeReachability } from './reachability/native';
 import { nativeRealtimeTransport } from './realtimeTransport/native';
 import { installSecureRandom } from './random/native';
 import { nativeRecorder } from './recorder/native';
-import { registerPorts } from './register';
+import { lazyView } from './lazyView';
 import { expoTrimPreview } from './trimPreview/expoVideo';
+import { registerPorts } from './register';
 import { xhrUpload } from './upload/xhr';
 import { nativeVault } from './vault/native';
 import { nativeVideoFiles, nativeVideoIndex } from './videoFiles/native';
-import { nativeVideoPlayer } from './videoPlayer/native';
 import { nativeVideoThumbnails } from './videoThumbnails/native';
 import { nativeVideoCutter } from './videoCutter/native';
 
@@ -44,7 +43,8 @@ export function registerPlatformPorts(): void {
     biometrics: nativeBiometrics,
     locationService: nativeLocationService,
     recorder: nativeRecorder,
-    map: nativeMap,
+    // The map and the video player, with their libraries, load when first shown.
+    map: { MapView: lazyView(() => import('./map/native').then((m) => m.nativeMap.MapView)) },
     audioPlayer: nativeAudioPlayer,
     push: nativePush,
     contacts: nativeContacts,
@@ -56,7 +56,9 @@ export function registerPlatformPorts(): void {
     videoFiles: nativeVideoFiles,
     videoIndex: nativeVideoIndex,
     videoThumbnails: nativeVideoThumbnails,
-    videoPlayer: nativeVideoPlayer,
+    videoPlayer: {
+      VideoSurface: lazyView(() => import('./videoPlayer/native').then((m) => m.nativeVideoPlayer.VideoSurface)),
+    },
     clipboard: nativeClipboard,
     imageCropper: nativeImageCropper,
   });

@@ -11,7 +11,6 @@ import { webContacts } from './contacts/web';
 import { webExternalUri } from './externalUri/web';
 import { webLocation } from './location/web';
 import { webLocationService } from './locationService/web';
-import { webMap } from './map/web';
 import { webMediaPicker } from './mediaPicker/web';
 import { webOrientation } from './orientation/web';
 import { installPageStyle } from './page/web';
@@ -19,12 +18,12 @@ import { webPush } from './push/web';
 import { webReachability } from './reachability/web';
 import { webRealtimeTransport } from './realtimeTransport/web';
 import { webRecorder } from './recorder/web';
-import { registerPorts } from './register';
+import { lazyView } from './lazyView';
 import { expoTrimPreview } from './trimPreview/expoVideo';
+import { registerPorts } from './register';
 import { xhrUpload } from './upload/xhr';
 import { webVault } from './vault/web';
 import { webVideoFiles, webVideoIndex } from './videoFiles/web';
-import { webVideoPlayer } from './videoPlayer/web';
 import { webVideoThumbnails } from './videoThumbnails/web';
 import { webVideoCutter } from './videoCutter/web';
 
@@ -44,7 +43,8 @@ export function registerPlatformPorts(): void {
     biometrics: webBiometrics,
     locationService: webLocationService,
     recorder: webRecorder,
-    map: webMap,
+    // The map and the video player, with their libraries, load when first shown.
+    map: { MapView: lazyView(() => import('./map/web').then((m) => m.webMap.MapView)) },
     audioPlayer: webAudioPlayer,
     push: webPush,
     contacts: webContacts,
@@ -56,7 +56,9 @@ export function registerPlatformPorts(): void {
     videoFiles: webVideoFiles,
     videoIndex: webVideoIndex,
     videoThumbnails: webVideoThumbnails,
-    videoPlayer: webVideoPlayer,
+    videoPlayer: {
+      VideoSurface: lazyView(() => import('./videoPlayer/web').then((m) => m.webVideoPlayer.VideoSurface)),
+    },
     clipboard: webClipboard,
     imageCropper: webImageCropper,
   });

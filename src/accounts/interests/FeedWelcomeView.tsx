@@ -4,7 +4,8 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { controllers } from '../../app/controllerRegistry';
 import { h, sp, w } from '../../core/helpers/scale';
 import { AppColors, appTextStyle } from '../../core/theme';
-import { AppButton, AppText } from '../../core/ui';
+import { AppButton } from '../../core/ui/AppButton';
+import { AppText } from '../../core/ui/AppText';
 import { dashboardControllerKey } from '../../home/dashboardController';
 
 function WelcomePicture() {

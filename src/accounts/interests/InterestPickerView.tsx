@@ -3,7 +3,8 @@ import { ScrollView, View } from 'react-native';
 import { controllers } from '../../app/controllerRegistry';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
-import { AppButton, AppText } from '../../core/ui';
+import { AppButton } from '../../core/ui/AppButton';
+import { AppText } from '../../core/ui/AppText';
 import { dashboardControllerKey } from '../../home/dashboardController';
 import { InterestChip } from './InterestChip';
 

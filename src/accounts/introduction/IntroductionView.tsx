@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors, appTextStyle } from '../../core/theme';
-import { ArrowRightIcon } from '../../core/ui';
+import { ArrowRightIcon } from '../../core/ui/icons';
 import { useAnimatedValue } from '../../core/ui/animation';
 import { registeredAccountDeps } from '../registeredAccountDeps';
 import { useScreenController } from '../ui/useScreenController';

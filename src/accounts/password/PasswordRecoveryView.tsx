@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { RouteScreenProps } from '../../app/navigation/routeTable';
-import { PhoneNumberField, SubmitArrowButton } from '../../core/ui';
+import { PhoneNumberField } from '../../core/ui/PhoneNumberField';
+import { SubmitArrowButton } from '../../core/ui/SubmitArrowButton';
 import type { PasswordRouteArgs } from '../accountRoutes';
 import { registeredAccountDeps } from '../registeredAccountDeps';
 import { AccountPanelScreen } from '../ui/AccountPanelScreen';

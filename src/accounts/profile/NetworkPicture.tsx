@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { withOpacity } from '../../core/theme';
-import { MaterialIcon } from '../../core/ui';
+import { MaterialIcon } from '../../core/ui/icons';
 
 const PLACEHOLDER_GREY = '#A5B0B7';
 const PERSON_CODE_POINT = 0xe7fd;

@@ -4,7 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';
 import { AppColors } from '../../core/theme';
-import { AppBar, AppText, MapBackgroundImage } from '../../core/ui';
+import { AppBar } from '../../core/ui/AppBar';
+import { AppText } from '../../core/ui/AppText';
+import { MapBackgroundImage } from '../../core/ui/MapBackgroundImage';
 
 export const PANEL_BLUE = '#ECF7FF';
 

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { controllers } from '../../app/controllerRegistry';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors, appTextStyle } from '../../core/theme';
-import { MaterialIcon } from '../../core/ui';
+import { MaterialIcon } from '../../core/ui/icons';
 import { NetworkPicture } from './NetworkPicture';
 import { profileControllerKey } from './profileController';
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable } from 'react-native';
 import { controllers } from '../../app/controllerRegistry';
 import { AppColors } from '../../core/theme';
-import { MaterialIcon } from '../../core/ui';
+import { MaterialIcon } from '../../core/ui/icons';
 import { isBiometricAvailable } from '../biometrics/biometricCheck';
 import { startPinCreation } from '../pin/pinGate';
 import { profileControllerKey } from '../profile/profileController';

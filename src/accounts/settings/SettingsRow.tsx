@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
-import { AppText, MaterialIcon } from '../../core/ui';
+import { AppText } from '../../core/ui/AppText';
+import { MaterialIcon } from '../../core/ui/icons';
 
 const CHEVRON = 0xe5cc;
 

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { h } from '../../core/helpers/scale';
-import { AppButton } from '../../core/ui';
+import { AppButton } from '../../core/ui/AppButton';
 import { PanelCard, PanelHeading, ProfileFrame } from '../profile/ProfileFrame';
 import { ProfileHeader } from '../profile/ProfileHeader';
 import { registeredNavigation } from '../signedInServices';

@@ -1,7 +1,8 @@
 import { Pressable, View } from 'react-native';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
-import { AppText, DownArrowIcon, MaterialIcon } from '../../core/ui';
+import { AppText } from '../../core/ui/AppText';
+import { DownArrowIcon, MaterialIcon } from '../../core/ui/icons';
 import { ProfileFrame } from '../profile/ProfileFrame';
 
 const SUPPORT_ICONS = { mail: 0xe158, instagram: 0xe412, call: 0xe0b0, question: 0xe8fd } as const;

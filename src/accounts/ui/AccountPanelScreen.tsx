@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { h, r, w } from '../../core/helpers/scale';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';
 import { AppColors } from '../../core/theme';
-import { FieldErrorColor } from '../../core/ui';
+import { FieldErrorColor } from '../../core/ui/fieldLook';
 
 const PANEL_HEIGHT = 555;
 /** The submit button's top, measured from the top of the design frame. */

@@ -1,25 +1,5 @@
 import { isOtpRouteArgs, isPasswordRouteArgs } from '../../accounts/accountRoutes';
-import { IntroductionView } from '../../accounts/introduction/IntroductionView';
-import { LoginView } from '../../accounts/login/LoginView';
-import { VerifyOtpView } from '../../accounts/otp/VerifyOtpView';
-import { PasswordRecoveryView } from '../../accounts/password/PasswordRecoveryView';
-import { PasswordResetView } from '../../accounts/password/PasswordResetView';
-import { ProfileView } from '../../accounts/profile/ProfileView';
-import { RegisterView } from '../../accounts/registration/RegisterView';
-import { SecuritySettingsView } from '../../accounts/settings/SecuritySettingsView';
-import { SettingsView } from '../../accounts/settings/SettingsView';
-import { SupportView } from '../../accounts/settings/SupportView';
-import { JourneyDetailsFromNotificationView } from '../../bodyguards/journeyDetails/JourneyDetailsFromNotificationView';
-import { JourneyHistoryView } from '../../bodyguards/history/JourneyHistoryView';
-import { JourneyDetailsView } from '../../bodyguards/journeyDetails/JourneyDetailsView';
-import { DigitalBodyguardRequestView } from '../../bodyguards/requests/DigitalBodyguardRequestView';
-import { DigitalBodyguardView } from '../../bodyguards/screens/DigitalBodyguardView';
-import { DigitalBodyguardTrackingView } from '../../bodyguards/tracking/DigitalBodyguardTrackingView';
 import { isTrackingArguments } from '../../bodyguards/tracking/trackingArguments';
-import { ContactsView } from '../../home/contacts/ContactsView';
-import { DashboardView } from '../../home/dashboard/DashboardView';
-import { MenuView } from '../../home/menu/MenuView';
-import { NotificationView } from '../../home/notifications/NotificationView';
 import { isVehicleRecord } from '../../emergency/vehicles/vehicleRecords';
 import {
   isEyewitnessComposerArgs,
@@ -45,13 +25,42 @@ import { route, RouteTable } from './routeTable';
 
 // The application's routes, matched top to bottom by exact name.
 export const appRoutes = new RouteTable([
-  route('/introduction', IntroductionView, noArgument),
-  route('/register', RegisterView, noArgument, 'slideFromRight'),
-  route('/login', LoginView, noArgument),
-  route('/verify-otp', VerifyOtpView, requiredArgument('OtpRouteArgs', isOtpRouteArgs)),
-  route('/password-reset', PasswordResetView, requiredArgument('PasswordRouteArgs', isPasswordRouteArgs)),
-  route('/password-recovery', PasswordRecoveryView, requiredArgument('PasswordRouteArgs', isPasswordRouteArgs)),
-  route('/dashboard-view', DashboardView, noArgument),
+  route(
+    '/introduction',
+    lazyScreen(() => import('../../accounts/introduction/IntroductionView').then((m) => m.IntroductionView)),
+    noArgument,
+  ),
+  route(
+    '/register',
+    lazyScreen(() => import('../../accounts/registration/RegisterView').then((m) => m.RegisterView)),
+    noArgument,
+    'slideFromRight',
+  ),
+  route(
+    '/login',
+    lazyScreen(() => import('../../accounts/login/LoginView').then((m) => m.LoginView)),
+    noArgument,
+  ),
+  route(
+    '/verify-otp',
+    lazyScreen(() => import('../../accounts/otp/VerifyOtpView').then((m) => m.VerifyOtpView)),
+    requiredArgument('OtpRouteArgs', isOtpRouteArgs),
+  ),
+  route(
+    '/password-reset',
+    lazyScreen(() => import('../../accounts/password/PasswordResetView').then((m) => m.PasswordResetView)),
+    requiredArgument('PasswordRouteArgs', isPasswordRouteArgs),
+  ),
+  route(
+    '/password-recovery',
+    lazyScreen(() => import('../../accounts/password/PasswordRecoveryView').then((m) => m.PasswordRecoveryView)),
+    requiredArgument('PasswordRouteArgs', isPasswordRouteArgs),
+  ),
+  route(
+    '/dashboard-view',
+    lazyScreen(() => import('../../home/dashboard/DashboardView').then((m) => m.DashboardView)),
+    noArgument,
+  ),
   route(
     '/crime-watch-view',
     lazyScreen(() => import('../../emergency/crimeWatch/CrimeWatchScreens').then((m) => m.CrimeWatchView)),
@@ -62,8 +71,16 @@ export const appRoutes = new RouteTable([
     lazyScreen(() => import('../../emergency/vehicles/CarTrackingView').then((m) => m.CarTrackingView)),
     noArgument,
   ),
-  route('/profile', ProfileView, noArgument),
-  route('/settings-view', SettingsView, noArgument),
+  route(
+    '/profile',
+    lazyScreen(() => import('../../accounts/profile/ProfileView').then((m) => m.ProfileView)),
+    noArgument,
+  ),
+  route(
+    '/settings-view',
+    lazyScreen(() => import('../../accounts/settings/SettingsView').then((m) => m.SettingsView)),
+    noArgument,
+  ),
   route(
     '/police-near-me-view',
     lazyScreen(() => import('../../emergency/nearMe/PoliceNearMeView').then((m) => m.PoliceNearMeView)),
@@ -74,10 +91,16 @@ export const appRoutes = new RouteTable([
     lazyScreen(() => import('../../emergency/nearMe/AmbulanceNearMeView').then((m) => m.AmbulanceNearMeView)),
     optionalArgument('a device position', isPosition),
   ),
-  route('/digital-bodyguard-view', DigitalBodyguardView, noArgument),
+  route(
+    '/digital-bodyguard-view',
+    lazyScreen(() => import('../../bodyguards/screens/DigitalBodyguardView').then((m) => m.DigitalBodyguardView)),
+    noArgument,
+  ),
   route(
     '/digital-bodyguard-tracking-view',
-    DigitalBodyguardTrackingView,
+    lazyScreen(() =>
+      import('../../bodyguards/tracking/DigitalBodyguardTrackingView').then((m) => m.DigitalBodyguardTrackingView),
+    ),
     optionalArgument('TrackingArguments', isTrackingArguments),
   ),
   route(
@@ -120,18 +143,52 @@ export const appRoutes = new RouteTable([
     requiredArgument('PostComposerArgs', isPostComposerArgs),
     'sheet',
   ),
-  route('/contacts_view', ContactsView, noArgument),
-  route('/support_view', SupportView, noArgument),
-  route('/security-settings-view', SecuritySettingsView, noArgument),
-  route('/journey-history-view', JourneyHistoryView, noArgument),
-  route('/journey-details-view', JourneyDetailsView, noArgument),
+  route(
+    '/contacts_view',
+    lazyScreen(() => import('../../home/contacts/ContactsView').then((m) => m.ContactsView)),
+    noArgument,
+  ),
+  route(
+    '/support_view',
+    lazyScreen(() => import('../../accounts/settings/SupportView').then((m) => m.SupportView)),
+    noArgument,
+  ),
+  route(
+    '/security-settings-view',
+    lazyScreen(() => import('../../accounts/settings/SecuritySettingsView').then((m) => m.SecuritySettingsView)),
+    noArgument,
+  ),
+  route(
+    '/journey-history-view',
+    lazyScreen(() => import('../../bodyguards/history/JourneyHistoryView').then((m) => m.JourneyHistoryView)),
+    noArgument,
+  ),
+  route(
+    '/journey-details-view',
+    lazyScreen(() => import('../../bodyguards/journeyDetails/JourneyDetailsView').then((m) => m.JourneyDetailsView)),
+    noArgument,
+  ),
   route(
     '/journey-details-from-notification-view',
-    JourneyDetailsFromNotificationView,
+    lazyScreen(() =>
+      import('../../bodyguards/journeyDetails/JourneyDetailsFromNotificationView').then(
+        (m) => m.JourneyDetailsFromNotificationView,
+      ),
+    ),
     requiredArgument('the journey id as text', isText),
   ),
-  route('/digital-bodyguard-request-view', DigitalBodyguardRequestView, noArgument),
-  route('/notification-view', NotificationView, noArgument),
+  route(
+    '/digital-bodyguard-request-view',
+    lazyScreen(() =>
+      import('../../bodyguards/requests/DigitalBodyguardRequestView').then((m) => m.DigitalBodyguardRequestView),
+    ),
+    noArgument,
+  ),
+  route(
+    '/notification-view',
+    lazyScreen(() => import('../../home/notifications/NotificationView').then((m) => m.NotificationView)),
+    noArgument,
+  ),
   route(
     '/media-view',
     lazyScreen(() => import('../../flicks/media/MediaViewScreen').then((m) => m.MediaViewScreen)),
@@ -167,5 +224,9 @@ export const appRoutes = new RouteTable([
     lazyScreen(() => import('../../flicks/chat/FlickChatScreen').then((m) => m.FlickChatScreen)),
     requiredArgument('FlickChatArgs', isFlickChatArgs),
   ),
-  route('/menu-view', MenuView, noArgument),
+  route(
+    '/menu-view',
+    lazyScreen(() => import('../../home/menu/MenuView').then((m) => m.MenuView)),
+    noArgument,
+  ),
 ]);

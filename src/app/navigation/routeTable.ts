@@ -40,6 +40,11 @@ export class RouteTable {
     this.byName = byName;
   }
 
+  /** The entry of a name, matched exactly. */
+  find(name: string): RouteEntry | undefined {
+    return this.byName.get(name);
+  }
+
   /** Exact, case-sensitive lookup of a name and reading of its argument. */
   resolve(name: string, given: unknown): RouteResolution {
     const entry = this.byName.get(name);

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
 import {
@@ -16,7 +16,12 @@ import type { RouteScreenProps } from '../../app/navigation/routeTable';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { useTeardown } from '../../core/teardown';
 import { AppColors } from '../../core/theme';
-import { AppBar, AppText, MapBackgroundImage, MaterialIcon, ScrollingText, TwoOptionToggle } from '../../core/ui';
+import { AppBar } from '../../core/ui/AppBar';
+import { AppText } from '../../core/ui/AppText';
+import { MapBackgroundImage } from '../../core/ui/MapBackgroundImage';
+import { ScrollingText } from '../../core/ui/ScrollingText';
+import { TwoOptionToggle } from '../../core/ui/TwoOptionToggle';
+import { MaterialIcon } from '../../core/ui/icons';
 import { journeyHistoryControllerKey } from '../journeyDetails/journeyDetailsSelection';
 import { PersonPicture } from '../management/PersonPicture';
 import { JourneyHistoryController, type HistoryList } from './journeyHistoryController';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
-import { MaterialIcon } from '../../core/ui';
+import { MaterialIcon } from '../../core/ui/icons';
 
 const PERSON_CODE_POINT = 0xe7fd;
 

@@ -3,7 +3,10 @@ import { View } from 'react-native';
 import { navigationService } from '../../app/services';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors, withOpacity } from '../../core/theme';
-import { AppButton, AppForm, AppText, AppTextField, FormState } from '../../core/ui';
+import { AppButton } from '../../core/ui/AppButton';
+import { AppText } from '../../core/ui/AppText';
+import { AppTextField } from '../../core/ui/AppTextField';
+import { AppForm, FormState } from '../../core/ui/FormState';
 
 export const DESTINATION_TOO_SHORT = 'Destination should be at least three letters';
 /** The answer of "Ignore": the journey starts without a destination. */

@@ -3,10 +3,12 @@ import { useEffect } from 'react';
 import { ActivityIndicator, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { controllers } from '../../app/controllerRegistry';
-import { bodyguardControllerKey } from '../../home/dashboardController';
+import { bodyguardControllerKey } from '../bodyguardControllerKey';
 import { h, r } from '../../core/helpers/scale';
 import { AppColors, appBarHeight } from '../../core/theme';
-import { AppBar, DraggableFloatingButton, MapBackgroundImage } from '../../core/ui';
+import { AppBar } from '../../core/ui/AppBar';
+import { DraggableFloatingButton } from '../../core/ui/DraggableFloatingButton';
+import { MapBackgroundImage } from '../../core/ui/MapBackgroundImage';
 import { memberChatControllerKey } from '../../home/chat/memberChatController';
 import { installDestinationPrompt } from '../journeyHooks';
 import {

@@ -5,7 +5,7 @@ import { ToastType } from '../../core/feedback/FeedbackService';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { SessionStore } from '../../core/sessionStore';
 import { AppColors } from '../../core/theme';
-import { AppText } from '../../core/ui';
+import { AppText } from '../../core/ui/AppText';
 import { port } from '../../platform/register';
 import { debugLine } from '../debugLine';
 import { findLocationController, rememberPosition } from '../locationHelpers';

@@ -1,6 +1,6 @@
 import { View, type ViewStyle } from 'react-native';
 import { h, sp, w } from '../../core/helpers/scale';
-import { AppText } from '../../core/ui';
+import { AppText } from '../../core/ui/AppText';
 
 const START_YELLOW = '#FFEB3B';
 const END_GREEN = '#4AE77A';

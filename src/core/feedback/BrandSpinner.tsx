@@ -1,5 +1,5 @@
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
-import { runningOnIOS } from '../helpers';
+import { runningOnIOS } from '../helpers/platformFlags';
 import { useTeardown } from '../teardown';
 import { AppColors } from '../theme';
 import { nativeDriver, useAnimatedValue } from '../ui/animation';

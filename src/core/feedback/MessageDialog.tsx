@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { h, isTablet, r, sp, w } from '../helpers';
+import { h, isTablet, r, sp, w } from '../helpers/scale';
 import { AppColors } from '../theme';
-import { AppText, BorderedButton } from '../ui';
+import { AppText } from '../ui/AppText';
+import { BorderedButton } from '../ui/BorderedButton';
 import type { MessageDialogOptions } from './FeedbackService';
 
 export type MessageDialogProps = MessageDialogOptions & { text: string; confirmText: string; cancelText: string };

@@ -2,7 +2,7 @@ import { BlurView } from 'expo-blur';
 import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { addSystemBackListener } from '../../platform/systemBack/systemBack';
-import { h, sp, w } from '../helpers';
+import { h, sp, w } from '../helpers/scale';
 import { useTeardown } from '../teardown';
 import { appTextStyle, AppColors } from '../theme';
 import { nativeDriver, useAnimatedValue } from '../ui/animation';

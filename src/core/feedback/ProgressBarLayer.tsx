@@ -1,6 +1,6 @@
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { r, w } from '../helpers';
+import { r, w } from '../helpers/scale';
 import { useTeardown } from '../teardown';
 import { useAnimatedValue } from '../ui/animation';
 

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
-import { isTablet, h, r, sp, w } from '../helpers';
+import { isTablet, h, r, sp, w } from '../helpers/scale';
 import { useTeardown, type Teardown } from '../teardown';
-import { AppText } from '../ui';
+import { AppText } from '../ui/AppText';
 import { nativeDriver } from '../ui/animation';
 import type { ToastType } from './FeedbackService';
 

@@ -1,7 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors, appTextStyle } from '../../core/theme';
-import { AppText, MaterialIcon } from '../../core/ui';
+import { AppText } from '../../core/ui/AppText';
+import { MaterialIcon } from '../../core/ui/icons';
 
 const CARD = '#071524';
 const CALM_RED = '#FF3333';

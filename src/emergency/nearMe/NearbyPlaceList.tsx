@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 import { h, sp } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
-import { AppText } from '../../core/ui';
+import { AppText } from '../../core/ui/AppText';
 import type { PlacePhoto } from '../places/placeRecords';
 import { CentredSpinner } from './NearMeMap';
 import { NearbyPlaceTile } from './NearbyPlaceTile';

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
-import { AppText, MaterialIcon, ScrollingText } from '../../core/ui';
+import { AppText } from '../../core/ui/AppText';
+import { ScrollingText } from '../../core/ui/ScrollingText';
+import { MaterialIcon } from '../../core/ui/icons';
 import type { Place } from '../places/placeRecords';
 
 const RULE = '#D7E6F1';

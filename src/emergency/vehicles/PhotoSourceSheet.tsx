@@ -2,7 +2,8 @@ import { View } from 'react-native';
 import { navigationService } from '../../app/services';
 import { h, r, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
-import { AppButton, AppText } from '../../core/ui';
+import { AppButton } from '../../core/ui/AppButton';
+import { AppText } from '../../core/ui/AppText';
 import type { PictureSource } from '../../platform/mediaPicker/types';
 
 /** Camera or gallery; closes with the answer, or with none when dismissed. */

@@ -4,7 +4,12 @@ import { navigationService } from '../../app/services';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';
 import { h, r, screenHeightFraction, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
-import { AppButton, AppDropdownField, AppForm, AppText, AppTextField, MaterialIcon } from '../../core/ui';
+import { AppButton } from '../../core/ui/AppButton';
+import { AppDropdownField } from '../../core/ui/AppDropdownField';
+import { AppText } from '../../core/ui/AppText';
+import { AppTextField } from '../../core/ui/AppTextField';
+import { AppForm } from '../../core/ui/FormState';
+import { MaterialIcon } from '../../core/ui/icons';
 import type { CarController } from './carController';
 import { VehicleImagesView } from './VehicleImagesView';
 

@@ -5,7 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RouteScreenProps } from '../../app/navigation/routeTable';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
-import { AppBar, AppButton, AppText, MaterialIcon } from '../../core/ui';
+import { AppBar } from '../../core/ui/AppBar';
+import { AppButton } from '../../core/ui/AppButton';
+import { AppText } from '../../core/ui/AppText';
+import { MaterialIcon } from '../../core/ui/icons';
 import { brandAndModel, type VehicleRecord } from './vehicleRecords';
 import { nextPhotoIndex, previousPhotoIndex } from './vehicleText';
 

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** "05/03/2024 09:07PM": a vehicle's last update where the phone is. */
 export const lastUpdateText = (updatedAt: Date): string => format(updatedAt, 'dd/MM/y hh:mma');

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +7,9 @@ import type { RouteScreenProps } from '../../app/navigation';
 import { navigationService } from '../../app/services';
 import { h, sp, w } from '../../core/helpers/scale';
 import { AppColors, appTextStyle, FontFamily } from '../../core/theme';
-import { AppProgressIndicator, AppText, PressableBox } from '../../core/ui';
+import { AppProgressIndicator } from '../../core/ui/AppProgressIndicator';
+import { AppText } from '../../core/ui/AppText';
+import { PressableBox } from '../../core/ui/PressableBox';
 import { InputRow, MessageList, TYPING_TEXT } from '../../home/chat/MemberChatView';
 import { FlickAvatar } from '../FlickAvatar';
 import { FlickIcon } from '../flickIcons';

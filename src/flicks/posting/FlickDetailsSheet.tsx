@@ -3,7 +3,11 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors, FontFamily } from '../../core/theme';
-import { AppButton, AppText, AppTextField, CategoryChip, MaterialIcon } from '../../core/ui';
+import { AppButton } from '../../core/ui/AppButton';
+import { AppText } from '../../core/ui/AppText';
+import { AppTextField } from '../../core/ui/AppTextField';
+import { CategoryChip } from '../../core/ui/CategoryChip';
+import { MaterialIcon } from '../../core/ui/icons';
 import type { FlickCategory } from '../flickRecords';
 import { DetailsPane, PRIVACY_CHOICES, type FlickPosting } from './flickPosting';
 

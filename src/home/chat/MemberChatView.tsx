@@ -12,10 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { getSettings } from '../../app/settings';
-import { serviceScheme } from '../../app/settingsFromEnv';
 import type { BodyguardRecord } from '../../bodyguards/bodyguardRecord';
-import type { MemberRecord } from '../../bodyguards/tracking/memberRecord';
 import { BuzzIcon } from '../../bodyguards/tracking/trackingIcons';
 import { RingSpinner } from '../../core/feedback/BrandSpinner';
 import { unfocusKeyboard, useKeyboardVisible } from '../../core/helpers/keyboard';
@@ -27,6 +24,7 @@ import { MaterialIcon } from '../../core/ui/icons';
 import { MessageInputField } from '../../core/ui/MessageInputField';
 import { PressableBox } from '../../core/ui/PressableBox';
 import type { ChatController } from './chatController';
+import { peerOfBodyguard, type ChatPeer } from './chatPeer';
 import { ContactListIcon, SendIcon } from './chatIcons';
 import {
   BUBBLE_NEAR_MARGIN,
@@ -49,34 +47,6 @@ const PEER_BUBBLE = '#FACDCD80';
 const EMPTY_SEND = '#9B9B9B';
 const AVATAR_BOX = '#E3E6EA';
 const DIVIDER = '#E6E6E6';
-const DEFAULT_AVATAR = 'male_12.svg';
-
-/** The person on the other side of the sheet. */
-export interface ChatPeer {
-  readonly userId: string;
-  readonly name: string;
-  readonly subtitle: string;
-  readonly avatar: string;
-}
-
-function defaultAvatarAddress(): string {
-  const settings = getSettings();
-  return `${serviceScheme(settings)}://${settings.serviceHost}/avatars/${DEFAULT_AVATAR}`;
-}
-
-export const peerOfBodyguard = (bodyguard: BodyguardRecord): ChatPeer => ({
-  userId: bodyguard.user_id,
-  name: bodyguard.name,
-  subtitle: bodyguard.relationship,
-  avatar: bodyguard.image || defaultAvatarAddress(),
-});
-
-export const peerOfTrackedMember = (member: MemberRecord): ChatPeer => ({
-  userId: member.user_id,
-  name: member.fullname,
-  subtitle: member.relationship,
-  avatar: member.image || defaultAvatarAddress(),
-});
 
 /** The traveller's chat can switch to another enabled bodyguard. */
 export interface MemberSwitcherSource {
@@ -184,7 +154,7 @@ function MemberSwitcher({
               onPress={() => onChoose(index)}
             >
               <View style={{ height: h(48), flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(16) }}>
-                <ChatAvatar uri={bodyguard.image || defaultAvatarAddress()} size={w(30)} />
+                <ChatAvatar uri={peerOfBodyguard(bodyguard).avatar} size={w(30)} />
                 <View style={{ marginLeft: w(10), flexShrink: 1 }}>
                   <AppText text={bodyguard.name} fontSize={sp(13)} fontWeight={600} maxLines={1} overflow="ellipsis" />
                   <AppText text={bodyguard.relationship} fontSize={sp(11)} />

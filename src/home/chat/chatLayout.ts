@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 // Measures of the chat sheet that depend on the length of texts. The screen toolkit cannot measure
 // a text before it is laid out, so widths are estimated from the number of characters.

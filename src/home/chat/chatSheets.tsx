@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { controllers } from '../../app/controllerRegistry';
 import { feedbackService, navigationService, realtimeService, Services } from '../../app/services';
@@ -12,16 +12,25 @@ import type { TrackingViewController } from '../../bodyguards/tracking/trackingV
 import { playSound } from '../../core/helpers/sound';
 import { SessionStore } from '../../core/sessionStore';
 import { port } from '../../platform/register';
-import { bodyguardControllerKey } from '../dashboardController';
+import { bodyguardControllerKey } from '../../bodyguards/bodyguardControllerKey';
 import { ChatRepository } from './chatRepository';
+import { peerOfBodyguard, peerOfTrackedMember } from './chatPeer';
 import { MemberChatController, memberChatControllerKey, type MemberChatDeps } from './memberChatController';
-import { MemberChatView, peerOfBodyguard, peerOfTrackedMember, type ChatSheetPage } from './MemberChatView';
+import type { ChatSheetPage } from './MemberChatView';
+
+// The sheet's view is fetched when a chat first opens, not with the first screen; the backdrop
+// shows meanwhile.
+const MemberChatView = lazy(() => import('./MemberChatView').then((m) => ({ default: m.MemberChatView })));
 
 // The dialog page already darkens the screen by 54 %; this layer takes the chat's backdrop to 68 %.
 const BACKDROP_LAYER = 'rgba(0, 0, 0, 0.3043)';
 
 function ChatSheetLayer({ children }: { children: ReactNode }) {
-  return <View style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP_LAYER }]}>{children}</View>;
+  return (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP_LAYER }]}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </View>
+  );
 }
 
 /** Shows a chat sheet; settles with the result it was closed with. */

@@ -9,8 +9,12 @@ import { openBodyguardForm } from '../../bodyguards/management/BodyguardForm';
 import { PersonPicture } from '../../bodyguards/management/PersonPicture';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
-import { AppBar, AppText, AppTextField, MaterialIcon, TextFieldController } from '../../core/ui';
-import { bodyguardControllerKey } from '../dashboardController';
+import { AppBar } from '../../core/ui/AppBar';
+import { AppText } from '../../core/ui/AppText';
+import { AppTextField } from '../../core/ui/AppTextField';
+import { TextFieldController } from '../../core/ui/TextFieldController';
+import { MaterialIcon } from '../../core/ui/icons';
+import { bodyguardControllerKey } from '../../bodyguards/bodyguardControllerKey';
 import type { ContactEntry } from './contactEntry';
 import { invitationSmsAddress, launchExternalUri } from './invitation';
 

@@ -7,7 +7,7 @@ import { installDashboardHome } from '../../bodyguards/tracking/trackingHooks';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { useTeardown } from '../../core/teardown';
 import { AppColors } from '../../core/theme';
-import { AppText } from '../../core/ui';
+import { AppText } from '../../core/ui/AppText';
 import { easeCurve, nativeDriver, useAnimatedValue } from '../../core/ui/animation';
 import { DashboardController, dashboardControllerKey } from '../dashboardController';
 import { HomeIcon } from '../homeIcons';

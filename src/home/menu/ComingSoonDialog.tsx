@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { navigationService } from '../../app/services';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
-import { AppText } from '../../core/ui';
+import { AppText } from '../../core/ui/AppText';
 import { HomeIcon } from '../homeIcons';
 
 const COMING_SOON_BARRIER = 'rgba(0, 0, 0, 0.7)';

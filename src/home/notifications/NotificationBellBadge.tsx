@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, View } from 'react-native';
 import { h, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
-import { AppText } from '../../core/ui';
+import { AppText } from '../../core/ui/AppText';
 import type { DashboardController } from '../dashboardController';
 import { HomeIcon } from '../homeIcons';
 

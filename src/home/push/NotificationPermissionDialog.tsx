@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { h, isTablet, r, sp, w } from '../../core/helpers';
+import { h, isTablet, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
-import { AppText, BorderedButton } from '../../core/ui';
+import { AppText } from '../../core/ui/AppText';
+import { BorderedButton } from '../../core/ui/BorderedButton';
 
 export const NOTIFICATION_REQUIRED_TITLE = 'Notification is required to allow you get updates on digital bodyguard.';
 export const NOTIFICATION_SETTINGS_HINT = 'Please enable notification in your app settings.';

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import { ProfileRepository } from '../../accounts/profileRepository';
 import type { PushStartup } from '../../app/main';
 import type { NavigationService } from '../../app/navigation/NavigationService';
@@ -6,9 +6,13 @@ import { navigationService } from '../../app/services';
 import { SessionStore } from '../../core/sessionStore';
 import { port } from '../../platform/register';
 import { appRoutingDeps } from './notificationRouting';
-import { NotificationPermissionDialog } from './NotificationPermissionDialog';
 import { pushLine } from './pushLog';
 import { PushNotificationService, type PushServiceDeps } from './pushNotificationService';
+
+// Shown to few users and only after the first screen: its code is fetched when it opens.
+const NotificationPermissionDialog = lazy(() =>
+  import('./NotificationPermissionDialog').then((m) => ({ default: m.NotificationPermissionDialog })),
+);
 
 /** Shows the permission dialog on the navigator; its button closes it first, then runs `onOkay`. */
 export function showNotificationPermissionDialog(
@@ -16,12 +20,16 @@ export function showNotificationPermissionDialog(
   onOkay: () => void,
 ): Promise<unknown> {
   return navigation.showDialog(
-    createElement(NotificationPermissionDialog, {
-      onOkay: () => {
-        navigation.goBack();
-        onOkay();
-      },
-    }),
+    createElement(
+      Suspense,
+      { fallback: null },
+      createElement(NotificationPermissionDialog, {
+        onOkay: () => {
+          navigation.goBack();
+          onOkay();
+        },
+      }),
+    ),
   );
 }
 

@@ -10,7 +10,7 @@ import { loadSettings } from '../../../app/settings';
 import { readSettingsFromEnv } from '../../../app/settingsFromEnv';
 import { buildFeedbackService } from '../../../core/feedback';
 import { forgetOpenedSecureStoreForTests, openSecureStore } from '../../../core/secureStore';
-import { bodyguardControllerKey } from '../../../home/dashboardController';
+import { bodyguardControllerKey } from '../../bodyguardControllerKey';
 import { registerFakePorts } from '../../../platform/fake';
 import { BodyguardController } from '../../bodyguardController';
 import type { BodyguardRecord } from '../../bodyguardRecord';

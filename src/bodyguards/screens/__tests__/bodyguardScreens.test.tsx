@@ -10,7 +10,7 @@ import { loadSettings } from '../../../app/settings';
 import { readSettingsFromEnv } from '../../../app/settingsFromEnv';
 import { buildFeedbackService } from '../../../core/feedback';
 import { forgetOpenedSecureStoreForTests, openSecureStore } from '../../../core/secureStore';
-import { bodyguardControllerKey } from '../../../home/dashboardController';
+import { bodyguardControllerKey } from '../../bodyguardControllerKey';
 import { registerFakePorts, type FakePorts } from '../../../platform/fake';
 import { BodyguardController, JOURNEY_NOT_STARTED, POSITION_UNKNOWN } from '../../bodyguardController';
 import type { BodyguardRecord } from '../../bodyguardRecord';

@@ -6,13 +6,8 @@ import type { BodyguardRecord } from '../../../bodyguards/bodyguardRecord';
 import { TextFieldController } from '../../../core/ui/TextFieldController';
 import type { ChatController } from '../chatController';
 import { composeMessage, type ChatMessage } from '../chatMessage';
-import {
-  MemberChatView,
-  NOT_SENT_TEXT,
-  peerOfBodyguard,
-  TYPING_TEXT,
-  type MemberSwitcherSource,
-} from '../MemberChatView';
+import { peerOfBodyguard } from '../chatPeer';
+import { MemberChatView, NOT_SENT_TEXT, TYPING_TEXT, type MemberSwitcherSource } from '../MemberChatView';
 
 // The sheet drives its controller only through the chat operations, so a small controller that
 // writes down what it was asked stands in for either chat here.
