@@ -98,7 +98,8 @@ async function tapToText(page: Page, label: string, text: string): Promise<numbe
 async function firstOpenings(browser: Browser, appUrl: string): Promise<{ dashboard: number; tracking: number }> {
   const { context, page } = await freshPage(browser, 1);
   try {
-    await context.grantPermissions(['geolocation'], { origin: new URL(appUrl).origin });
+    // As someone who allowed the app its notifications and location: no permission dialog in the way.
+    await context.grantPermissions(['notifications', 'geolocation'], { origin: new URL(appUrl).origin });
     await page.goto(appUrl);
     await passIntroduction(page);
     await page.getByLabel('Phone Number').fill(BODYGUARD.national);
