@@ -4,14 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import type { JourneyContext } from '../journey';
-import { callAs, signInThroughLogin, verifiedAccount, type Account } from '../lib/signedIn';
-import { button, dashboardShown } from './accountSteps';
+import { fullPhone, signInThroughLogin, verifiedAccount, type Account } from '../lib/signedIn';
+import { button, callDevService, dashboardShown } from './accountSteps';
 
 export const name = 'flickPosting';
 
 const POSTER: Account = { fullname: 'Chidi Poster', national: '8091000001', password: 'secret-pass' };
 const WATCHER: Account = { fullname: 'Dayo Watcher', national: '8091000002', password: 'secret-pass' };
 const TITLE = 'Evening walk on Allen Avenue';
+const EARLIER_TITLE = 'Morning run in Ikeja';
 // Loading the cutter's engine (32 MB of WebAssembly) on a busy machine takes a while.
 const CUT_LIMIT_MS = 120_000;
 
@@ -82,8 +83,9 @@ export async function run({ dev, appUrl, newPage, screenshot }: JourneyContext):
   const dir = mkdtempSync(join(tmpdir(), 'tovra-flick-e2e-'));
   try {
     const clip = makeClip(dir);
-    const poster = await verifiedAccount(dev, POSTER);
+    await verifiedAccount(dev, POSTER);
     await verifiedAccount(dev, WATCHER);
+    await callDevService(dev, 'POST', '/debug/flick', { phone: fullPhone(POSTER), title: EARLIER_TITLE });
 
     const page = await newPage();
     await signIn(page, appUrl, POSTER);
@@ -130,17 +132,24 @@ export async function run({ dev, appUrl, newPage, screenshot }: JourneyContext):
     await page.getByRole('progressbar').waitFor({ state: 'detached' });
     await screenshot(page, 'flick-post-posted');
 
-    // The service lists the upload first; the own profile's grid is the flick screens' to show.
-    const uploaded = (await callAs(dev, poster.token, 'user/flicks/uploaded?perPage=20&page=1')) as {
-      data: { title: string; media: unknown[] }[];
-    };
-    if (uploaded.data[0]?.title !== TITLE || uploaded.data[0].media.length !== 1) {
-      throw new Error(`The posted flick is not first in the uploads: ${JSON.stringify(uploaded.data[0])}`);
+    // The own profile lists the new flick first, before the one posted earlier.
+    await button(page, 'My flick profile').click();
+    const tiles = page.getByTestId('flick-uploads').getByRole('button', { name: /^Flick / });
+    await tiles.nth(1).waitFor();
+    const names = await tiles.evaluateAll((found) => found.map((tile) => tile.getAttribute('aria-label')));
+    if (names.join('|') !== [`Flick ${TITLE}`, `Flick ${EARLIER_TITLE}`].join('|')) {
+      throw new Error(`The own uploads show ${JSON.stringify(names)}`);
     }
+    await screenshot(page, 'flick-post-profile');
 
     const other = await newPage();
     await signIn(other, appUrl, WATCHER);
     await button(other, 'Flick').click();
+    // Someone who never posted sees the empty state on their own profile.
+    await button(other, 'My flick profile').click();
+    await other.getByText('Nothing to show yet!').waitFor();
+    await screenshot(other, 'flick-post-profile-empty');
+    await button(other, 'Back').click();
     await button(other, 'For you').click();
     await other.getByRole('button', { name: `Flick ${TITLE} by ${POSTER.fullname}` }).click();
     await other.waitForFunction(

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { FlatList, View, type NativeScrollEvent } from 'react-native';
+import { FlatList, useWindowDimensions, View, type NativeScrollEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { controllers } from '../app/controllerRegistry';
 import type { RouteScreenProps } from '../app/navigation';
@@ -20,6 +20,7 @@ import { flickChatControllerKey } from './chat/flickChatController';
 import type { FlickChatArgs } from './chat/flickChatArgs';
 import { FlickAvatar } from './FlickAvatar';
 import type { FlickController } from './flickController';
+import type { FlickProfiles } from './flickProfiles';
 import { liveFlickController } from './flickControllerKey';
 import { FlickIcon } from './flickIcons';
 import { openAddFlick } from './posting/openAddFlick';
@@ -118,15 +119,28 @@ function UploadedFlickTile({
   );
 }
 
-const UploadsGrid = observer(function UploadsGrid({
-  controller,
+function UploadsGrid({ controller, otherUser }: { controller: FlickController; otherUser: boolean }) {
+  // The area spans the screen, so the window's width serves until it is measured. The measured view
+  // stays the same through the loading and empty states: the browser build watches a view's size only
+  // when the view mounts with its layout handler, and never hears of a handler added later.
+  const { width: windowWidth } = useWindowDimensions();
+  const [width, setWidth] = useState(windowWidth);
+  return (
+    <View style={{ flex: 1 }} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <UploadsGridBody profiles={controller.profiles} otherUser={otherUser} width={width} />
+    </View>
+  );
+}
+
+const UploadsGridBody = observer(function UploadsGridBody({
+  profiles,
   otherUser,
+  width,
 }: {
-  controller: FlickController;
+  profiles: FlickProfiles;
   otherUser: boolean;
+  width: number;
 }) {
-  const profiles = controller.profiles;
-  const [width, setWidth] = useState(0);
   if (profiles.myFlicksLoading || (otherUser && !profiles.viewedFlickProfile)) {
     return (
       <View testID="flick-profile-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
@@ -154,29 +168,25 @@ const UploadsGrid = observer(function UploadsGrid({
   };
   const cells: (Flick | 'more')[] = [...list, 'more'];
   return (
-    <View style={{ flex: 1 }} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      {width > 0 && (
-        <FlatList
-          testID="flick-uploads"
-          data={cells}
-          numColumns={3}
-          keyExtractor={(cell) => (cell === 'more' ? 'more' : cell.id)}
-          columnWrapperStyle={{ gap: 4 }}
-          contentContainerStyle={{ gap: 4 }}
-          onScroll={onScroll}
-          scrollEventThrottle={100}
-          renderItem={({ item, index }) =>
-            item === 'more' ? (
-              <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
-                {profiles.uploadsPageLoading && <AppProgressIndicator size={24} color={AppColors.brandRed} />}
-              </View>
-            ) : (
-              <UploadedFlickTile flick={item} index={index} otherUser={otherUser} size={size} />
-            )
-          }
-        />
-      )}
-    </View>
+    <FlatList
+      testID="flick-uploads"
+      data={cells}
+      numColumns={3}
+      keyExtractor={(cell) => (cell === 'more' ? 'more' : cell.id)}
+      columnWrapperStyle={{ gap: 4 }}
+      contentContainerStyle={{ gap: 4 }}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      renderItem={({ item, index }) =>
+        item === 'more' ? (
+          <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+            {profiles.uploadsPageLoading && <AppProgressIndicator size={24} color={AppColors.brandRed} />}
+          </View>
+        ) : (
+          <UploadedFlickTile flick={item} index={index} otherUser={otherUser} size={size} />
+        )
+      }
+    />
   );
 });
 
