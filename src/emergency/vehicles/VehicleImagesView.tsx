@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, View } from 'react-native';
-import { navigationService } from '../../app/services';
+import { feedbackService, navigationService } from '../../app/services';
 import { ToastType } from '../../core/feedback/FeedbackService';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
@@ -9,7 +9,6 @@ import { AppText } from '../../core/ui/AppText';
 import { MaterialIcon } from '../../core/ui/icons';
 import type { CarController } from './carController';
 import { vehicleImageFileName, type PhotoSlotName } from './vehicleText';
-import { feedbackService } from '../../app/services';
 
 export const UPLOAD_ALL_THREE = 'Please upload all three images';
 
