@@ -1,7 +1,48 @@
-import { lazy, Suspense, useState, type ComponentType, type FunctionComponent } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
+import { AppButton } from '../../core/ui/AppButton';
+import { AppText } from '../../core/ui/AppText';
 import type { RouteScreenProps } from './routeTable';
+
+export const SCREEN_NOT_LOADED = 'This page could not be loaded. Please check your internet connection and try again.';
+
+/**
+ * Stands where a screen's code failed to arrive (the connection dropped while it was fetched), so the
+ * failure says so on its own page instead of taking the whole app's view down; "Try again" fetches anew.
+ */
+class ScreenLoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  private readonly retry = () => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View
+        style={{
+          flex: 1,
+          alignItems: 'center',
+          justifyContent: 'center',
+          paddingHorizontal: w(32),
+          backgroundColor: AppColors.pageBackground,
+        }}
+      >
+        <AppText text={SCREEN_NOT_LOADED} fontSize={sp(15)} color={AppColors.text} textAlign="center" />
+        <View style={{ height: w(20) }} />
+        <AppButton label="Try again" enabled onTap={this.retry} />
+      </View>
+    );
+  }
+}
 
 type ScreenLoad = () => Promise<unknown>;
 
@@ -28,14 +69,18 @@ export function lazyScreen<A>(
         throw error;
       },
     ));
+  // A lazy component keeps a failed fetch for good, so each try after a failure makes a new one.
+  const lazyLoaded = (): Screen => lazy(async () => ({ default: await fetchScreen() }));
   function LazyScreen(props: RouteScreenProps<A>) {
     // Chosen once per page: code that arrived before the page was built shows in its first frame,
     // and a page never swaps its tree (and loses its state) when the code arrives later.
-    const [Shown] = useState<Screen>(() => loaded ?? lazy(async () => ({ default: await fetchScreen() })));
+    const [Shown, setShown] = useState<Screen>(() => loaded ?? lazyLoaded());
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: AppColors.pageBackground }} />}>
-        <Shown {...props} />
-      </Suspense>
+      <ScreenLoadBoundary onRetry={() => setShown(() => loaded ?? lazyLoaded())}>
+        <Suspense fallback={<View style={{ flex: 1, backgroundColor: AppColors.pageBackground }} />}>
+          <Shown {...props} />
+        </Suspense>
+      </ScreenLoadBoundary>
     );
   }
   loads.set(LazyScreen, async () => void (await fetchScreen()));

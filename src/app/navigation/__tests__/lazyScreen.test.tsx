@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { lazyScreen, preloadScreen } from '../lazyScreen';
+import { lazyScreen, preloadScreen, SCREEN_NOT_LOADED } from '../lazyScreen';
 import { noArgument } from '../routeArguments';
 import { route, RouteTable } from '../routeTable';
 import type { NavigatorObserver } from '../NavigationService';
@@ -54,6 +54,25 @@ describe('lazyScreen', () => {
     await second;
     await render(<Screen argument="Kemi" />);
     expect(screen.getByText('Hello Kemi')).toBeOnTheScreen();
+  });
+
+  it('says so on its page when the code fails to arrive, and shows the screen once a new try brings it', async () => {
+    const { load, asked } = controlledLoad();
+    const Screen = lazyScreen(load);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await render(<Screen argument="Tolu" />);
+      await act(async () => asked[0].reject(new Error('Failed to fetch')));
+      expect(await screen.findByText(SCREEN_NOT_LOADED)).toBeOnTheScreen();
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(asked).toHaveLength(2);
+      await act(async () => asked[1].resolve(Greeting));
+      expect(await screen.findByText('Hello Tolu')).toBeOnTheScreen();
+      expect(screen.queryByText(SCREEN_NOT_LOADED)).toBeNull();
+    } finally {
+      quiet.mockRestore();
+    }
   });
 
   it('settles at once for a screen that is not loaded lazily', async () => {
