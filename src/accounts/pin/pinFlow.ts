@@ -3,6 +3,8 @@ import type { UserRecord } from '../profile/userRecord';
 import type { PinViewOptions } from './pinSheetState';
 
 export const CREATE_PIN_FIRST_MESSAGE = 'Please create a 4 digit pin to continue with this action';
+export const ACCOUNT_NOT_LOADED_MESSAGE =
+  'Your account has not loaded yet. Please check your internet connection and try again.';
 
 export interface PinFlowDeps {
   /** Opens a PIN sheet; settles with the value it closed with (nothing when dismissed). */
@@ -27,7 +29,14 @@ export async function startPinCreationWith(deps: PinFlowDeps): Promise<void> {
  * user starts it again with the new PIN.
  */
 export async function requireAccountPinWith(action: () => unknown, deps: PinFlowDeps): Promise<void> {
-  if (deps.currentUser()?.has_account_pin) {
+  const user = deps.currentUser();
+  if (!user) {
+    // Until the profile arrives nobody knows whether a PIN exists: offering to create one would
+    // replace the PIN of a user who has one.
+    void deps.feedback.showMessageDialog(ACCOUNT_NOT_LOADED_MESSAGE);
+    return;
+  }
+  if (user.has_account_pin) {
     const passed = await deps.openPinSheet({ verify: true, biometrics: deps.biometricsEnabled() });
     // Started, not awaited: the action reports its own outcome.
     if (passed === true) void Promise.resolve().then(action);

@@ -12,7 +12,13 @@ import {
 } from '../../profile/__tests__/signedInBed';
 import { ProfileRepository } from '../../profileRepository';
 import { SettingsController } from '../../settings/settingsController';
-import { CREATE_PIN_FIRST_MESSAGE, requireAccountPinWith, startPinCreationWith, type PinFlowDeps } from '../pinFlow';
+import {
+  ACCOUNT_NOT_LOADED_MESSAGE,
+  CREATE_PIN_FIRST_MESSAGE,
+  requireAccountPinWith,
+  startPinCreationWith,
+  type PinFlowDeps,
+} from '../pinFlow';
 import { PinSheetState, type PinViewOptions } from '../pinSheetState';
 
 let t: TestService;
@@ -334,6 +340,17 @@ describe('the PIN gate', () => {
     await requireAccountPinWith(action, world.deps);
     await waitFor(() => action.mock.calls.length > 0, 'the action');
     expect(world.opened[2].mode).toBe('verify');
+  });
+
+  it('neither offers a new PIN nor runs the action while the profile has not loaded', async () => {
+    const world = pinWorld();
+    const action = jest.fn();
+    await requireAccountPinWith(action, { ...world.deps, currentUser: () => undefined });
+    expect(bed.steps).toEqual([
+      { kind: 'dialog', text: ACCOUNT_NOT_LOADED_MESSAGE, confirmText: 'Okay', cancelText: 'Cancel' },
+    ]);
+    expect(world.opened).toEqual([]);
+    expect(action).not.toHaveBeenCalled();
   });
 
   it('closes the offer on "Cancel" and runs nothing', async () => {
