@@ -2,15 +2,10 @@ import 'react-native-gesture-handler/jestSetup';
 import '../../core/ui/__tests__/nativeViewStubs';
 import { act, render, screen } from '@testing-library/react-native';
 import { controllers } from '../../app/controllerRegistry';
-import { buildNavigationService } from '../../app/navigation';
 import { RootApp } from '../../app/RootApp';
-import { navigationService, registerServices } from '../../app/services';
-import { loadSettings } from '../../app/settings';
-import { readSettingsFromEnv } from '../../app/settingsFromEnv';
-import { buildFeedbackService } from '../../core/feedback';
-import { forgetOpenedSecureStoreForTests, openSecureStore } from '../../core/secureStore';
+import { navigationService } from '../../app/services';
+import { prepareSignedInApp, settle } from '../../app/__tests__/signedInApp';
 import { FakeClock } from '../../platform/clock/fake';
-import { registerFakePorts } from '../../platform/fake';
 import type { FlickController } from '../flickController';
 import { flickControllerKey, setLiveFlickController } from '../flickControllerKey';
 import { flickFromJson, flickProfileFromJson, type Flick, type FlickPage } from '../flickRecords';
@@ -55,24 +50,7 @@ interface Pending {
 }
 
 async function start() {
-  registerFakePorts();
-  loadSettings(readSettingsFromEnv({ TOVRA_STORE_PASSPHRASE: 'test' }));
-  forgetOpenedSecureStoreForTests();
-  const store = await openSecureStore();
-  store.write('firstTime', false);
-  store.write('token', 'signed-in');
-  store.write('phoneVerified', true);
-  const other = () => ({});
-  registerServices({
-    navigation: buildNavigationService,
-    feedback: buildFeedbackService,
-    accountRepository: other,
-    dashboardRepository: other,
-    bodyguardRepository: other,
-    subRosaRepository: other,
-    flickRepository: other,
-  });
-  controllers.clearForTests((callback) => callback());
+  await prepareSignedInApp();
   const pending: Pending[] = [];
   const profiles = new FlickProfiles({
     repository: {
@@ -93,11 +71,6 @@ async function start() {
   await settle();
   return { profiles, pending };
 }
-
-const settle = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(700);
-  });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -5,16 +5,13 @@ import { StyleSheet } from 'react-native';
 import { advanceFrames } from '../../../core/ui/__tests__/testTime';
 import { runInAction } from 'mobx';
 import { controllers } from '../../../app/controllerRegistry';
-import { buildNavigationService } from '../../../app/navigation';
 import { RootApp } from '../../../app/RootApp';
-import { feedbackService, navigationService, registerServices } from '../../../app/services';
-import { loadSettings } from '../../../app/settings';
-import { readSettingsFromEnv } from '../../../app/settingsFromEnv';
-import { buildFeedbackService, type FeedbackService } from '../../../core/feedback';
-import { forgetOpenedSecureStoreForTests, openSecureStore } from '../../../core/secureStore';
+import { feedbackService, navigationService } from '../../../app/services';
+import { prepareSignedInApp, settle } from '../../../app/__tests__/signedInApp';
+import type { FeedbackService } from '../../../core/feedback';
 import { SessionStore } from '../../../core/sessionStore';
 import type { NavigationService } from '../../../app/navigation/NavigationService';
-import { registerFakePorts, type FakePorts } from '../../../platform/fake';
+import type { FakePorts } from '../../../platform/fake';
 import { PinView } from '../../pin/PinView';
 import { SettingsController, settingsControllerKey } from '../../settings/settingsController';
 import { authenticateWithBiometrics } from '../../biometrics/biometricCheck';
@@ -68,24 +65,7 @@ let settings: SettingsController;
 /** The app on the dashboard of a signed-in user, whose profile controller has started. */
 async function startSignedIn(user?: UserRecord) {
   userOnService = user;
-  fakes = registerFakePorts();
-  loadSettings(readSettingsFromEnv({ TOVRA_STORE_PASSPHRASE: 'test' }));
-  forgetOpenedSecureStoreForTests();
-  const store = await openSecureStore();
-  store.write('firstTime', false);
-  store.write('token', 'signed-in');
-  store.write('phoneVerified', true);
-  const other = () => ({});
-  registerServices({
-    navigation: buildNavigationService,
-    feedback: buildFeedbackService,
-    accountRepository: other,
-    dashboardRepository: other,
-    bodyguardRepository: other,
-    subRosaRepository: other,
-    flickRepository: other,
-  });
-  controllers.clearForTests((callback) => callback());
+  fakes = await prepareSignedInApp();
   const navigation = navigationService() as NavigationService;
   const feedback = feedbackService() as FeedbackService;
   profile = controllers.put(
@@ -120,11 +100,6 @@ async function startSignedIn(user?: UserRecord) {
   await render(<RootApp />);
   await settle();
 }
-
-const settle = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(700);
-  });
 
 async function open(name: string) {
   await act(async () => {

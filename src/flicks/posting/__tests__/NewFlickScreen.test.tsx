@@ -2,17 +2,14 @@ import 'react-native-gesture-handler/jestSetup';
 import '../../../core/ui/__tests__/nativeViewStubs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { controllers } from '../../../app/controllerRegistry';
-import { buildNavigationService } from '../../../app/navigation';
 import type { NavigationService } from '../../../app/navigation/NavigationService';
 import { RootApp } from '../../../app/RootApp';
-import { feedbackService, navigationService, registerServices } from '../../../app/services';
-import { loadSettings } from '../../../app/settings';
-import { readSettingsFromEnv } from '../../../app/settingsFromEnv';
-import { buildFeedbackService, type FeedbackService } from '../../../core/feedback';
+import { feedbackService, navigationService } from '../../../app/services';
+import { prepareSignedInApp, settle } from '../../../app/__tests__/signedInApp';
+import type { FeedbackService } from '../../../core/feedback';
 import { CUT_TEXTS } from '../../../core/media/videoCut';
 import { FormFile, type MultipartForm } from '../../../core/rest';
-import { forgetOpenedSecureStoreForTests, openSecureStore } from '../../../core/secureStore';
-import { registerFakePorts, type FakePorts } from '../../../platform/fake';
+import type { FakePorts } from '../../../platform/fake';
 import type { FlickController } from '../../flickController';
 import { flickControllerKey } from '../../flickControllerKey';
 import type { Flick } from '../../flickRecords';
@@ -47,26 +44,9 @@ const POSITION = {
 };
 
 async function start(libraryAccess: FakePorts['mediaPicker']['libraryAccess'] = 'authorized') {
-  fakes = registerFakePorts();
+  fakes = await prepareSignedInApp();
   fakes.mediaPicker.libraryAccess = libraryAccess;
   forms = [];
-  loadSettings(readSettingsFromEnv({ TOVRA_STORE_PASSPHRASE: 'test' }));
-  forgetOpenedSecureStoreForTests();
-  const store = await openSecureStore();
-  store.write('firstTime', false);
-  store.write('token', 'signed-in');
-  store.write('phoneVerified', true);
-  const other = () => ({});
-  registerServices({
-    navigation: buildNavigationService,
-    feedback: buildFeedbackService,
-    accountRepository: other,
-    dashboardRepository: other,
-    bodyguardRepository: other,
-    subRosaRepository: other,
-    flickRepository: other,
-  });
-  controllers.clearForTests((callback) => callback());
   const gallery = new FlickGallery(fakes.mediaPicker);
   const posting = new FlickPosting({
     repository: {
@@ -95,11 +75,6 @@ async function start(libraryAccess: FakePorts['mediaPicker']['libraryAccess'] = 
   await settle();
   return { gallery, posting };
 }
-
-const settle = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(700);
-  });
 
 const stack = () => {
   const state = (navigationService() as NavigationService).navigatorKey.getRootState()!;
