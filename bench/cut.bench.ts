@@ -1,7 +1,8 @@
-import { execFile, execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { makeTestClip } from '../src/core/media/__tests__/testClip';
 import { cutVideo } from '../src/core/media/videoCut';
 import { systemVideoCutter } from '../src/platform/videoCutter/node';
 
@@ -30,31 +31,7 @@ async function timed(step: () => Promise<unknown>): Promise<number> {
 export async function run(): Promise<string[]> {
   const dir = await mkdtemp(join(tmpdir(), 'tovra-cut-bench-'));
   try {
-    const clip = join(dir, 'clip.mp4');
-    execFileSync('ffmpeg', [
-      '-v',
-      'error',
-      '-f',
-      'lavfi',
-      '-i',
-      'testsrc=size=640x360:rate=30:duration=60',
-      '-f',
-      'lavfi',
-      '-i',
-      'sine=frequency=440:duration=60',
-      '-c:v',
-      'libx264',
-      '-preset',
-      'veryfast',
-      '-pix_fmt',
-      'yuv420p',
-      '-g',
-      '30',
-      '-c:a',
-      'aac',
-      '-shortest',
-      clip,
-    ]);
+    const clip = makeTestClip(join(dir, 'clip.mp4'), { size: '640x360', seconds: 60, tone: true, preset: 'veryfast' });
     const cutter = systemVideoCutter(dir);
     let copies = 0;
     const ours = () => cutVideo(cutter, { uri: clip, name: 'clip.mp4' }, { startMs: 20_000, endMs: 30_000 }, 60_000);

@@ -1,8 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { makeTestClip } from '../../src/core/media/__tests__/testClip';
 import type { JourneyContext } from '../journey';
 import { fullPhone, signInThroughLogin, verifiedAccount, type Account } from '../lib/signedIn';
 import { button, callDevService, dashboardShown } from './accountSteps';
@@ -17,32 +17,8 @@ const EARLIER_TITLE = 'Morning run in Ikeja';
 const CUT_LIMIT_MS = 120_000;
 
 /** A 12 s clip with a keyframe every second and a tone, as a phone's camera would give. */
-function makeClip(dir: string): string {
-  const clip = join(dir, 'walk.mp4');
-  execFileSync('ffmpeg', [
-    '-v',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc=size=360x640:rate=30:duration=12',
-    '-f',
-    'lavfi',
-    '-i',
-    'sine=frequency=440:duration=12',
-    '-c:v',
-    'libx264',
-    '-pix_fmt',
-    'yuv420p',
-    '-g',
-    '30',
-    '-c:a',
-    'aac',
-    '-shortest',
-    clip,
-  ]);
-  return clip;
-}
+const makeClip = (dir: string): string =>
+  makeTestClip(join(dir, 'walk.mp4'), { size: '360x640', seconds: 12, tone: true });
 
 async function signIn(page: Page, appUrl: string, account: Account): Promise<void> {
   await signInThroughLogin(page, appUrl, account);

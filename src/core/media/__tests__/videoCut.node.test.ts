@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { FakeVideoCutter } from '../../../platform/videoCutter/fake';
 import { systemVideoCutter } from '../../../platform/videoCutter/node';
 import { CUT_TEXTS, cutVideo } from '../videoCut';
+import { makeTestClip } from './testClip';
 
 // A 12 s clip with a keyframe every second (30 fps, -g 30), so a stream-copy cut starts where asked.
 let dir: string;
@@ -26,29 +27,7 @@ const probe = (file: string, entries: string, stream?: string): string =>
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'tovra-cut-'));
-  clip = join(dir, 'clip.mp4');
-  execFileSync('ffmpeg', [
-    '-v',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc=size=320x240:rate=30:duration=12',
-    '-f',
-    'lavfi',
-    '-i',
-    'sine=frequency=440:duration=12',
-    '-c:v',
-    'libx264',
-    '-pix_fmt',
-    'yuv420p',
-    '-g',
-    '30',
-    '-c:a',
-    'aac',
-    '-shortest',
-    clip,
-  ]);
+  clip = makeTestClip(join(dir, 'clip.mp4'), { size: '320x240', seconds: 12, tone: true });
 });
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -1,9 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ProgressBar } from '../../../core/feedback/FeedbackService';
 import { ToastType } from '../../../core/feedback/FeedbackService';
+import { makeTestClip } from '../../../core/media/__tests__/testClip';
 import { FormFile } from '../../../core/rest';
 import type { DevicePosition } from '../../../platform/location/types';
 import {
@@ -40,22 +40,7 @@ const POSITION: DevicePosition = {
 };
 
 beforeAll(async () => {
-  const clip = join(dir, 'clip.mp4');
-  execFileSync('ffmpeg', [
-    '-v',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc=size=160x120:rate=30:duration=2',
-    '-c:v',
-    'libx264',
-    '-pix_fmt',
-    'yuv420p',
-    '-g',
-    '30',
-    clip,
-  ]);
+  const clip = makeTestClip(join(dir, 'clip.mp4'), { size: '160x120', seconds: 2 });
   clipBytes = new Uint8Array(readFileSync(clip));
   local = await startLocalService();
   phone = await signInPhone(local, await signUp(local, 'Ada Poster'));
