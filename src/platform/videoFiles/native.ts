@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
-import type { VideoFilesPort, VideoIndexPort, VideoIndexRow } from './types';
+import { CACHE_OBJECT_SCHEMA, fromTableRow, type TableRow } from './cacheObjectTable';
+import type { VideoFilesPort, VideoIndexPort } from './types';
 
 const folder = () => new Directory(Paths.cache, 'libCachedVideoData');
 let sequence = 0;
@@ -32,26 +33,11 @@ export const nativeVideoFiles: VideoFilesPort = {
   },
 };
 
-interface Row {
-  key: string;
-  relative_path: string;
-  valid_till: number;
-  last_used: number;
-}
-
-const fromRow = (row: Row): VideoIndexRow => ({
-  key: row.key,
-  relativePath: row.relative_path,
-  validTill: row.valid_till,
-  lastUsed: row.last_used,
-});
-
 let opened: Promise<SQLiteDatabase> | undefined;
 
 function database(): Promise<SQLiteDatabase> {
   opened ??= openDatabaseAsync('libCachedVideoData.db').then(async (db) => {
-    await db.execAsync(`CREATE TABLE IF NOT EXISTS cache_object (
-      key TEXT PRIMARY KEY, relative_path TEXT NOT NULL, valid_till INTEGER NOT NULL, last_used INTEGER NOT NULL)`);
+    await db.execAsync(CACHE_OBJECT_SCHEMA);
     return db;
   });
   return opened;
@@ -59,8 +45,8 @@ function database(): Promise<SQLiteDatabase> {
 
 export const nativeVideoIndex: VideoIndexPort = {
   async get(key) {
-    const row = await (await database()).getFirstAsync<Row>('SELECT * FROM cache_object WHERE key = ?', [key]);
-    return row ? fromRow(row) : undefined;
+    const row = await (await database()).getFirstAsync<TableRow>('SELECT * FROM cache_object WHERE key = ?', [key]);
+    return row ? fromTableRow(row) : undefined;
   },
   async put(row) {
     await (
@@ -79,7 +65,7 @@ export const nativeVideoIndex: VideoIndexPort = {
     await (await database()).runAsync('DELETE FROM cache_object WHERE key = ?', [key]);
   },
   async rowsByLastUse() {
-    const rows = await (await database()).getAllAsync<Row>('SELECT * FROM cache_object ORDER BY last_used, key');
-    return rows.map(fromRow);
+    const rows = await (await database()).getAllAsync<TableRow>('SELECT * FROM cache_object ORDER BY last_used, key');
+    return rows.map(fromTableRow);
   },
 };

@@ -5,7 +5,8 @@ import { isAbsolute, join, relative, resolve } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
-import type { VideoFilesPort, VideoIndexPort, VideoIndexRow } from './types';
+import { CACHE_OBJECT_SCHEMA, fromTableRow, type TableRow } from './cacheObjectTable';
+import type { VideoFilesPort, VideoIndexPort } from './types';
 
 /** A real folder on disk: the tests and the Node tools use it where the phone has its cache folder. */
 export function folderVideoFiles(folder: string, temporaryFolders: readonly string[] = []): VideoFilesPort {
@@ -41,31 +42,10 @@ export function folderVideoFiles(folder: string, temporaryFolders: readonly stri
   };
 }
 
-const SCHEMA = `CREATE TABLE IF NOT EXISTS cache_object (
-  key TEXT PRIMARY KEY,
-  relative_path TEXT NOT NULL,
-  valid_till INTEGER NOT NULL,
-  last_used INTEGER NOT NULL
-)`;
-
-interface Row {
-  key: string;
-  relative_path: string;
-  valid_till: number;
-  last_used: number;
-}
-
-const fromRow = (row: Row): VideoIndexRow => ({
-  key: row.key,
-  relativePath: row.relative_path,
-  validTill: row.valid_till,
-  lastUsed: row.last_used,
-});
-
 /** The index in a SQLite file (":memory:" for none), with prepared statements. */
 export function sqliteVideoIndex(file: string): VideoIndexPort & { close(): void } {
   const db = new BetterSqlite3(file);
-  db.exec(SCHEMA);
+  db.exec(CACHE_OBJECT_SCHEMA);
   const select = db.prepare('SELECT key, relative_path, valid_till, last_used FROM cache_object WHERE key = ?');
   const upsert = db.prepare(
     `INSERT INTO cache_object (key, relative_path, valid_till, last_used) VALUES (?, ?, ?, ?)
@@ -77,8 +57,8 @@ export function sqliteVideoIndex(file: string): VideoIndexPort & { close(): void
   const all = db.prepare('SELECT key, relative_path, valid_till, last_used FROM cache_object ORDER BY last_used, key');
   return {
     async get(key) {
-      const row = select.get(key) as Row | undefined;
-      return row && fromRow(row);
+      const row = select.get(key) as TableRow | undefined;
+      return row && fromTableRow(row);
     },
     async put(row) {
       upsert.run(row.key, row.relativePath, row.validTill, row.lastUsed);
@@ -90,7 +70,7 @@ export function sqliteVideoIndex(file: string): VideoIndexPort & { close(): void
       remove.run(key);
     },
     async rowsByLastUse() {
-      return (all.all() as Row[]).map(fromRow);
+      return (all.all() as TableRow[]).map(fromTableRow);
     },
     close: () => db.close(),
   };
