@@ -28,7 +28,7 @@ import {
   removeOverlayEntries,
   showReactionPicker,
 } from './reactionOverlay';
-import { reactionIconIndex } from './reactionRule';
+import { reactionIconIndex } from '../core/feed/reactionRule';
 import { FeedIcon, ReactionIcon } from './subRosaIcons';
 import type { PostSheetArgs } from './subRosaRouteArgs';
 
@@ -48,7 +48,7 @@ export function CommentTile({ comment, feed }: { comment: BlogComment; feed: Pos
   const icon = useRef<View>(null);
   const { shown, react } = useShownReaction(
     { liked: comment.current_user_liked, likeClass: comment.current_user_like_class, count: comment.likes_count },
-    (reactionMode, likeClass, before) => feed.reactToComment(comment.id, reactionMode, likeClass, before),
+    (reactionMode, likeClass, before) => feed.thread.reactToComment(comment.id, reactionMode, likeClass, before),
   );
   const pick = () =>
     showReactionPicker(
@@ -84,10 +84,10 @@ export function CommentTile({ comment, feed }: { comment: BlogComment; feed: Pos
 }
 
 const SendControl = observer(function SendControl({ feed, onSend }: { feed: PostFeedController; onSend: () => void }) {
-  if (feed.commentSending) {
+  if (feed.thread.commentSending) {
     return <ActivityIndicator testID="comment-sending" size="small" color={AppColors.brandRed} />;
   }
-  const ready = feed.commentText.trim() !== '';
+  const ready = feed.thread.commentText.trim() !== '';
   return (
     <Pressable onPress={onSend} accessibilityRole="button" accessibilityLabel="Send comment" hitSlop={8}>
       <FeedIcon asset="assets/icons/ic_send.svg" size={r(22)} color={ready ? AppColors.brandRed : '#9B9B9B'} />
@@ -103,12 +103,12 @@ export const BlogCommentsScreen = observer(function BlogCommentsScreen({ argumen
   const height = useRef(new Animated.Value(h(58))).current;
   const send = () => {
     // The send stays busy until the answer, so a second tap cannot send the text twice.
-    if (feed.commentSending) return;
-    void feed.addComment(argument.postId);
+    if (feed.thread.commentSending) return;
+    void feed.thread.addComment(argument.postId);
   };
   const edit = (text: string) => {
-    feed.commentInput.setText(text);
-    feed.setCommentText(text);
+    feed.thread.commentInput.setText(text);
+    feed.thread.setCommentText(text);
     const next = commentInputHeight(text, rowWidth);
     if (next !== inputHeight) {
       setInputHeight(next);
@@ -138,13 +138,13 @@ export const BlogCommentsScreen = observer(function BlogCommentsScreen({ argumen
         </View>
         <View style={{ height: 1, backgroundColor: '#F0F0F0' }} />
         <View style={{ flex: 1 }}>
-          {feed.commentsLoading ? (
+          {feed.thread.commentsLoading ? (
             <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
               <ActivityIndicator testID="comments-loading" color={AppColors.brandRed} />
             </View>
-          ) : feed.comments.length > 0 ? (
+          ) : feed.thread.comments.length > 0 ? (
             <ScrollView contentContainerStyle={{ padding: w(16), gap: h(12) }}>
-              {feed.comments.map((comment) => (
+              {feed.thread.comments.map((comment) => (
                 <CommentTile key={comment.id} comment={comment} feed={feed} />
               ))}
             </ScrollView>
@@ -169,7 +169,7 @@ export const BlogCommentsScreen = observer(function BlogCommentsScreen({ argumen
             }}
           >
             <TextInput
-              value={feed.commentInput.text}
+              value={feed.thread.commentInput.text}
               onChangeText={edit}
               onSubmitEditing={send}
               placeholder="Comment here"

@@ -13,7 +13,7 @@ import { PostMediaGrid } from './PostMediaGrid';
 import { postFeedController } from './postFeedController';
 import type { BlogPost } from './postRecords';
 import { FeedReactionPicker, reactionOverlay, removeOverlayEntries, showReactionPicker } from './reactionOverlay';
-import { applyReactionToTile, reactionIconIndex, type LikeState } from './reactionRule';
+import { applyReactionToTile, reactionIconIndex, type LikeState } from '../core/feed/reactionRule';
 import { FeedIcon, ReactionIcon } from './subRosaIcons';
 import { SubRosaRoutes } from './subRosaRouteArgs';
 import { FeedVideoTile } from './FeedVideoTile';
@@ -68,7 +68,7 @@ export function UserText({
 /** Opens the comments of a post and, once they close, the post's comment count as the feed now holds it. */
 export async function openPostComments(postId: string, isSubRosa: boolean): Promise<number | undefined> {
   const feed = postFeedController(isSubRosa);
-  void feed.loadComments(postId);
+  void feed.thread.loadComments(postId);
   await navigationService().navigateTo(SubRosaRoutes.comments, { arguments: { postId, isSubRosa } });
   return feed.commentsCountOf(postId);
 }

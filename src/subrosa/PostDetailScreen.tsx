@@ -19,7 +19,7 @@ import {
   removeOverlayEntries,
   showReactionPicker,
 } from './reactionOverlay';
-import { reactionIconIndex } from './reactionRule';
+import { reactionIconIndex } from '../core/feed/reactionRule';
 import { FeedIcon, ReactionIcon } from './subRosaIcons';
 import type { PostDetailArgs } from './subRosaRouteArgs';
 

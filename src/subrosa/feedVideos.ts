@@ -34,6 +34,14 @@ export function isTallVideoVisible(post: BlogPost, percent: number): boolean {
   return video !== undefined && mediaAspectRatio(video) < TALL_RATIO && percent > 40;
 }
 
+/** What a card asks of its feed's videos when `fraction` of it is on screen: play its video, stop all, or nothing. */
+export function videoActionOnVisibility(post: BlogPost, fraction: number): 'play' | 'stop' | undefined {
+  const percent = fraction * 100;
+  if (percent >= 70 || isTallVideoVisible(post, percent)) return 'play';
+  if (post.media.length > 0 && post.media[0].media_type === 'video' && percent <= 1) return 'stop';
+  return undefined;
+}
+
 /**
  * The players of one feed: at most one plays, the next two single videos are downloaded ahead, and
  * missing thumbnails are made on the device. A stop forgets the current video, so a video that

@@ -1,9 +1,9 @@
 import { controllers } from '../app/controllerRegistry';
-import type { TextFieldController } from '../core/ui/TextFieldController';
+import type { CommentThread } from '../core/feed/commentThread';
 import { crimeWatchControllerKey } from '../home/dashboardController';
 import type { FeedVideos } from './feedVideos';
-import type { BlogComment } from './postRecords';
-import type { LikeState } from './reactionRule';
+import type { BlogComment, CommentPage } from './postRecords';
+import type { LikeState } from '../core/feed/reactionRule';
 import { subRosaControllerKey } from './subRosaController';
 
 /**
@@ -11,17 +11,10 @@ import { subRosaControllerKey } from './subRosaController';
  * post's feed: the Sub Rosa controller or the crime watch one.
  */
 export interface PostFeedController {
-  readonly comments: readonly BlogComment[];
-  readonly commentsLoading: boolean;
-  readonly commentSending: boolean;
-  readonly commentText: string;
-  setCommentText(text: string): void;
-  readonly commentInput: TextFieldController;
+  /** The comments of the post whose sheet is open. */
+  readonly thread: CommentThread<BlogComment, CommentPage>;
   readonly videos: FeedVideos;
-  loadComments(postId: string): Promise<void>;
-  addComment(postId: string): Promise<void>;
   /** Resolves false when the service refused; the screen then shows its state from before. */
-  reactToComment(commentId: string, reactionMode: boolean, likeClass: string, shown: LikeState): Promise<boolean>;
   reactToPost(postId: string, reactionMode: boolean, likeClass: string, shown: LikeState): Promise<boolean>;
   reportPost(postId: string, description: string, optionUuid: string): Promise<void>;
   /** The comment count the feed now holds for the post; none when no list holds it. */

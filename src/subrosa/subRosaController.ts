@@ -2,16 +2,19 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { connectivityBackoff, OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../accounts/connectivityRetry';
 import { controllerKey, type Controller } from '../app/controllerRegistry';
 import type { ObservedPage, RouteObserver } from '../app/appState';
-import { ToastType, type FeedbackService } from '../core/feedback/FeedbackService';
+import { CommentThread } from '../core/feed/commentThread';
+import { firstPostChanged } from '../core/feed/feedPages';
+import { likesAfter, likeStateOf, NOT_LIKED, sendReaction } from '../core/feed/feedReactions';
+import { sendPostReport } from '../core/feed/postReportSending';
+import type { FeedbackService } from '../core/feedback/FeedbackService';
 import { PageCursor, type PagedList } from '../core/records';
 import type { EventStream } from '../core/realtime/eventStream';
 import type { SessionStore } from '../core/sessionStore';
-import { clearTextField, TextFieldController } from '../core/ui/TextFieldController';
 import type { ClockPort } from '../platform/clock/types';
 import type { AttachedFile } from './attachedFile';
-import { FeedScroll } from './feedScroll';
+import { FeedScroll } from '../core/feed/feedScroll';
 import { insertFeedMarkers, isFeedMarker, type FeedItem, type FeedMarker } from './feedMarkers';
-import { FeedVideos, isTallVideoVisible, type FeedVideoDeps } from './feedVideos';
+import { FeedVideos, videoActionOnVisibility, type FeedVideoDeps } from './feedVideos';
 import { debugLine, failureMessage } from './failureMessage';
 import {
   ALL_CATEGORY,
@@ -26,7 +29,7 @@ import {
   type CommentPage,
   type SubRosaCategory,
 } from './postRecords';
-import { applyReaction, type LikeState, type ReactionRequest } from './reactionRule';
+import { applyReaction, type LikeState } from '../core/feed/reactionRule';
 import { FeedPosting, subRosaEndpoint, type PostingDeps } from './subRosaPosting';
 import type { PostFeedController } from './postFeedController';
 import type { SubRosaRepository } from './subRosaRepository';
@@ -36,10 +39,7 @@ import { SubRosaRoutes } from './subRosaRouteArgs';
 const SHEET_ROUTE_NAMES = new Set<string>(Object.values(SubRosaRoutes));
 
 export const PAGE_SIZE = '10';
-export const COMMENT_PAGE_SIZE = '30';
 export const ALL = 0;
-
-export const REACTION_FAILED = 'Your reaction could not be saved. Please try again.';
 
 export interface QuickActionTile {
   readonly id: number;
@@ -119,16 +119,6 @@ export function categoryKey(id: string): number | undefined {
   return /^\d{1,15}$/.test(id) ? Number(id) : undefined;
 }
 
-const likeStateOf = (item: {
-  current_user_liked: boolean;
-  current_user_like_class: string | undefined;
-  likes_count: number;
-}): LikeState => ({
-  liked: item.current_user_liked,
-  likeClass: item.current_user_like_class,
-  count: item.likes_count,
-});
-
 /**
  * The Sub Rosa feed: its categories, each category's posts and feed items (the posts with the
  * promoted strips' markers) and page cursor, the composer's text and files, the comments of the
@@ -151,22 +141,14 @@ export class SubRosaController implements Controller {
   /** The files of the last send that did not go through, offered again by the next composer. */
   pickedFiles: AttachedFile[] = [];
   pickedThumbnails: (AttachedFile | string)[] = [];
-  commentText = '';
   markerCounter = 0;
   readonly flicksByMarker = new Map<FeedMarker, StripFlick[]>();
-  commentPage: CommentPage | undefined = undefined;
-  comments: BlogComment[] = [];
-  readonly commentInput = new TextFieldController();
-  commentsLoading = false;
-  commentSending = false;
-  openPostId = '';
+  readonly thread: CommentThread<BlogComment, CommentPage>;
   readonly videos: FeedVideos;
   readonly posting: FeedPosting;
+  /** This controller under the names the shared post screens use. */
+  readonly asPostFeed: PostFeedController;
 
-  /** Each post's unsent comment. */
-  private readonly commentDrafts = new Map<string, string>();
-  /** Counts comment loads, so only the answer of the latest one is shown. */
-  private commentLoads = 0;
   private readonly timers: OwnedTimers;
   private readonly retryPolicy: RetryPolicy;
   private readonly random: () => number;
@@ -179,7 +161,32 @@ export class SubRosaController implements Controller {
     this.random = deps.random ?? Math.random;
     this.videos = new FeedVideos(deps.videos);
     this.posting = new FeedPosting(this, subRosaEndpoint(this, deps.repository), deps);
-    makeObservable<SubRosaController, 'applyCommentReaction'>(this, {
+    this.thread = new CommentThread({
+      fetchComments: (postId, query) => deps.repository.fetchSubRosaComments(postId, query),
+      sendComment: (postId, body) => deps.repository.sendSubRosaComment(postId, body),
+      likeComment: (commentId, body) => deps.repository.sendSubRosaCommentLike(commentId, body),
+      unlikeComment: (commentId) => deps.repository.sendSubRosaCommentUnlike(commentId),
+      copyWithLike: copyCommentWithLike,
+      feedback: deps.feedback,
+      failureMessage,
+      playReactSound: () => deps.playSound('react', 0.2),
+      releaseFocus: deps.hideKeyboard,
+      commented: (postId) => {
+        for (const { category, index, post } of this.postCopies(postId)) {
+          this.replacePost(category, index, copyPostWith(post, { comments_count: post.comments_count + 1 }));
+        }
+      },
+      isClosed: () => this.closed,
+      keepsDrafts: true,
+    });
+    this.asPostFeed = {
+      thread: this.thread,
+      videos: this.videos,
+      reactToPost: (id, mode, likeClass, shown) => this.reactToSubRosaPost(id, mode, likeClass, shown),
+      reportPost: (postId, description, option) => this.reportSubRosaPost(description, option, postId),
+      commentsCountOf: (postId) => this.commentsCountOf(postId),
+    };
+    makeObservable(this, {
       headerVisible: observable,
       isPosting: observable,
       selectedCategoryId: observable,
@@ -188,23 +195,13 @@ export class SubRosaController implements Controller {
       composerText: observable,
       pickedFiles: observableRef,
       pickedThumbnails: observableRef,
-      commentText: observable,
-      commentPage: observableRef,
-      comments: observableRef,
-      commentsLoading: observable,
-      commentSending: observable,
       setHeaderVisible: action,
       setPosting: action,
       setComposerCategoryId: action,
       setComposerText: action,
       setPickedFiles: action,
-      setCommentText: action,
-      setCommentsLoading: action,
-      setCommentSending: action,
-      setCommentPage: action,
       selectSubRosaCategory: action,
       insertNewPost: action,
-      applyCommentReaction: action,
     });
   }
 
@@ -258,23 +255,6 @@ export class SubRosaController implements Controller {
   setPickedFiles(files: AttachedFile[], thumbnails: (AttachedFile | string)[]): void {
     this.pickedFiles = files;
     this.pickedThumbnails = thumbnails;
-  }
-
-  setCommentText(text: string): void {
-    this.commentText = text;
-    if (this.openPostId !== '') this.commentDrafts.set(this.openPostId, text);
-  }
-
-  setCommentsLoading(loading: boolean): void {
-    this.commentsLoading = loading;
-  }
-
-  setCommentSending(sending: boolean): void {
-    this.commentSending = sending;
-  }
-
-  setCommentPage(page: CommentPage | undefined): void {
-    this.commentPage = page;
   }
 
   // ---- life cycle ----
@@ -439,12 +419,7 @@ export class SubRosaController implements Controller {
 
   /** A new first post, a first post whose media arrived, or a new total. */
   pageChanged(category: number, page: PagedList<BlogPost>): boolean {
-    const fetched = page.items;
-    const current = this.postsByCategory.get(category) ?? [];
-    if (fetched.length > 0 && current.length > 0) {
-      if (fetched[0].id !== current[0].id) return true;
-      if (fetched[0].media.length > 0 && current[0].media.length === 0) return true;
-    }
+    if (firstPostChanged(page.items, this.postsByCategory.get(category) ?? [])) return true;
     const cursor = this.cursorByCategory.get(category);
     return cursor !== undefined && cursor.total !== page.meta.total;
   }
@@ -526,9 +501,9 @@ export class SubRosaController implements Controller {
 
   /** The visibility rule of a Sub Rosa card: `fraction` of it is on screen. */
   subRosaVideoVisibilityRule(post: BlogPost, fraction: number): void {
-    const percent = fraction * 100;
-    if (percent >= 70 || isTallVideoVisible(post, percent)) void this.playPostVideo(post);
-    else if (post.media.length > 0 && post.media[0].media_type === 'video' && percent <= 1) this.stopAllVideos();
+    const action = videoActionOnVisibility(post, fraction);
+    if (action === 'play') void this.playPostVideo(post);
+    else if (action === 'stop') this.stopAllVideos();
   }
 
   // ---- reactions ----
@@ -572,16 +547,12 @@ export class SubRosaController implements Controller {
     likeClass: string | undefined = undefined,
     shown?: LikeState,
   ): Promise<boolean> {
-    const asked = likeClass ?? 'one';
     const copies = this.postCopies(postId);
-    const from =
-      shown ??
-      (copies.length > 0 ? likeStateOf(copies.at(-1)!.post) : { liked: false, likeClass: undefined, count: 0 });
-    const outcome = applyReaction(from, asked, reactionMode);
+    const from = shown ?? (copies.length > 0 ? likeStateOf(copies.at(-1)!.post) : NOT_LIKED);
+    const outcome = applyReaction(from, likeClass ?? 'one', reactionMode);
     const changed = copies.map(({ category, index, post }) => {
-      const delta = post.current_user_liked === outcome.state.liked ? 0 : outcome.state.count - from.count;
       const copy = copyPostWith(post, {
-        likes_count: post.likes_count + delta,
+        likes_count: likesAfter(post, from, outcome.state),
         current_user_liked: outcome.state.liked,
         like_class: outcome.state.likeClass,
       });
@@ -589,10 +560,14 @@ export class SubRosaController implements Controller {
       return { category, before: post, copy };
     });
     this.deps.playSound('react', 0.2);
-    const sent = await this.sendReaction(outcome.request, {
-      like: (body) => this.deps.repository.sendSubRosaPostLike(postId, body),
-      unlike: () => this.deps.repository.sendSubRosaPostUnlike(postId),
-    });
+    const sent = await sendReaction(
+      outcome.request,
+      {
+        like: (body) => this.deps.repository.sendSubRosaPostLike(postId, body),
+        unlike: () => this.deps.repository.sendSubRosaPostUnlike(postId),
+      },
+      (error) => this.thread.reactionRefused(error),
+    );
     if (sent || this.closed) return sent;
     for (const { category, before, copy } of changed) {
       const posts = this.postsByCategory.get(category) ?? [];
@@ -602,113 +577,7 @@ export class SubRosaController implements Controller {
     return false;
   }
 
-  async reactToSubRosaComment(
-    commentId: string,
-    reactionMode = true,
-    likeClass: string | undefined = undefined,
-    shown?: LikeState,
-  ): Promise<boolean> {
-    const asked = likeClass ?? 'one';
-    const index = this.comments.findIndex((comment) => comment.id === commentId);
-    const before = index >= 0 ? this.comments[index] : undefined;
-    const from = shown ?? (before ? likeStateOf(before) : { liked: false, likeClass: undefined, count: 0 });
-    const outcome = applyReaction(from, asked, reactionMode);
-    let copy: BlogComment | undefined;
-    if (before) {
-      const delta = before.current_user_liked === outcome.state.liked ? 0 : outcome.state.count - from.count;
-      copy = copyCommentWithLike(before, before.likes_count + delta, outcome.state.liked, outcome.state.likeClass);
-      this.applyCommentReaction(before, copy);
-    }
-    this.deps.playSound('react', 0.2);
-    const sent = await this.sendReaction(outcome.request, {
-      like: (body) => this.deps.repository.sendSubRosaCommentLike(commentId, body),
-      unlike: () => this.deps.repository.sendSubRosaCommentUnlike(commentId),
-    });
-    if (!sent && before && copy && !this.closed) this.applyCommentReaction(copy, before);
-    return sent;
-  }
-
-  private applyCommentReaction(from: BlogComment, to: BlogComment): void {
-    const index = this.comments.indexOf(from);
-    if (index < 0) return;
-    const next = [...this.comments];
-    next[index] = to;
-    this.comments = next;
-  }
-
-  private async sendReaction(
-    request: ReactionRequest,
-    calls: { like: (body: { like_class: string | null }) => Promise<boolean>; unlike: () => Promise<boolean> },
-  ): Promise<boolean> {
-    try {
-      if (request.kind === 'like') await calls.like({ like_class: request.likeClass });
-      else await calls.unlike();
-      return true;
-    } catch (error) {
-      if (!this.closed) this.deps.feedback.showToast(failureMessage(error, REACTION_FAILED), ToastType.error);
-      return false;
-    }
-  }
-
   // ---- comments ----
-
-  /**
-   * Loads the post's first page of comments. Another post's comments are never shown for it: the
-   * list empties at once, and a failed load leaves it empty. The post's unsent text comes back.
-   */
-  async loadSubRosaComments(postId: string): Promise<void> {
-    const load = ++this.commentLoads;
-    const samePost = postId === this.openPostId;
-    runInAction(() => {
-      this.openPostId = postId;
-      this.commentText = this.commentDrafts.get(postId) ?? '';
-      this.commentInput.setText(this.commentText);
-      if (!samePost) {
-        this.comments = [];
-        this.commentPage = undefined;
-        this.commentsLoading = true;
-      }
-    });
-    try {
-      const page = await this.deps.repository.fetchSubRosaComments(postId, { perPage: COMMENT_PAGE_SIZE, page: '1' });
-      if (load !== this.commentLoads) return;
-      runInAction(() => {
-        this.commentPage = page;
-        this.comments = [...page.comments];
-      });
-    } catch {
-      // Silent: the sheet shows what the list holds for this post.
-    } finally {
-      if (load === this.commentLoads) this.setCommentsLoading(false);
-    }
-  }
-
-  async addSubRosaComment(postId: string): Promise<void> {
-    this.deps.hideKeyboard();
-    const text = this.commentDrafts.get(postId) ?? (postId === this.openPostId ? this.commentText : '');
-    if (text === '' || this.commentSending) return;
-    this.setCommentSending(true);
-    try {
-      const comment = await this.deps.repository.sendSubRosaComment(postId, { comment: text });
-      if (this.closed) return;
-      this.deps.feedback.showToast('Comment added successfully', ToastType.success);
-      runInAction(() => {
-        if (postId === this.openPostId) this.comments = [comment, ...this.comments];
-        for (const { category, index, post } of this.postCopies(postId)) {
-          this.replacePost(category, index, copyPostWith(post, { comments_count: post.comments_count + 1 }));
-        }
-        this.commentDrafts.delete(postId);
-        if (postId === this.openPostId) {
-          this.commentText = '';
-          clearTextField(this.commentInput);
-        }
-      });
-    } catch (error) {
-      if (!this.closed) this.deps.feedback.showToast(failureMessage(error), ToastType.error);
-    } finally {
-      this.setCommentSending(false);
-    }
-  }
 
   /** The comment count that the lists now hold for the post, or none when no list holds it. */
   commentsCountOf(postId: string): number | undefined {
@@ -737,59 +606,17 @@ export class SubRosaController implements Controller {
     return this.postCopies(postId).length > 0;
   }
 
-  async reportSubRosaPost(description: string, optionUuid: string, postId: string): Promise<void> {
-    this.deps.feedback.showLoader({ asProgressBar: true });
-    try {
-      await this.deps.repository.sendSubRosaReport(postId, { description, report_option_uid: optionUuid });
-      if (!this.closed) {
-        this.deps.feedback.showToast(
-          "Thank you for this update.\nWe'll review the post for issues related to your report.",
-          ToastType.success,
-        );
-      }
-    } catch {
-      // Silent: the thank-you is the only outcome shown.
-    } finally {
-      this.deps.feedback.hideLoader();
-    }
+  reportSubRosaPost(description: string, optionUuid: string, postId: string): Promise<void> {
+    return sendPostReport(
+      this.deps.feedback,
+      () => this.deps.repository.sendSubRosaReport(postId, { description, report_option_uid: optionUuid }),
+      () => this.closed,
+    );
   }
 
   get isClosed(): boolean {
     return this.closed;
   }
-
-  /** This controller under the names the shared post screens use. */
-  readonly asPostFeed: PostFeedController = postFeedOf(this);
-}
-
-function postFeedOf(feed: SubRosaController): PostFeedController {
-  return {
-    get comments() {
-      return feed.comments;
-    },
-    get commentsLoading() {
-      return feed.commentsLoading;
-    },
-    get commentSending() {
-      return feed.commentSending;
-    },
-    get commentText() {
-      return feed.commentText;
-    },
-    setCommentText: (text) => feed.setCommentText(text),
-    get commentInput() {
-      return feed.commentInput;
-    },
-    get videos() {
-      return feed.videos;
-    },
-    loadComments: (postId) => feed.loadSubRosaComments(postId),
-    addComment: (postId) => feed.addSubRosaComment(postId),
-    reactToComment: (id, mode, likeClass, shown) => feed.reactToSubRosaComment(id, mode, likeClass, shown),
-    reactToPost: (id, mode, likeClass, shown) => feed.reactToSubRosaPost(id, mode, likeClass, shown),
-    reportPost: (postId, description, option) => feed.reportSubRosaPost(description, option, postId),
-    commentsCountOf: (postId) => feed.commentsCountOf(postId),
-  };
 }
 
 export const subRosaControllerKey = controllerKey<SubRosaController>('SubRosaController');

@@ -7,13 +7,16 @@ import {
 } from '../../accounts/connectivityRetry';
 import type { ObservedPage, RouteObserver } from '../../app/appState';
 import type { Controller } from '../../app/controllerRegistry';
-import { ToastType, type FeedbackService } from '../../core/feedback/FeedbackService';
+import { CommentThread } from '../../core/feed/commentThread';
+import { firstPostChanged } from '../../core/feed/feedPages';
+import { likesAfter, likeStateOf, NOT_LIKED, sendReaction } from '../../core/feed/feedReactions';
+import { sendPostReport } from '../../core/feed/postReportSending';
+import type { FeedbackService } from '../../core/feedback/FeedbackService';
 import { PageCursor, type PagedList } from '../../core/records';
-import { clearTextField, TextFieldController } from '../../core/ui/TextFieldController';
 import type { ClockPort } from '../../platform/clock/types';
 import { failureMessage } from '../../subrosa/failureMessage';
-import { FeedScroll, type FeedScrollChange } from '../../subrosa/feedScroll';
-import { FeedVideos, isTallVideoVisible, type FeedVideoDeps } from '../../subrosa/feedVideos';
+import { FeedScroll, type FeedScrollChange } from '../../core/feed/feedScroll';
+import { FeedVideos, videoActionOnVisibility, type FeedVideoDeps } from '../../subrosa/feedVideos';
 import type { AttachedFile } from '../../subrosa/attachedFile';
 import type { PostFeedController } from '../../subrosa/postFeedController';
 import {
@@ -23,8 +26,7 @@ import {
   type BlogPost,
   type CommentPage,
 } from '../../subrosa/postRecords';
-import { applyReaction, type LikeState, type ReactionRequest } from '../../subrosa/reactionRule';
-import type { LikeBody } from '../../subrosa/subRosaRepository';
+import { applyReaction, type LikeState } from '../../core/feed/reactionRule';
 import { FeedPosting, type PostEndpoint, type PostingDeps } from '../../subrosa/subRosaPosting';
 import type { SessionStore } from '../../core/sessionStore';
 import type { Interest } from '../../accounts/interests/interestRecords';
@@ -32,9 +34,6 @@ import type { DashboardBlogRepository } from './dashboardBlogRepository';
 
 export const CRIME_WATCH_TAB = 2;
 const PAGE_SIZE = '15';
-const COMMENT_PAGE_SIZE = '30';
-const REACTION_FAILED = 'Your reaction could not be saved. Please try again.';
-const REPORT_THANKS = "Thank you for this update.\nWe'll review the post for issues related to your report.";
 
 export interface CrimeWatchDashboard {
   readonly tabPresses: { listen(listener: (index: number) => void): () => void };
@@ -78,16 +77,6 @@ export interface CrimeWatchDeps {
   readonly retryPolicy?: RetryPolicy;
 }
 
-const likeStateOf = (item: {
-  current_user_liked: boolean;
-  current_user_like_class: string | undefined;
-  likes_count: number;
-}): LikeState => ({
-  liked: item.current_user_liked,
-  likeClass: item.current_user_like_class,
-  count: item.likes_count,
-});
-
 /**
  * The crime watch feed: the service's dashboard posts (eyewitness reports and the posts that theft
  * reports make), paged, refreshed, with reactions, comments, reports and the video of the post in
@@ -100,14 +89,10 @@ export class CrimeWatchController implements Controller {
   postCursor = new PageCursor();
   postsLoading = false;
   postsLoadingMore = false;
-  comments: readonly BlogComment[] = [];
-  commentPage: CommentPage | undefined = undefined;
-  commentsLoading = false;
-  commentSending = false;
-  commentText = '';
-  readonly commentInput = new TextFieldController();
-  openPostId = '';
+  readonly thread: CommentThread<BlogComment, CommentPage>;
   readonly videos: FeedVideos;
+  /** This controller under the names the shared post screens use. */
+  readonly asPostFeed: PostFeedController;
   composerText = '';
   /** What the last send carried, kept until the service accepts it so that it can be sent again. */
   pickedFiles: readonly AttachedFile[] = [];
@@ -116,12 +101,35 @@ export class CrimeWatchController implements Controller {
   private readonly posting: FeedPosting;
   private readonly timers: OwnedTimers;
   private readonly stops: (() => void)[] = [];
-  private commentLoads = 0;
   private closed = false;
 
   constructor(private readonly deps: CrimeWatchDeps) {
     this.timers = new OwnedTimers(deps.clock);
     this.videos = new FeedVideos(deps.videos);
+    this.thread = new CommentThread({
+      fetchComments: (postId, query) => deps.repository.fetchDashboardBlogComments(postId, query),
+      sendComment: (postId, body) => deps.repository.sendDashboardBlogComment(postId, body),
+      likeComment: (commentId, body) => deps.repository.sendDashboardBlogCommentLike(commentId, body),
+      unlikeComment: (commentId) => deps.repository.sendDashboardBlogCommentUnlike(commentId),
+      copyWithLike: copyCommentWithLike,
+      feedback: deps.feedback,
+      failureMessage,
+      playReactSound: () => deps.playReactSound(),
+      releaseFocus: deps.releaseFocus,
+      commented: (postId) => {
+        const post = this.posts.find((entry) => entry.id === postId);
+        if (post) this.replacePost(post, copyPostWith(post, { comments_count: post.comments_count + 1 }));
+      },
+      isClosed: () => this.closed,
+      keepsDrafts: false,
+    });
+    this.asPostFeed = {
+      thread: this.thread,
+      videos: this.videos,
+      reactToPost: (id, mode, likeClass, shown) => this.reactToCrimeWatchPost(id, mode, likeClass, shown),
+      reportPost: (postId, description, option) => this.reportCrimeWatchPost(postId, description, option),
+      commentsCountOf: (postId) => this.commentsCountOf(postId),
+    };
     this.posting = new FeedPosting(this, this.endpoint(), {
       store: deps.store,
       feedback: deps.feedback,
@@ -129,26 +137,19 @@ export class CrimeWatchController implements Controller {
       hideKeyboard: deps.releaseFocus,
       posting: deps.posting,
     });
-    makeObservable<CrimeWatchController, 'setPosts' | 'setComments'>(this, {
+    makeObservable<CrimeWatchController, 'setPosts'>(this, {
       headerVisible: observable,
       posts: observableRef,
       postCursor: observableRef,
       postsLoading: observable,
       postsLoadingMore: observable,
-      comments: observableRef,
-      commentPage: observableRef,
-      commentsLoading: observable,
-      commentSending: observable,
-      commentText: observable,
       composerText: observable,
       pickedFiles: observableRef,
       pickedThumbnails: observableRef,
       setComposerText: action,
       setPickedFiles: action,
       setHeaderVisible: action,
-      setCommentText: action,
       setPosts: action,
-      setComments: action,
     });
   }
 
@@ -193,10 +194,6 @@ export class CrimeWatchController implements Controller {
 
   setHeaderVisible(visible: boolean): void {
     this.headerVisible = visible;
-  }
-
-  setCommentText(text: string): void {
-    this.commentText = text;
   }
 
   setComposerText(text: string): void {
@@ -276,13 +273,7 @@ export class CrimeWatchController implements Controller {
   }
 
   pageChanged(page: PagedList<BlogPost>): boolean {
-    const fetched = page.items;
-    const current = this.posts;
-    if (fetched.length > 0 && current.length > 0) {
-      if (fetched[0].id !== current[0].id) return true;
-      if (fetched[0].media.length > 0 && current[0].media.length === 0) return true;
-    }
-    return this.postCursor.total !== page.meta.total;
+    return firstPostChanged(page.items, this.posts) || this.postCursor.total !== page.meta.total;
   }
 
   async loadMoreCrimeWatchPosts(): Promise<void> {
@@ -333,9 +324,9 @@ export class CrimeWatchController implements Controller {
 
   /** A card's visible part changed: `fraction` of it is on screen. */
   crimeWatchItemVisibilityChanged(post: BlogPost, fraction: number): void {
-    const percent = fraction * 100;
-    if (percent >= 70 || isTallVideoVisible(post, percent)) void this.playCrimeWatchVideo(post);
-    else if (post.media.length > 0 && post.media[0].media_type === 'video' && percent <= 1) this.stopCrimeWatchVideos();
+    const action = videoActionOnVisibility(post, fraction);
+    if (action === 'play') void this.playCrimeWatchVideo(post);
+    else if (action === 'stop') this.stopCrimeWatchVideos();
   }
 
   // ---- reactions ----
@@ -350,126 +341,44 @@ export class CrimeWatchController implements Controller {
     likeClass?: string,
     shown?: LikeState,
   ): Promise<boolean> {
-    const asked = likeClass ?? 'one';
-    const index = this.posts.findIndex((post) => post.id === postId);
-    const before = index >= 0 ? this.posts[index] : undefined;
-    const from = shown ?? (before ? likeStateOf(before) : { liked: false, likeClass: undefined, count: 0 });
-    const outcome = applyReaction(from, asked, reactionMode);
+    const before = this.posts.find((post) => post.id === postId);
+    const from = shown ?? (before ? likeStateOf(before) : NOT_LIKED);
+    const outcome = applyReaction(from, likeClass ?? 'one', reactionMode);
     let copy: BlogPost | undefined;
     if (before) {
-      const delta = before.current_user_liked === outcome.state.liked ? 0 : outcome.state.count - from.count;
       copy = copyPostWith(before, {
-        likes_count: before.likes_count + delta,
+        likes_count: likesAfter(before, from, outcome.state),
         current_user_liked: outcome.state.liked,
         like_class: outcome.state.likeClass,
       });
       this.replacePost(before, copy);
     }
     this.deps.playReactSound();
-    const sent = await this.sendReaction(outcome.request, {
-      like: (body) => this.deps.repository.sendDashboardBlogLike(postId, body),
-      unlike: () => this.deps.repository.sendDashboardBlogUnlike(postId),
-    });
+    const sent = await sendReaction(
+      outcome.request,
+      {
+        like: (body) => this.deps.repository.sendDashboardBlogLike(postId, body),
+        unlike: () => this.deps.repository.sendDashboardBlogUnlike(postId),
+      },
+      (error) => this.thread.reactionRefused(error),
+    );
     if (!sent && before && copy && !this.closed) this.replacePost(copy, before);
-    return sent;
-  }
-
-  async reactToCrimeWatchComment(
-    commentId: string,
-    reactionMode = true,
-    likeClass?: string,
-    shown?: LikeState,
-  ): Promise<boolean> {
-    const asked = likeClass ?? 'one';
-    const index = this.comments.findIndex((comment) => comment.id === commentId);
-    const before = index >= 0 ? this.comments[index] : undefined;
-    const from = shown ?? (before ? likeStateOf(before) : { liked: false, likeClass: undefined, count: 0 });
-    const outcome = applyReaction(from, asked, reactionMode);
-    let copy: BlogComment | undefined;
-    if (before) {
-      const delta = before.current_user_liked === outcome.state.liked ? 0 : outcome.state.count - from.count;
-      copy = copyCommentWithLike(before, before.likes_count + delta, outcome.state.liked, outcome.state.likeClass);
-      this.replaceComment(before, copy);
-    }
-    this.deps.playReactSound();
-    const sent = await this.sendReaction(outcome.request, {
-      like: (body) => this.deps.repository.sendDashboardBlogCommentLike(commentId, body),
-      unlike: () => this.deps.repository.sendDashboardBlogCommentUnlike(commentId),
-    });
-    if (!sent && before && copy && !this.closed) this.replaceComment(copy, before);
     return sent;
   }
 
   // ---- comments and reports ----
 
-  async loadCrimeWatchComments(postId: string): Promise<void> {
-    const load = ++this.commentLoads;
-    runInAction(() => {
-      if (postId !== this.openPostId) {
-        this.comments = [];
-        this.commentPage = undefined;
-        this.commentsLoading = true;
-      }
-      this.openPostId = postId;
-    });
-    try {
-      const page = await this.deps.repository.fetchDashboardBlogComments(postId, {
-        perPage: COMMENT_PAGE_SIZE,
-        page: '1',
-      });
-      if (load !== this.commentLoads) return;
-      runInAction(() => {
-        this.commentPage = page;
-        this.comments = [...page.comments];
-      });
-    } catch {
-      // The sheet shows what the list holds for this post.
-    } finally {
-      if (load === this.commentLoads) runInAction(() => (this.commentsLoading = false));
-    }
-  }
-
-  async addCrimeWatchComment(postId: string): Promise<void> {
-    this.deps.releaseFocus();
-    const text = this.commentText;
-    if (text === '' || this.commentSending) return;
-    runInAction(() => (this.commentSending = true));
-    try {
-      const comment = await this.deps.repository.sendDashboardBlogComment(postId, { comment: text });
-      if (this.closed) return;
-      this.deps.feedback.showToast('Comment added successfully', ToastType.success);
-      runInAction(() => {
-        if (postId === this.openPostId) this.comments = [comment, ...this.comments];
-        const post = this.posts.find((entry) => entry.id === postId);
-        if (post) this.replacePost(post, copyPostWith(post, { comments_count: post.comments_count + 1 }));
-        this.commentText = '';
-        clearTextField(this.commentInput);
-      });
-    } catch (error) {
-      if (!this.closed) this.deps.feedback.showToast(failureMessage(error), ToastType.error);
-    } finally {
-      runInAction(() => (this.commentSending = false));
-    }
-  }
-
   commentsCountOf(postId: string): number | undefined {
     return this.posts.find((post) => post.id === postId)?.comments_count;
   }
 
-  async reportCrimeWatchPost(postId: string, description: string, optionUuid: string): Promise<void> {
-    this.deps.feedback.showLoader({ asProgressBar: true });
-    try {
-      await this.deps.repository.sendDashboardBlogReport(postId, { description, report_option_uid: optionUuid });
-      if (!this.closed) this.deps.feedback.showToast(REPORT_THANKS, ToastType.success);
-    } catch {
-      // The thank-you is the only outcome shown.
-    } finally {
-      this.deps.feedback.hideLoader();
-    }
+  reportCrimeWatchPost(postId: string, description: string, optionUuid: string): Promise<void> {
+    return sendPostReport(
+      this.deps.feedback,
+      () => this.deps.repository.sendDashboardBlogReport(postId, { description, report_option_uid: optionUuid }),
+      () => this.closed,
+    );
   }
-
-  /** This controller under the names the shared post screens use. */
-  readonly asPostFeed: PostFeedController = postFeedOf(this);
 
   private onPageMoved(beneath: ObservedPage, upper: ObservedPage | undefined): void {
     const dashboard = this.deps.dashboard();
@@ -495,60 +404,4 @@ export class CrimeWatchController implements Controller {
     next[index] = to;
     runInAction(() => (this.posts = next));
   }
-
-  private replaceComment(from: BlogComment, to: BlogComment): void {
-    const index = this.comments.indexOf(from);
-    if (index < 0) return;
-    const next = [...this.comments];
-    next[index] = to;
-    this.setComments(next);
-  }
-
-  private setComments(comments: readonly BlogComment[]): void {
-    this.comments = comments;
-  }
-
-  private async sendReaction(
-    request: ReactionRequest,
-    calls: { like: (body: LikeBody) => Promise<boolean>; unlike: () => Promise<boolean> },
-  ): Promise<boolean> {
-    try {
-      if (request.kind === 'like') await calls.like({ like_class: request.likeClass });
-      else await calls.unlike();
-      return true;
-    } catch (error) {
-      if (!this.closed) this.deps.feedback.showToast(failureMessage(error, REACTION_FAILED), ToastType.error);
-      return false;
-    }
-  }
-}
-
-function postFeedOf(feed: CrimeWatchController): PostFeedController {
-  return {
-    get comments() {
-      return feed.comments;
-    },
-    get commentsLoading() {
-      return feed.commentsLoading;
-    },
-    get commentSending() {
-      return feed.commentSending;
-    },
-    get commentText() {
-      return feed.commentText;
-    },
-    setCommentText: (text) => feed.setCommentText(text),
-    get commentInput() {
-      return feed.commentInput;
-    },
-    get videos() {
-      return feed.videos;
-    },
-    loadComments: (postId) => feed.loadCrimeWatchComments(postId),
-    addComment: (postId) => feed.addCrimeWatchComment(postId),
-    reactToComment: (id, mode, likeClass, shown) => feed.reactToCrimeWatchComment(id, mode, likeClass, shown),
-    reactToPost: (id, mode, likeClass, shown) => feed.reactToCrimeWatchPost(id, mode, likeClass, shown),
-    reportPost: (postId, description, option) => feed.reportCrimeWatchPost(postId, description, option),
-    commentsCountOf: (postId) => feed.commentsCountOf(postId),
-  };
 }

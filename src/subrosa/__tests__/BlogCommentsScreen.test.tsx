@@ -60,7 +60,7 @@ async function showComments(): Promise<void> {
     { showToast: (text) => void toasts.push(text) },
   );
   controllers.put(subRosaControllerKey, feed);
-  void feed.loadSubRosaComments('p1');
+  void feed.thread.loadComments('p1');
   await render(<BlogCommentsScreen argument={{ postId: 'p1', isSubRosa: true }} />);
 }
 

@@ -2,7 +2,7 @@ import { formatPostAge } from '../../core/helpers/postAge';
 import { insertFeedMarkers, isFeedMarker, type FeedItem } from '../feedMarkers';
 import { isTallVideoVisible } from '../feedVideos';
 import type { BlogPost, PostMedia } from '../postRecords';
-import { applyReaction, reactionIconIndex } from '../reactionRule';
+import { applyReaction, reactionIconIndex } from '../../core/feed/reactionRule';
 
 const post = (id: string, media: PostMedia[] = []): BlogPost => ({
   id,

@@ -193,34 +193,34 @@ describe('reactions and comments', () => {
     const second = await writerPosts('Second post', 1);
     await opened(1);
 
-    await feed.loadSubRosaComments(first);
-    feed.setCommentText('On the first');
-    await feed.loadSubRosaComments(second);
-    expect([feed.commentText, feed.comments]).toEqual(['', []]);
-    feed.setCommentText('On the second');
+    await feed.thread.loadComments(first);
+    feed.thread.setCommentText('On the first');
+    await feed.thread.loadComments(second);
+    expect([feed.thread.commentText, feed.thread.comments]).toEqual(['', []]);
+    feed.thread.setCommentText('On the second');
 
-    await feed.loadSubRosaComments(first);
-    expect(feed.commentText).toBe('On the first');
-    await feed.addSubRosaComment(first);
-    expect(feed.comments.map((comment) => comment.comment)).toEqual(['On the first']);
+    await feed.thread.loadComments(first);
+    expect(feed.thread.commentText).toBe('On the first');
+    await feed.thread.addComment(first);
+    expect(feed.thread.comments.map((comment) => comment.comment)).toEqual(['On the first']);
     expect(feed.commentsCountOf(first)).toBe(1);
-    expect(feed.commentText).toBe('');
+    expect(feed.thread.commentText).toBe('');
 
-    await feed.loadSubRosaComments(second);
-    expect([feed.commentText, feed.comments]).toEqual(['On the second', []]);
+    await feed.thread.loadComments(second);
+    expect([feed.thread.commentText, feed.thread.comments]).toEqual(['On the second', []]);
 
     // The sign-in ends: a comment's like is rolled back, another post's comments load none of these.
-    await feed.loadSubRosaComments(first);
-    const own = feed.comments[0];
+    await feed.thread.loadComments(first);
+    const own = feed.thread.comments[0];
     await callAs(local, reader, 'POST', 'logout');
     const shown = { liked: false, likeClass: undefined, count: 0 };
-    expect(await feed.reactToSubRosaComment(own.id, false, 'one', shown)).toBe(false);
-    expect(feed.comments[0]).toEqual(own);
+    expect(await feed.thread.reactToComment(own.id, false, 'one', shown)).toBe(false);
+    expect(feed.thread.comments[0]).toEqual(own);
 
-    await feed.loadSubRosaComments(second);
-    expect([feed.comments, feed.commentsLoading]).toEqual([[], false]);
-    await feed.addSubRosaComment(second);
-    expect(feed.commentText).toBe('On the second');
+    await feed.thread.loadComments(second);
+    expect([feed.thread.comments, feed.thread.commentsLoading]).toEqual([[], false]);
+    await feed.thread.addComment(second);
+    expect(feed.thread.commentText).toBe('On the second');
     expect(feed.commentsCountOf(second)).toBe(0);
     expect(toasts.at(-1)).toEqual(['Unauthenticated.', ToastType.error]);
   });

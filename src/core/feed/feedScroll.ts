@@ -1,4 +1,4 @@
-import { EventStream } from '../core/realtime/eventStream';
+import { EventStream } from '../realtime/eventStream';
 
 export interface FeedScrollChange {
   readonly offset: number;

@@ -1,4 +1,4 @@
-import { ReactionKeys } from '../core/ui/reactionKeys';
+import { ReactionKeys } from '../ui/reactionKeys';
 
 /** The like state that a post or a comment carries, and that every tile keeps a copy of. */
 export interface LikeState {
