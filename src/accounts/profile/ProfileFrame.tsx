@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';
 import { AppColors } from '../../core/theme';
 import { AppBar } from '../../core/ui/AppBar';
 import { AppText } from '../../core/ui/AppText';
-import { MapBackgroundImage } from '../../core/ui/MapBackgroundImage';
+import { MapBackdropPage } from '../../core/ui/MapBackdropPage';
 
 export const PANEL_BLUE = '#ECF7FF';
 
@@ -29,32 +28,27 @@ export function ProfileFrame({
   children: ReactNode;
 }) {
   return (
-    <View style={{ flex: 1, backgroundColor: AppColors.brandRed }}>
-      <View style={{ position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' }} pointerEvents="none">
-        <MapBackgroundImage />
-      </View>
-      <SafeAreaView edges={['top']} style={{ flex: 1 }}>
-        <AppBar title={title} />
-        <ScrollView style={{ flex: 1 }} contentContainerStyle={{ flexGrow: 1 }} keyboardShouldPersistTaps="handled">
-          <Pressable style={{ flexGrow: 1 }} onPress={unfocusKeyboard} accessible={false}>
-            {header}
-            <View
-              style={{
-                flexGrow: 1,
-                backgroundColor: panelColor,
-                borderTopLeftRadius: r(25),
-                borderTopRightRadius: r(25),
-                paddingHorizontal: w(20),
-                paddingTop: h(panelTop),
-                paddingBottom: h(40),
-              }}
-            >
-              {children}
-            </View>
-          </Pressable>
-        </ScrollView>
-      </SafeAreaView>
-    </View>
+    <MapBackdropPage>
+      <AppBar title={title} />
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ flexGrow: 1 }} keyboardShouldPersistTaps="handled">
+        <Pressable style={{ flexGrow: 1 }} onPress={unfocusKeyboard} accessible={false}>
+          {header}
+          <View
+            style={{
+              flexGrow: 1,
+              backgroundColor: panelColor,
+              borderTopLeftRadius: r(25),
+              borderTopRightRadius: r(25),
+              paddingHorizontal: w(20),
+              paddingTop: h(panelTop),
+              paddingBottom: h(40),
+            }}
+          >
+            {children}
+          </View>
+        </Pressable>
+      </ScrollView>
+    </MapBackdropPage>
   );
 }
 

@@ -9,7 +9,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { profileControllerKey } from '../../accounts/profile/profileController';
 import { controllers } from '../../app/controllerRegistry';
 import type { RouteScreenProps } from '../../app/navigation/routeTable';
@@ -18,7 +17,7 @@ import { useTeardown } from '../../core/teardown';
 import { AppColors } from '../../core/theme';
 import { AppBar } from '../../core/ui/AppBar';
 import { AppText } from '../../core/ui/AppText';
-import { MapBackgroundImage } from '../../core/ui/MapBackgroundImage';
+import { MapBackdropPage, MapPagePanel } from '../../core/ui/MapBackdropPage';
 import { ScrollingText } from '../../core/ui/ScrollingText';
 import { TwoOptionToggle } from '../../core/ui/TwoOptionToggle';
 import { MaterialIcon } from '../../core/ui/icons';
@@ -193,35 +192,20 @@ export function JourneyHistoryView({
     [controller],
   );
   return (
-    <View style={{ flex: 1, backgroundColor: AppColors.brandRed }}>
-      <View style={{ position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' }} pointerEvents="none">
-        <MapBackgroundImage />
-      </View>
-      <SafeAreaView edges={['top']} style={{ flex: 1 }}>
-        <AppBar
-          titleContent={
-            <TwoOptionToggle
-              firstLabel=" My History "
-              secondLabel="Friends' History"
-              initialIndex={controller.showingMyHistory ? 0 : 1}
-              onChanged={(first) => controller.showMyHistory(first)}
-            />
-          }
-        />
-        <View
-          style={{
-            flex: 1,
-            marginTop: h(8),
-            paddingHorizontal: w(20),
-            backgroundColor: AppColors.white,
-            borderTopLeftRadius: r(25),
-            borderTopRightRadius: r(25),
-            overflow: 'hidden',
-          }}
-        >
-          <HistoryBody controller={controller} />
-        </View>
-      </SafeAreaView>
-    </View>
+    <MapBackdropPage>
+      <AppBar
+        titleContent={
+          <TwoOptionToggle
+            firstLabel=" My History "
+            secondLabel="Friends' History"
+            initialIndex={controller.showingMyHistory ? 0 : 1}
+            onChanged={(first) => controller.showMyHistory(first)}
+          />
+        }
+      />
+      <MapPagePanel style={{ marginTop: h(8), paddingHorizontal: w(20) }}>
+        <HistoryBody controller={controller} />
+      </MapPagePanel>
+    </MapBackdropPage>
   );
 }

@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { appState } from '../../app/services';
 import type { RouteScreenProps } from '../../app/navigation/routeTable';
 import { h, isTablet, r, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppBar } from '../../core/ui/AppBar';
 import { AppText } from '../../core/ui/AppText';
-import { MapBackgroundImage } from '../../core/ui/MapBackgroundImage';
+import { MapBackdropPage, MapPagePanel } from '../../core/ui/MapBackdropPage';
 import { MaterialIcon } from '../../core/ui/icons';
 import type { DevicePosition } from '../../platform/location/types';
 import { port } from '../../platform/register';
@@ -103,31 +102,18 @@ export const AmbulanceNearMeView = observer(function AmbulanceNearMeView({
     () => new AmbulanceNearMeController(argument, { places, appState: appState() }),
   );
   return (
-    <View style={{ flex: 1, backgroundColor: AppColors.brandRed }}>
-      <View style={{ position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' }} pointerEvents="none">
-        <MapBackgroundImage />
-      </View>
-      <SafeAreaView edges={['top']} style={{ flex: 1 }}>
-        <AppBar title="Ambulance Near Me" titleColor={AppColors.white} />
-        <View
-          style={{
-            flex: 1,
-            backgroundColor: AppColors.white,
-            borderTopLeftRadius: r(25),
-            borderTopRightRadius: r(25),
-            overflow: 'hidden',
-          }}
-        >
-          <View style={{ flexDirection: 'row', alignItems: 'center', padding: w(20), gap: w(8) }}>
-            <MaterialIcon codePoint={HOSPITAL_GLYPH} size={r(22)} color={AppColors.brandRed} />
-            <View style={{ flex: 1 }}>
-              <AppText text="View Map" fontWeight={600} />
-            </View>
-            <MapSwitch on={controller.showMap} onToggle={() => controller.toggleMap()} />
+    <MapBackdropPage>
+      <AppBar title="Ambulance Near Me" titleColor={AppColors.white} />
+      <MapPagePanel>
+        <View style={{ flexDirection: 'row', alignItems: 'center', padding: w(20), gap: w(8) }}>
+          <MaterialIcon codePoint={HOSPITAL_GLYPH} size={r(22)} color={AppColors.brandRed} />
+          <View style={{ flex: 1 }}>
+            <AppText text="View Map" fontWeight={600} />
           </View>
-          <AmbulanceBody controller={controller} places={places} />
+          <MapSwitch on={controller.showMap} onToggle={() => controller.toggleMap()} />
         </View>
-      </SafeAreaView>
-    </View>
+        <AmbulanceBody controller={controller} places={places} />
+      </MapPagePanel>
+    </MapBackdropPage>
   );
 });

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { appState } from '../../app/services';
 import type { RouteScreenProps } from '../../app/navigation/routeTable';
 import { h, r, sp, w } from '../../core/helpers/scale';
@@ -9,7 +8,7 @@ import { AppColors } from '../../core/theme';
 import { AppBar } from '../../core/ui/AppBar';
 import { AppDropdownField } from '../../core/ui/AppDropdownField';
 import { AppText } from '../../core/ui/AppText';
-import { MapBackgroundImage } from '../../core/ui/MapBackgroundImage';
+import { MapBackdropPage, MapPagePanel } from '../../core/ui/MapBackdropPage';
 import { MaterialIcon } from '../../core/ui/icons';
 import type { DevicePosition } from '../../platform/location/types';
 import { port } from '../../platform/register';
@@ -139,67 +138,53 @@ export const PoliceNearMeView = observer(function PoliceNearMeView({
       }),
   );
   return (
-    <View style={{ flex: 1, backgroundColor: '#D9D9D9' }}>
-      <View style={{ position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' }} pointerEvents="none">
-        <MapBackgroundImage />
-      </View>
-      <SafeAreaView edges={['top']} style={{ flex: 1 }}>
-        <AppBar
-          backButton={
-            <View
-              style={{
-                width: w(34),
-                height: w(34),
-                borderRadius: w(17),
-                backgroundColor: AppColors.white,
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <MaterialIcon codePoint={0xe5c4} size={r(20)} color={AppColors.black} />
-            </View>
-          }
-          titleContent={
-            <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
-              <AppText text="Call Police" fontSize={sp(16)} fontWeight={600} color={AppColors.black} />
-              <View style={{ flex: 1, alignItems: 'center', marginRight: w(60) }}>
-                <MaterialIcon codePoint={POLICE_GLYPH} size={r(36)} color={AppColors.brandRed} />
-              </View>
-            </View>
-          }
-        />
-        <View
-          style={{
-            flex: 1,
-            backgroundColor: AppColors.white,
-            borderTopLeftRadius: r(25),
-            borderTopRightRadius: r(25),
-            overflow: 'hidden',
-            paddingTop: h(16),
-          }}
-        >
-          <View style={{ paddingHorizontal: w(20), paddingBottom: h(12) }}>
-            <ControlRoomPickers controller={controller} />
+    <MapBackdropPage color="#D9D9D9">
+      <AppBar
+        backButton={
+          <View
+            style={{
+              width: w(34),
+              height: w(34),
+              borderRadius: w(17),
+              backgroundColor: AppColors.white,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <MaterialIcon codePoint={0xe5c4} size={r(20)} color={AppColors.black} />
           </View>
-          <View style={{ flex: 1 }}>
-            <NearMeMap markers={controller.search.markers} testID="police-map" />
-          </View>
-          <View style={{ height: h(250), backgroundColor: LIGHT_GREY, paddingHorizontal: w(20), paddingTop: h(10) }}>
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: w(8) }}>
-              <MaterialIcon codePoint={POLICE_GLYPH} size={r(30)} color={AppColors.brandRed} />
-              <AppText text="Police near me" fontSize={sp(14)} fontWeight={600} />
+        }
+        titleContent={
+          <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
+            <AppText text="Call Police" fontSize={sp(16)} fontWeight={600} color={AppColors.black} />
+            <View style={{ flex: 1, alignItems: 'center', marginRight: w(60) }}>
+              <MaterialIcon codePoint={POLICE_GLYPH} size={r(36)} color={AppColors.brandRed} />
             </View>
-            <AppText text="List of nearby police post" fontSize={sp(13)} fontWeight={500} />
-            <NearbyPlaceList
-              search={controller.search}
-              isHospital={false}
-              texts={{ nothingFound: NO_POLICE_POST_FOUND, searchFailed: POLICE_SEARCH_FAILED }}
-              photoAddress={(photo) => places.placePhotoUrl(photo)}
-              onDial={(number) => void dialNumber(number, port('externalUri'))}
-            />
           </View>
+        }
+      />
+      <MapPagePanel style={{ paddingTop: h(16) }}>
+        <View style={{ paddingHorizontal: w(20), paddingBottom: h(12) }}>
+          <ControlRoomPickers controller={controller} />
         </View>
-      </SafeAreaView>
-    </View>
+        <View style={{ flex: 1 }}>
+          <NearMeMap markers={controller.search.markers} testID="police-map" />
+        </View>
+        <View style={{ height: h(250), backgroundColor: LIGHT_GREY, paddingHorizontal: w(20), paddingTop: h(10) }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: w(8) }}>
+            <MaterialIcon codePoint={POLICE_GLYPH} size={r(30)} color={AppColors.brandRed} />
+            <AppText text="Police near me" fontSize={sp(14)} fontWeight={600} />
+          </View>
+          <AppText text="List of nearby police post" fontSize={sp(13)} fontWeight={500} />
+          <NearbyPlaceList
+            search={controller.search}
+            isHospital={false}
+            texts={{ nothingFound: NO_POLICE_POST_FOUND, searchFailed: POLICE_SEARCH_FAILED }}
+            photoAddress={(photo) => places.placePhotoUrl(photo)}
+            onDial={(number) => void dialNumber(number, port('externalUri'))}
+          />
+        </View>
+      </MapPagePanel>
+    </MapBackdropPage>
   );
 });

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RouteScreenProps } from '../../app/navigation/routeTable';
 import { navigationService } from '../../app/services';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppBar } from '../../core/ui/AppBar';
 import { AppText } from '../../core/ui/AppText';
-import { MapBackgroundImage } from '../../core/ui/MapBackgroundImage';
+import { MapBackdropPage, MapPagePanel } from '../../core/ui/MapBackdropPage';
 import { MaterialIcon } from '../../core/ui/icons';
 import { useScreenController } from '../emergencyServices';
 import { CentredSpinner, NearMeMap } from '../nearMe/NearMeMap';
@@ -102,24 +101,11 @@ export function CarTrackingView({ createController }: CarTrackingViewProps) {
     createController ?? (() => new CarController(registeredCarDeps())),
   );
   return (
-    <View style={{ flex: 1, backgroundColor: AppColors.brandRed }}>
-      <View style={{ position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' }} pointerEvents="none">
-        <MapBackgroundImage />
-      </View>
-      <SafeAreaView edges={['top']} style={{ flex: 1 }}>
-        <AppBar title="Car Tracking" titleColor={AppColors.white} />
-        <View
-          style={{
-            flex: 1,
-            backgroundColor: AppColors.white,
-            borderTopLeftRadius: r(25),
-            borderTopRightRadius: r(25),
-            overflow: 'hidden',
-          }}
-        >
-          <CarTrackingBody controller={controller} />
-        </View>
-      </SafeAreaView>
-    </View>
+    <MapBackdropPage>
+      <AppBar title="Car Tracking" titleColor={AppColors.white} />
+      <MapPagePanel>
+        <CarTrackingBody controller={controller} />
+      </MapPagePanel>
+    </MapBackdropPage>
   );
 }
