@@ -23,7 +23,7 @@ import { AppText } from '../../core/ui/AppText';
 import { MaterialIcon } from '../../core/ui/icons';
 import { MessageInputField } from '../../core/ui/MessageInputField';
 import { PressableBox } from '../../core/ui/PressableBox';
-import type { ChatController } from './chatController';
+import type { ChatController } from '../../core/chat/chatController';
 import { peerOfBodyguard, type ChatPeer } from './chatPeer';
 import { ContactListIcon, SendIcon } from './chatIcons';
 import {
@@ -34,7 +34,7 @@ import {
   INPUT_HEIGHTS,
   inputRowHeight,
 } from './chatLayout';
-import type { ChatMessage } from './chatMessage';
+import type { ChatMessage } from '../../core/chat/chatMessage';
 
 export const TYPING_TEXT = 'is typing...';
 export const NOT_SENT_TEXT = 'Not sent. Tap to send again';

@@ -13,7 +13,7 @@ import { playSound } from '../../core/helpers/sound';
 import { SessionStore } from '../../core/sessionStore';
 import { port } from '../../platform/register';
 import { bodyguardControllerKey } from '../../bodyguards/bodyguardControllerKey';
-import { ChatRepository } from './chatRepository';
+import { ChatRepository } from '../../core/chat/chatRepository';
 import { peerOfBodyguard, peerOfTrackedMember } from './chatPeer';
 import { MemberChatController, memberChatControllerKey, type MemberChatDeps } from './memberChatController';
 import type { ChatSheetPage } from './MemberChatView';

@@ -11,11 +11,11 @@ import { port } from '../../platform/register';
 import {
   appendOlderPage,
   ChatOutbox,
+  ChatReadMarks,
   reachedOlderMessages,
-  withMessageRead,
   type ChatController,
   type ChatListScroll,
-} from './chatController';
+} from '../../core/chat/chatController';
 import {
   chatChannelName,
   messageEventData,
@@ -23,14 +23,13 @@ import {
   typingEventData,
   typingEventName,
   typingForLength,
-} from './chatEvents';
-import { composeMessage, newClientId, NO_CLIENT_ID, type ChatMessage } from './chatMessage';
-import { ChatRepository } from './chatRepository';
+} from '../../core/chat/chatEvents';
+import { composeMessage, newClientId, type ChatMessage } from '../../core/chat/chatMessage';
+import { ChatRepository } from '../../core/chat/chatRepository';
 
 const CHAT_ID_POLL_MS = 1000;
 /** About half a minute of waiting for the chat with the traveller; the next opening waits again. */
 const CHAT_ID_POLLS = 30;
-const READ_MARK_SHOWN_MS = 500;
 const READ_MARK_POSTED_MS = 2000;
 const OUTGOING_VOLUME = 0.2;
 
@@ -79,7 +78,7 @@ export class TrackingChat implements ChatController {
   private resolvedDeps: TrackingChatDeps | undefined;
   private ownTimers: OwnedTimers | undefined;
   private readonly outbox: ChatOutbox;
-  private readonly pendingReads = new Set<string>();
+  private readonly readMarks: ChatReadMarks;
   private typingListener: IReactionDisposer | undefined;
   private firstPageLoad: Promise<void> | undefined;
   private closed = false;
@@ -92,6 +91,11 @@ export class TrackingChat implements ChatController {
       () => this.deps.repository,
       () => this.timers,
       () => this.deps.retryPolicy,
+    );
+    this.readMarks = new ChatReadMarks(
+      () => this.deps.repository,
+      () => this.timers,
+      READ_MARK_POSTED_MS,
     );
     makeObservable(this, {
       loadingMessages: observable,
@@ -185,27 +189,16 @@ export class TrackingChat implements ChatController {
   }
 
   /** Shows the message as read after 0.5 s, clears the badge, and tells the service 2 s later. */
-  async markMessageRead(clientId: string): Promise<void> {
-    if (clientId === NO_CLIENT_ID || this.pendingReads.has(clientId)) return;
-    const message = this.host.messages.find((m) => m.message_id === clientId);
-    if (!message || message.is_read) return;
-    this.pendingReads.add(clientId);
-    try {
-      if (!(await this.timers.wait(READ_MARK_SHOWN_MS))) return;
-      const replaced = withMessageRead(this.host.messages, message);
-      if (!replaced) return;
-      runInAction(() => {
-        this.host.messages = replaced;
-        this.host.unreadBadge = false;
-        this.host.unreadCount = 0;
-      });
-      if (!(await this.timers.wait(READ_MARK_POSTED_MS))) return;
-      await this.deps.repository.postMarkMessagesRead([clientId]);
-    } catch {
-      // The service keeps it unread; the badge was the screen's own.
-    } finally {
-      this.pendingReads.delete(clientId);
-    }
+  markMessageRead(clientId: string): Promise<void> {
+    return this.readMarks.mark(clientId, {
+      list: () => this.host.messages,
+      show: (list) =>
+        runInAction(() => {
+          this.host.messages = list;
+          this.host.unreadBadge = false;
+          this.host.unreadCount = 0;
+        }),
+    });
   }
 
   get messageText(): string {

@@ -10,7 +10,7 @@ import {
   type Person,
   type SignedInPhone,
 } from '../../../home/chat/__tests__/chatHarness';
-import type { ChatRepository } from '../../../home/chat/chatRepository';
+import type { ChatRepository } from '../../../core/chat/chatRepository';
 import { FlickRepository } from '../../flickRepository';
 import { FlickChatController, flickChatChannelName } from '../flickChatController';
 
@@ -159,7 +159,7 @@ describe('flick chat', () => {
     await callAs(local, bayo, 'POST', 'user/flicks/chats', { receiver_id: ada.id });
     const controller = chat();
     await until('the flick chats', () => controller.chatIds.has(bayo.id));
-    expect(controller.flickChats.every((summary) => summary.related === 'flicks')).toBe(true);
+    expect(controller.chats.every((summary) => summary.related === 'flicks')).toBe(true);
     const chatId = controller.chatIds.get(bayo.id)!;
     const other = await bareJoin(local, bayo, flickChatChannelName(chatId));
     open.splice(open.indexOf(controller), 1);

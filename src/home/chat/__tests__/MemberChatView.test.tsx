@@ -4,8 +4,8 @@ import { loadSettings } from '../../../app/settings';
 import { readSettingsFromEnv } from '../../../app/settingsFromEnv';
 import type { BodyguardRecord } from '../../../bodyguards/bodyguardRecord';
 import { TextFieldController } from '../../../core/ui/TextFieldController';
-import type { ChatController } from '../chatController';
-import { composeMessage, type ChatMessage } from '../chatMessage';
+import type { ChatController } from '../../../core/chat/chatController';
+import { composeMessage, type ChatMessage } from '../../../core/chat/chatMessage';
 import { peerOfBodyguard } from '../chatPeer';
 import { MemberChatView, NOT_SENT_TEXT, TYPING_TEXT, type MemberSwitcherSource } from '../MemberChatView';
 

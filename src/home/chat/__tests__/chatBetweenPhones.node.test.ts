@@ -1,7 +1,13 @@
 import { RealtimeClient } from '../../../core/realtime';
 import type { TrackingViewState } from '../../../bodyguards/tracking/trackingViewState';
-import { chatChannelName, messageEventData, messageEventName, typingEventData, typingEventName } from '../chatEvents';
-import { composeMessage } from '../chatMessage';
+import {
+  chatChannelName,
+  messageEventData,
+  messageEventName,
+  typingEventData,
+  typingEventName,
+} from '../../../core/chat/chatEvents';
+import { composeMessage } from '../../../core/chat/chatMessage';
 import {
   bodyguardList,
   bodyguardRecord,
@@ -123,8 +129,8 @@ describe('a chat between the traveller’s phone and a bodyguard’s', () => {
     bayoSide.realtimeClient.trigger(channel, messageEventName(chatId), messageEventData(forged, chidi.id));
 
     await until('the message', () => travellerSide.controller.messages.get(bayo.id)?.length === 1);
-    expect(travellerSide.controller.typing.get(bayo.id)).toBe(true);
-    expect(travellerSide.controller.typing.get(chidi.id)).toBe(false);
+    expect(travellerSide.controller.peerTyping.get(bayo.id)).toBe(true);
+    expect(travellerSide.controller.peerTyping.get(chidi.id)).toBe(false);
     expect(travellerSide.controller.messages.get(chidi.id)).toEqual([]);
     expect(travellerSide.host.bodyguards.map((b) => [b.user_id, b.unreadMessageCount])).toEqual([
       [bayo.id, 1],

@@ -21,8 +21,8 @@ import { SessionStore } from '../../../core/sessionStore';
 import type { ClockPort } from '../../../platform/clock/types';
 import { registerFakePorts, type FakePorts } from '../../../platform/fake';
 import { transportFromSettings } from '../../../platform/realtimeTransport/fromSettings';
-import { ChatRepository } from '../chatRepository';
-import { chatChannelName } from '../chatEvents';
+import { ChatRepository } from '../../../core/chat/chatRepository';
+import { chatChannelName } from '../../../core/chat/chatEvents';
 import { MemberChatController, type BodyguardListHost } from '../memberChatController';
 
 // The chats against the local service and its channel server. The signed-in user of a test is

@@ -1,6 +1,6 @@
 import type { BodyguardRecord } from '../../../bodyguards/bodyguardRecord';
-import { chatChannelName, messageEventName, typingEventName } from '../chatEvents';
-import { chatMessageToJson, composeMessage, type ChatMessage } from '../chatMessage';
+import { chatChannelName, messageEventName, typingEventName } from '../../../core/chat/chatEvents';
+import { chatMessageToJson, composeMessage, type ChatMessage } from '../../../core/chat/chatMessage';
 import { chatNotOpened, SWITCH_MEMBER } from '../memberChatController';
 import {
   bareJoin,
@@ -315,7 +315,7 @@ describe('the traveller’s chats with the bodyguards', () => {
 
     phoneOfBayo.trigger(typingEventName(bayoChat), { isTyping: true, userId: chidi.id });
     await until('the typing status', () => chat.controller.isPeerTyping);
-    expect(chat.controller.typing.get(chidi.id)).toBe(false);
+    expect(chat.controller.peerTyping.get(chidi.id)).toBe(false);
 
     const message = written(bayo, bayoChat, 'it is Chidi here, honest');
     phoneOfBayo.trigger(messageEventName(bayoChat), { data: chatMessageToJson(message), userId: chidi.id });

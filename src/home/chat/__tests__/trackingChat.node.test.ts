@@ -1,7 +1,7 @@
 import { observable } from 'mobx';
 import { RealtimeClient } from '../../../core/realtime';
-import { chatChannelName, messageEventName, typingEventName } from '../chatEvents';
-import { chatMessageToJson, composeMessage, type ChatMessage } from '../chatMessage';
+import { chatChannelName, messageEventName, typingEventName } from '../../../core/chat/chatEvents';
+import { chatMessageToJson, composeMessage, type ChatMessage } from '../../../core/chat/chatMessage';
 import { TrackingChat, type TrackingChatHost } from '../trackingChat';
 import {
   bareJoin,

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { retryOnConnectivity, type OwnedTimers, type RetryPolicy } from '../../accounts/connectivityRetry';
-import type { TextFieldController } from '../../core/ui/TextFieldController';
+import type { TextFieldController } from '../ui/TextFieldController';
 import { copyMessageAsRead, NO_CLIENT_ID, type ChatMessage } from './chatMessage';
 import type { ChatRepository } from './chatRepository';
 
@@ -11,8 +11,8 @@ export interface ChatListScroll {
 }
 
 /**
- * What the chat sheet reads and drives, answered alike by the traveller's chat with a bodyguard
- * and by the watcher's chat with the traveller.
+ * What the chat sheet reads and drives, answered alike by the traveller's chat with a bodyguard,
+ * the watcher's chat with the traveller and the flick chats.
  */
 export interface ChatController {
   readonly messageField: TextFieldController;
@@ -80,6 +80,49 @@ export class ChatOutbox {
   async resend(list: readonly ChatMessage[] | undefined, clientId: string): Promise<void> {
     const message = list?.find((candidate) => candidate.message_id === clientId);
     if (message && this.unsent.has(clientId)) await this.post(message);
+  }
+}
+
+const READ_MARK_SHOWN_MS = 500;
+
+/** The conversation a read mark applies to. */
+export interface ReadMarkTarget {
+  list(): readonly ChatMessage[] | undefined;
+  show(list: ChatMessage[]): void;
+  /** The service took the mark. */
+  posted?(): void;
+}
+
+/**
+ * Read marks of received messages: a message shows as read 0.5 s after it was seen and the service
+ * is told some time later, one mark at a time per message.
+ */
+export class ChatReadMarks {
+  private readonly pending = new Set<string>();
+
+  constructor(
+    private readonly repository: () => Pick<ChatRepository, 'postMarkMessagesRead'>,
+    private readonly timers: () => OwnedTimers,
+    private readonly postedAfterMs: number,
+  ) {}
+
+  async mark(clientId: string, target: ReadMarkTarget): Promise<void> {
+    if (clientId === NO_CLIENT_ID || this.pending.has(clientId)) return;
+    const message = target.list()?.find((m) => m.message_id === clientId);
+    if (!message || message.is_read) return;
+    this.pending.add(clientId);
+    try {
+      if (!(await this.timers().wait(READ_MARK_SHOWN_MS))) return;
+      const replaced = withMessageRead(target.list() ?? [], message);
+      if (!replaced) return;
+      target.show(replaced);
+      if (!(await this.timers().wait(this.postedAfterMs))) return;
+      if (await this.repository().postMarkMessagesRead([clientId])) target.posted?.();
+    } catch {
+      // The service keeps it unread; the next load shows what it holds.
+    } finally {
+      this.pending.delete(clientId);
+    }
   }
 }
 

@@ -1,5 +1,5 @@
-import type { RealtimeEvent } from '../../core/realtime';
-import { isJsonObject, parseJsonBool, type JsonObject } from '../../core/records';
+import type { RealtimeEvent } from '../realtime';
+import { isJsonObject, parseJsonBool, type JsonObject } from '../records';
 import { chatMessageFromJson, chatMessageToJson, type ChatMessage } from './chatMessage';
 
 // The two client events of a one-to-one chat, on the chat's private channel. Their data travels as
@@ -20,8 +20,12 @@ export function chatIdOfChannel(channelName: string): string | undefined {
   return chatId === '' ? undefined : chatId;
 }
 
-export function messageEventData(message: ChatMessage, userId: string): string {
-  return JSON.stringify({ data: chatMessageToJson(message), userId });
+export function messageEventData(message: ChatMessage, userId: string, receiverId?: string): string {
+  return JSON.stringify({
+    data: chatMessageToJson(message),
+    userId,
+    ...(receiverId !== undefined ? { receiverId } : {}),
+  });
 }
 
 export function typingEventData(isTyping: boolean, userId: string, receiverId?: string): string {

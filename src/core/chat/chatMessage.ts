@@ -9,7 +9,7 @@ import {
   textForm,
   type JsonObject,
   type PagedList,
-} from '../../core/records';
+} from '../records';
 
 /** Stands for a client id that the writer did not give; such a message is never marked read. */
 export const NO_CLIENT_ID = 'id';
