@@ -1,24 +1,19 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { feedbackService, navigationService } from '../../app/services';
-import { ToastType } from '../../core/feedback/FeedbackService';
 import { h, w } from '../../core/helpers/scale';
 import { isVideoPath } from '../../core/media/mediaTypes';
-import { cutVideo, VideoCutError, type MediaFile } from '../../core/media/videoCut';
+import { cutVideo, type MediaFile } from '../../core/media/videoCut';
 import { AppColors, withOpacity } from '../../core/theme';
 import { AppBar } from '../../core/ui/AppBar';
-import { AppButton } from '../../core/ui/AppButton';
-import { MaterialIcon } from '../../core/ui/icons';
 import { TrimBar } from '../../core/ui/media/TrimBar';
+import { PlayPauseButton, TrimContinueButton, useCutStep, useTrimPart } from '../../core/ui/media/trimScreenParts';
 import type { GalleryAsset } from '../../platform/mediaPicker/types';
 import { port } from '../../platform/register';
 import type { FlickController } from '../flickController';
 import { FlickDetailsSheet } from './FlickDetailsSheet';
 import { DetailsPane } from './flickPosting';
 
-// The font's own code points for pause and play.
-const PAUSE_ICON = 0xe034;
-const PLAY_ICON = 0xe037;
 const BACKGROUND = withOpacity(AppColors.black, 0.8);
 const SHEET_SPACE = 40;
 
@@ -53,10 +48,8 @@ async function openFlickDetails(controller: FlickController, trimmed: MediaFile)
 /** The trim step of posting: the chosen part of the video, played and then cut. */
 export function FlickTrimScreen({ controller, asset, file }: FlickTrimScreenProps) {
   const [picked, setPicked] = useState<MediaFile | null | undefined>(file);
-  const [durationMs, setDurationMs] = useState<number | null>(null);
-  const [range, setRange] = useState({ startMs: 0, endMs: 0 });
-  const [playing, setPlaying] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const { durationMs, range, setRange, playing, setPlaying, onDuration, onStopped } = useTrimPart();
+  const { saving, runCut } = useCutStep(feedbackService);
   const { TrimPreview } = port('trimPreview');
 
   useEffect(() => {
@@ -77,27 +70,16 @@ export function FlickTrimScreen({ controller, asset, file }: FlickTrimScreenProp
     };
   }, [asset, file]);
 
-  const onDuration = useCallback((ms: number) => {
-    setDurationMs(ms);
-    // Until the bar is moved, the part is the whole clip.
-    setRange((now) => (now.endMs === 0 ? { startMs: 0, endMs: ms } : now));
-  }, []);
-  const onStopped = useCallback(() => setPlaying(false), []);
-
   const finishFlickTrim = async () => {
     if (!picked) return;
-    setSaving(true);
-    try {
-      const known = durationMs ?? (await port('videoCutter').durationMs(picked.uri));
-      const end = range.endMs === 0 && known !== null ? known : range.endMs;
-      const trimmed = await cutVideo(port('videoCutter'), picked, { startMs: range.startMs, endMs: end }, known);
-      setSaving(false);
-      await openFlickDetails(controller, trimmed);
-    } catch (error) {
-      setSaving(false);
-      if (!(error instanceof VideoCutError)) throw error;
-      feedbackService().showToast(error.message, ToastType.error);
-    }
+    await runCut(
+      async () => {
+        const known = durationMs ?? (await port('videoCutter').durationMs(picked.uri));
+        const end = range.endMs === 0 && known !== null ? known : range.endMs;
+        return cutVideo(port('videoCutter'), picked, { startMs: range.startMs, endMs: end }, known);
+      },
+      (trimmed) => openFlickDetails(controller, trimmed),
+    );
   };
 
   return (
@@ -119,9 +101,7 @@ export function FlickTrimScreen({ controller, asset, file }: FlickTrimScreenProp
               pointerEvents="box-none"
               style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}
             >
-              <Pressable role="button" aria-label={playing ? 'Pause' : 'Play'} onPress={() => setPlaying(!playing)}>
-                <MaterialIcon codePoint={playing ? PAUSE_ICON : PLAY_ICON} size={40} color={AppColors.white} />
-              </Pressable>
+              <PlayPauseButton playing={playing} onToggle={() => setPlaying(!playing)} />
             </View>
           </>
         ) : (
@@ -135,15 +115,7 @@ export function FlickTrimScreen({ controller, asset, file }: FlickTrimScreenProp
       )}
       {picked && (
         <View style={{ marginHorizontal: w(20) }}>
-          <AppButton
-            label="Continue"
-            enabled={!saving}
-            isLoading={saving}
-            wide
-            backgroundColor={AppColors.brandRed}
-            textColor={AppColors.white}
-            onTap={() => void finishFlickTrim()}
-          />
+          <TrimContinueButton saving={saving} onTap={() => void finishFlickTrim()} />
         </View>
       )}
       <View style={{ height: h(SHEET_SPACE) }} />

@@ -1,21 +1,17 @@
-import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { port } from '../../../platform/register';
 import type { FeedbackService } from '../../feedback/FeedbackService';
-import { ToastType } from '../../feedback/FeedbackService';
 import { h, w } from '../../helpers/scale';
-import { cutVideo, VideoCutError, type MediaFile } from '../../media/videoCut';
+import { cutVideo, type MediaFile } from '../../media/videoCut';
 import { AppColors, withOpacity } from '../../theme';
 import { AppBar } from '../AppBar';
-import { AppButton } from '../AppButton';
 import { MaterialIcon } from '../icons';
 import { MapBackgroundImage } from '../MapBackgroundImage';
 import { TrimBar } from './TrimBar';
+import { PlayPauseButton, TrimContinueButton, useCutStep, useTrimPart } from './trimScreenParts';
 
-// The font's own code points: close, pause, play.
+// The font's own code point for close.
 const CLOSE_ICON = 0xe5cd;
-const PAUSE_ICON = 0xe034;
-const PLAY_ICON = 0xe037;
 const BODY = withOpacity(AppColors.black, 0.8);
 
 export interface EditVideoScreenProps {
@@ -27,30 +23,11 @@ export interface EditVideoScreenProps {
 
 /** "Edit Video": the video of a post cut to the part chosen before it is attached. */
 export function EditVideoScreen({ file, close, feedback }: EditVideoScreenProps) {
-  const [durationMs, setDurationMs] = useState<number | null>(null);
-  const [range, setRange] = useState({ startMs: 0, endMs: 0 });
-  const [playing, setPlaying] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const { durationMs, range, setRange, playing, setPlaying, onDuration, onStopped } = useTrimPart();
+  const { saving, runCut } = useCutStep(() => feedback);
   const { TrimPreview } = port('trimPreview');
 
-  const onDuration = useCallback((ms: number) => {
-    setDurationMs(ms);
-    setRange((now) => (now.endMs === 0 ? { startMs: 0, endMs: ms } : now));
-  }, []);
-  const onStopped = useCallback(() => setPlaying(false), []);
-
-  const finishVideoEdit = async () => {
-    setSaving(true);
-    try {
-      const cut = await cutVideo(port('videoCutter'), file, range, durationMs);
-      setSaving(false);
-      close(cut);
-    } catch (error) {
-      setSaving(false);
-      if (!(error instanceof VideoCutError)) throw error;
-      feedback.showToast(error.message, ToastType.error);
-    }
-  };
+  const finishVideoEdit = () => runCut(() => cutVideo(port('videoCutter'), file, range, durationMs), close);
 
   return (
     <View style={{ flex: 1, backgroundColor: AppColors.brandRed }}>
@@ -86,21 +63,11 @@ export function EditVideoScreen({ file, close, feedback }: EditVideoScreenProps)
           <TrimBar durationMs={durationMs} startMs={range.startMs} endMs={range.endMs} onChange={setRange} />
         )}
         <View style={{ alignItems: 'center', marginVertical: h(8) }}>
-          <Pressable role="button" aria-label={playing ? 'Pause' : 'Play'} onPress={() => setPlaying(!playing)}>
-            <MaterialIcon codePoint={playing ? PAUSE_ICON : PLAY_ICON} size={40} color={AppColors.white} />
-          </Pressable>
+          <PlayPauseButton playing={playing} onToggle={() => setPlaying(!playing)} />
         </View>
         <View style={{ height: h(12) }} />
         <View style={{ marginHorizontal: w(20) }}>
-          <AppButton
-            label="Continue"
-            enabled={!saving}
-            isLoading={saving}
-            wide
-            backgroundColor={AppColors.brandRed}
-            textColor={AppColors.white}
-            onTap={() => void finishVideoEdit()}
-          />
+          <TrimContinueButton saving={saving} onTap={() => void finishVideoEdit()} />
         </View>
         <View style={{ height: h(24) }} />
       </View>
