@@ -2,6 +2,7 @@ import { requireUser, type UserRow } from '../auth';
 import type { Database } from '../db';
 import type { FormFields } from '../http/body';
 import { forbidden, notFound, unprocessable } from '../http/errors';
+import { pageLinks, pageQuery } from '../http/paging';
 import { apiPath, ok, type Reply, type RequestContext, type Router } from '../http/router';
 
 // One-to-one chats: the one chat of each pair, its messages newest first in pages, and the read
@@ -121,15 +122,6 @@ const unreadIn = (db: Database, f: ChatFamily, chatId: number, viewerId: number)
     .pluck()
     .get(chatId, viewerId) as number;
 
-function wholeQuery(ctx: RequestContext, key: string, fallback: number, max: number): number {
-  const text = ctx.query.get(key);
-  if (text === null) return fallback;
-  if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > max) {
-    throw unprocessable(`The ${key} must be a whole number from 1 to ${max}.`);
-  }
-  return Number(text);
-}
-
 function messageText(form: FormFields): string {
   // A form sends every line break as CRLF; the message keeps the breaks as they were typed.
   const text = form.text('message')?.replace(/\r\n/g, '\n');
@@ -204,35 +196,16 @@ function messagePage(ctx: RequestContext, f: ChatFamily): Reply {
   const user = requireUser(ctx);
   const db = familyTables(ctx.app.db, f);
   const chat = ownChat(db, f, user, ctx.params.id);
-  const perPage = wholeQuery(ctx, 'perPage', DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
-  const page = wholeQuery(ctx, 'page', 1, Number.MAX_SAFE_INTEGER);
+  const { perPage, page } = pageQuery(ctx, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
   const total = db.prepare(`SELECT COUNT(*) FROM ${f.messages} WHERE chat_id = ?`).pluck().get(chat.id) as number;
   const rows = db
     .prepare(`SELECT * FROM ${f.messages} WHERE chat_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`)
     .all(chat.id, perPage, (page - 1) * perPage) as MessageRow[];
-  const lastPage = Math.max(1, Math.ceil(total / perPage));
-  const path = `${ctx.app.restUrl}${apiPath(`${f.base}/${chat.id}/messages`)}`;
-  const at = (n: number) => `${path}?page=${n}`;
-  const from = rows.length === 0 ? 0 : (page - 1) * perPage + 1;
   return {
     json: {
       message: 'Messages fetched.',
       data: rows.map((row) => messageJson(row, user.id)),
-      links: {
-        first: at(1),
-        last: at(lastPage),
-        prev: page > 1 ? at(page - 1) : null,
-        next: page < lastPage ? at(page + 1) : null,
-      },
-      meta: {
-        current_page: page,
-        from,
-        path,
-        per_page: perPage,
-        to: rows.length === 0 ? 0 : from + rows.length - 1,
-        last_page: lastPage,
-        total,
-      },
+      ...pageLinks(ctx, `${f.base}/${chat.id}/messages`, page, perPage, total, rows.length),
     },
   };
 }

@@ -6,6 +6,7 @@ import { requireUser, type UserRow } from '../auth';
 import type { Database } from '../db';
 import { badRequest, notFound, unprocessable } from '../http/errors';
 import { objectBody, requiredText } from '../http/fields';
+import { pageLinks, pageQuery } from '../http/paging';
 import { apiPath, ok, type Reply, type RequestContext, type Router } from '../http/router';
 import { avatarUrl, DEFAULT_AVATAR } from './avatars';
 import { uploadUrl } from './uploads';
@@ -280,48 +281,14 @@ function flickJson(app: AppContext, row: FlickRow, viewer: UserRow) {
 const VISIBLE = `(f.user_id = @viewer OR f.privacy = 'everyone'
   OR (f.privacy = 'followers' AND EXISTS (SELECT 1 FROM flick_follows WHERE follower_id = @viewer AND followed_id = f.user_id)))`;
 
-function wholeQuery(ctx: RequestContext, key: string, fallback: number, max: number): number {
-  const text = ctx.query.get(key);
-  if (text === null) return fallback;
-  if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > max) {
-    throw unprocessable(`The ${key} must be a whole number from 1 to ${max}.`);
-  }
-  return Number(text);
-}
-
 function pageOf<T>(ctx: RequestContext, path: string, total: number, perPage: number, page: number, data: T[]) {
-  const lastPage = Math.max(1, Math.ceil(total / perPage));
-  const base = `${ctx.app.restUrl}${apiPath(path)}`;
-  const at = (n: number) => `${base}?page=${n}`;
-  const from = data.length === 0 ? 0 : (page - 1) * perPage + 1;
-  return {
-    json: {
-      message: 'Fetched.',
-      data,
-      links: {
-        first: at(1),
-        last: at(lastPage),
-        prev: page > 1 ? at(page - 1) : null,
-        next: page < lastPage ? at(page + 1) : null,
-      },
-      meta: {
-        current_page: page,
-        from,
-        path: base,
-        per_page: perPage,
-        to: data.length === 0 ? 0 : from + data.length - 1,
-        last_page: lastPage,
-        total,
-      },
-    },
-  };
+  return { json: { message: 'Fetched.', data, ...pageLinks(ctx, path, page, perPage, total, data.length) } };
 }
 
 function flickPage(ctx: RequestContext, path: string, where: string, params: Record<string, unknown>): Reply {
   const viewer = requireUser(ctx);
   const db = flickData(ctx.app);
-  const perPage = wholeQuery(ctx, 'perPage', 15, MAX_PAGE_SIZE);
-  const page = wholeQuery(ctx, 'page', 1, Number.MAX_SAFE_INTEGER);
+  const { perPage, page } = pageQuery(ctx, 15, MAX_PAGE_SIZE);
   const bound = { ...params, viewer: viewer.id };
   const total = db.prepare(`SELECT COUNT(*) FROM flicks f WHERE ${VISIBLE} AND ${where}`).pluck().get(bound) as number;
   const rows = db
@@ -541,8 +508,7 @@ export function flickRoutes(router: Router): void {
     const viewer = requireUser(ctx);
     const flick = visibleFlick(ctx, viewer);
     const db = flickData(ctx.app);
-    const perPage = wholeQuery(ctx, 'perPage', 30, MAX_PAGE_SIZE);
-    const page = wholeQuery(ctx, 'page', 1, Number.MAX_SAFE_INTEGER);
+    const { perPage, page } = pageQuery(ctx, 30, MAX_PAGE_SIZE);
     const total = db.prepare('SELECT COUNT(*) FROM flick_comments WHERE flick_id = ?').pluck().get(flick.id) as number;
     const rows = db
       .prepare('SELECT * FROM flick_comments WHERE flick_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')

@@ -2,6 +2,7 @@ import { requireUser } from '../auth';
 import type { Database } from '../db';
 import { notFound, unprocessable } from '../http/errors';
 import type { JsonObject } from '../http/fields';
+import { pageLinks, pageQuery } from '../http/paging';
 import { apiPath, type Reply, type RequestContext, type Router } from '../http/router';
 import { journeyTables } from './journeys';
 
@@ -97,14 +98,6 @@ function notificationJson(row: NotificationRow) {
   };
 }
 
-function wholeQuery(ctx: RequestContext, key: string, fallback: number, max: number): number {
-  const text = ctx.query.get(key);
-  if (text === null) return fallback;
-  if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > max)
-    throw unprocessable(`The ${key} must be a whole number from 1 to ${max}.`);
-  return Number(text);
-}
-
 function allOnly(ctx: RequestContext, key: string): void {
   const value = ctx.query.get(key);
   if (value !== null && value !== 'all') throw unprocessable(`The ${key} must be all.`);
@@ -114,8 +107,7 @@ function listPage(ctx: RequestContext): Reply {
   const user = requireUser(ctx);
   allOnly(ctx, 'filter');
   allOnly(ctx, 'type');
-  const perPage = wholeQuery(ctx, 'perPage', DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
-  const page = wholeQuery(ctx, 'page', 1, Number.MAX_SAFE_INTEGER);
+  const { perPage, page } = pageQuery(ctx, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
   const db = notificationTables(ctx.app.db);
   const total = db.prepare(`SELECT COUNT(*) ${VISIBLE}`).pluck().get(user.id) as number;
   const rows = db
@@ -126,29 +118,11 @@ function listPage(ctx: RequestContext): Reply {
        ${VISIBLE} ORDER BY push_messages.id DESC LIMIT ? OFFSET ?`,
     )
     .all(user.id, perPage, (page - 1) * perPage) as NotificationRow[];
-  const lastPage = Math.max(1, Math.ceil(total / perPage));
-  const path = `${ctx.app.restUrl}${apiPath('user/notifications')}`;
-  const at = (n: number) => `${path}?page=${n}`;
-  const from = rows.length === 0 ? 0 : (page - 1) * perPage + 1;
   return {
     json: {
       message: 'Notifications fetched.',
       data: rows.map(notificationJson),
-      links: {
-        first: at(1),
-        last: at(lastPage),
-        prev: page > 1 ? at(page - 1) : null,
-        next: page < lastPage ? at(page + 1) : null,
-      },
-      meta: {
-        current_page: page,
-        from,
-        path,
-        per_page: perPage,
-        to: rows.length === 0 ? 0 : from + rows.length - 1,
-        last_page: lastPage,
-        total,
-      },
+      ...pageLinks(ctx, 'user/notifications', page, perPage, total, rows.length),
       notifications: counters(db, user.id),
     },
   };
