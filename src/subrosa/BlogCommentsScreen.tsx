@@ -27,9 +27,9 @@ import {
   ReactionOverlayLayer,
   removeOverlayEntries,
   showReactionPicker,
-} from './reactionOverlay';
+} from '../core/feed/reactionOverlay';
 import { reactionIconIndex } from '../core/feed/reactionRule';
-import { FeedIcon, ReactionIcon } from './subRosaIcons';
+import { FeedIcon, ReactionIcon } from '../core/feed/feedIcons';
 import type { PostSheetArgs } from './subRosaRouteArgs';
 
 const MAX_COMMENT = 500;

@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { controllers } from '../app/controllerRegistry';
 import { navigationService } from '../app/services';
-import { unfocusKeyboard } from '../core/helpers/keyboard';
 import { h, r, sp, w } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
@@ -20,9 +18,9 @@ import {
   useSubRosaController,
 } from './feedScreenParts';
 import { FlickStrip } from './FlickStrip';
-import { ReactionOverlayLayer, removeOverlayEntries } from './reactionOverlay';
+import { FeedScreenFrame } from '../core/feed/FeedScreenFrame';
 import type { SubRosaController } from './subRosaController';
-import { FeedIcon, type FeedIconAsset } from './subRosaIcons';
+import { FeedIcon, type FeedIconAsset } from '../core/feed/feedIcons';
 import { SubRosaFeedList } from './SubRosaFeedList';
 
 const HomeHeader = observer(function HomeHeader({ feed }: { feed: SubRosaController }) {
@@ -166,41 +164,32 @@ export const DashboardHomePage = observer(function DashboardHomePage({ bottomIns
   const feed = useSubRosaController();
   const [menuOpen, setMenuOpen] = useState(false);
   return (
-    <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: AppColors.white }}>
-      <Pressable
-        accessible={false}
-        onPressIn={() => removeOverlayEntries()}
-        onPress={unfocusKeyboard}
-        style={{ flex: 1, cursor: 'auto' }}
-      >
-        <FeedOrWelcome
-          bottomInset={bottomInset}
-          header={<HomeHeader feed={feed} />}
-          feed={
-            <View style={{ flex: 1 }}>
-              <SubRosaFeedList
-                feed={feed}
-                bottomInset={bottomInset}
-                header={
-                  <View style={{ paddingBottom: h(8), zIndex: 5 }}>
-                    <HomeHeader feed={feed} />
-                    <QuickActionTileRow feed={feed} onOpenMenu={() => setMenuOpen(true)} />
-                  </View>
-                }
-                renderMarker={(marker) => <FlickStrip feed={feed} marker={marker} />}
-              />
-              <FloatingAddButton
-                shown={feed.headerVisible}
-                label="Create a post"
-                onTap={() => openPostComposer(feed, false)}
-                bottom={bottomInset}
-              />
-            </View>
-          }
-        />
-      </Pressable>
-      {menuOpen && <CategoryMenu feed={feed} onClose={() => setMenuOpen(false)} />}
-      <ReactionOverlayLayer />
-    </SafeAreaView>
+    <FeedScreenFrame over={menuOpen && <CategoryMenu feed={feed} onClose={() => setMenuOpen(false)} />}>
+      <FeedOrWelcome
+        bottomInset={bottomInset}
+        header={<HomeHeader feed={feed} />}
+        feed={
+          <View style={{ flex: 1 }}>
+            <SubRosaFeedList
+              feed={feed}
+              bottomInset={bottomInset}
+              header={
+                <View style={{ paddingBottom: h(8), zIndex: 5 }}>
+                  <HomeHeader feed={feed} />
+                  <QuickActionTileRow feed={feed} onOpenMenu={() => setMenuOpen(true)} />
+                </View>
+              }
+              renderMarker={(marker) => <FlickStrip feed={feed} marker={marker} />}
+            />
+            <FloatingAddButton
+              shown={feed.headerVisible}
+              label="Create a post"
+              onTap={() => openPostComposer(feed, false)}
+              bottom={bottomInset}
+            />
+          </View>
+        }
+      />
+    </FeedScreenFrame>
   );
 });

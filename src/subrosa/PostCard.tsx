@@ -12,9 +12,14 @@ import { formatShortCount } from '../flicks/flickRecords';
 import { PostMediaGrid } from './PostMediaGrid';
 import { postFeedController } from './postFeedController';
 import type { BlogPost } from './postRecords';
-import { FeedReactionPicker, reactionOverlay, removeOverlayEntries, showReactionPicker } from './reactionOverlay';
+import {
+  FeedReactionPicker,
+  reactionOverlay,
+  removeOverlayEntries,
+  showReactionPicker,
+} from '../core/feed/reactionOverlay';
 import { applyReactionToTile, reactionIconIndex, type LikeState } from '../core/feed/reactionRule';
-import { FeedIcon, ReactionIcon } from './subRosaIcons';
+import { FeedIcon, ReactionIcon } from '../core/feed/feedIcons';
 import { SubRosaRoutes } from './subRosaRouteArgs';
 import { FeedVideoTile } from './FeedVideoTile';
 

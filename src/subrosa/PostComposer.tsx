@@ -25,7 +25,7 @@ import { isVideoPath } from '../core/media/mediaTypes';
 import { MaterialIcon } from '../core/ui/icons';
 import { nativeDriver, useAnimatedValue } from '../core/ui/animation';
 import { categoryKey, subRosaControllerKey } from './subRosaController';
-import { FeedIcon, type FeedIconAsset } from './subRosaIcons';
+import { FeedIcon, type FeedIconAsset } from '../core/feed/feedIcons';
 import type { PostComposerArgs } from './subRosaRouteArgs';
 
 const POST_GREY = '#C4C4C4';

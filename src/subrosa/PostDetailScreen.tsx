@@ -18,9 +18,9 @@ import {
   ReactionOverlayLayer,
   removeOverlayEntries,
   showReactionPicker,
-} from './reactionOverlay';
+} from '../core/feed/reactionOverlay';
 import { reactionIconIndex } from '../core/feed/reactionRule';
-import { FeedIcon, ReactionIcon } from './subRosaIcons';
+import { FeedIcon, ReactionIcon } from '../core/feed/feedIcons';
 import type { PostDetailArgs } from './subRosaRouteArgs';
 
 const INK = '#3E3E54';

@@ -6,7 +6,7 @@ import { AppColors } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
 import { ImagePlaceholder } from '../core/ui/ImagePlaceholder';
 import type { PostMedia } from './postRecords';
-import { FeedIcon } from './subRosaIcons';
+import { FeedIcon } from '../core/feed/feedIcons';
 
 const GAP = 4;
 const MAX_TILE_HEIGHT = 350;

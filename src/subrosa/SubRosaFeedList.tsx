@@ -1,31 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  RefreshControl,
-  ScrollView,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { FeedLoading, TrackedFeedScroll } from '../core/feed/TrackedFeedScroll';
 import { h, r, sp, w } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
-import { easeCurve, nativeDriver, useAnimatedValue } from '../core/ui/animation';
 import { isFeedMarker, type FeedItem, type FeedMarker } from './feedMarkers';
 import { SubRosaPostCard } from './PostCard';
 import type { BlogPost } from './postRecords';
-import { FeedIcon } from './subRosaIcons';
+import { FeedIcon } from '../core/feed/feedIcons';
 import type { SubRosaController } from './subRosaController';
-
-/** The part of an item of `top` and `height` that shows in a viewport of `viewTop` and `viewHeight`, 0 to 1. */
-export function visibleFraction(top: number, height: number, viewTop: number, viewHeight: number): number {
-  if (height <= 0) return 0;
-  const shown = Math.min(top + height, viewTop + viewHeight) - Math.max(top, viewTop);
-  return Math.min(1, Math.max(0, shown / height));
-}
 
 export function SubRosaEmptyState() {
   return (
@@ -48,22 +32,6 @@ export function SubRosaEmptyState() {
   );
 }
 
-function FadeIn({ index, children }: { index: number; children: ReactNode }) {
-  const opacity = useAnimatedValue(0);
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: 300,
-      delay: Math.min(index, 10) * 50,
-      easing: easeCurve,
-      useNativeDriver: nativeDriver,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [index, opacity]);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
-}
-
 const itemKey = (item: FeedItem, index: number): string => (isFeedMarker(item) ? `marker-${index}` : `post-${item.id}`);
 
 /**
@@ -82,112 +50,35 @@ export const SubRosaFeedList = observer(function SubRosaFeedList({
   header?: ReactNode;
   bottomInset?: number;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const layouts = useRef(new Map<string, { top: number; height: number; post: BlogPost }>()).current;
-  const view = useRef({ top: 0, height: 0 });
-  const reported = useRef(new Map<string, number>()).current;
-  const list = useRef<ScrollView>(null);
-  const headerHeight = useRef(0);
-
-  useEffect(() => {
-    feed.feedScroll.attach({
-      scrollToOffset: ({ offset, animated }) => list.current?.scrollTo({ y: offset, animated }),
-    });
-    return () => feed.feedScroll.attach(null);
-  }, [feed]);
-
-  const reportVisibility = () => {
-    for (const [key, layout] of layouts) {
-      const fraction = visibleFraction(layout.top, layout.height, view.current.top, view.current.height);
-      if (reported.get(key) === fraction) continue;
-      reported.set(key, fraction);
-      feed.subRosaVideoVisibilityRule(layout.post, fraction);
-    }
-  };
-
-  const dragging = useRef(false);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    view.current = { top: contentOffset.y, height: layoutMeasurement.height };
-    feed.feedScroll.report(
-      contentOffset.y,
-      Math.max(0, contentSize.height - layoutMeasurement.height),
-      dragging.current,
-    );
-    reportVisibility();
-  };
-
-  const refresh = () => {
-    setRefreshing(true);
-    void feed.refreshSubRosaPosts().finally(() => setRefreshing(false));
-  };
-
   const items = feed.currentFeedItems;
   const loading = feed.isCategoryLoading;
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: h(200) }}>
-        <ActivityIndicator testID="feed-loading" color={AppColors.brandRed} size="large" />
-      </View>
-    );
-  } else if (items.length === 0) {
-    body = <SubRosaEmptyState />;
-  } else {
-    body = (
-      <View style={{ gap: h(10), paddingHorizontal: w(12) }}>
-        {items.map((item, index) => {
-          const key = itemKey(item, index);
-          if (isFeedMarker(item)) return <View key={key}>{renderMarker(item)}</View>;
-          return (
-            <View
-              key={key}
-              onLayout={(event: LayoutChangeEvent) => {
-                const { y, height } = event.nativeEvent.layout;
-                layouts.set(key, { top: y + headerHeight.current, height, post: item });
-                reportVisibility();
-              }}
-            >
-              <FadeIn index={index}>
-                <SubRosaPostCard post={item} />
-              </FadeIn>
-            </View>
-          );
-        })}
-        {feed.isCategoryLoadingMore && (
-          <View style={{ paddingVertical: h(8) }}>
-            <ActivityIndicator color={AppColors.brandRed} />
-          </View>
-        )}
-      </View>
-    );
-  }
   return (
-    <ScrollView
-      ref={list}
+    <TrackedFeedScroll<BlogPost>
+      scroll={feed.feedScroll}
       testID="sub-rosa-feed"
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onScrollBeginDrag={() => (dragging.current = true)}
-      onScrollEndDrag={() => (dragging.current = false)}
-      onLayout={(event) => {
-        view.current = { ...view.current, height: event.nativeEvent.layout.height };
-        reportVisibility();
-      }}
-      contentContainerStyle={{ flexGrow: 1, paddingBottom: bottomInset }}
-      refreshControl={
-        items.length > 0 && !loading ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[AppColors.brandRed]}
-            tintColor={AppColors.brandRed}
-          />
-        ) : undefined
-      }
+      onVisible={(post, fraction) => feed.subRosaVideoVisibilityRule(post, fraction)}
+      onRefresh={items.length > 0 && !loading ? () => feed.refreshSubRosaPosts() : undefined}
+      header={header}
+      bottomInset={bottomInset}
     >
-      <View onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>{header}</View>
-      {body}
-    </ScrollView>
+      {(track) => {
+        if (loading) return <FeedLoading testID="feed-loading" />;
+        if (items.length === 0) return <SubRosaEmptyState />;
+        return (
+          <View style={{ gap: h(10), paddingHorizontal: w(12) }}>
+            {items.map((item, index) => {
+              const key = itemKey(item, index);
+              if (isFeedMarker(item)) return <View key={key}>{renderMarker(item)}</View>;
+              return track(key, item, index, <SubRosaPostCard post={item} />);
+            })}
+            {feed.isCategoryLoadingMore && (
+              <View style={{ paddingVertical: h(8) }}>
+                <ActivityIndicator color={AppColors.brandRed} />
+              </View>
+            )}
+          </View>
+        );
+      }}
+    </TrackedFeedScroll>
   );
 });

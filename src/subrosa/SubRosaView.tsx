@@ -1,12 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Animated, Pressable, ScrollView, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Animated, ScrollView, View } from 'react-native';
 import type { RouteScreenProps } from '../app/navigation/routeTable';
-import { unfocusKeyboard } from '../core/helpers/keyboard';
-import { h, r, sp, w } from '../core/helpers/scale';
+import { h, r, w } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
-import { AppText } from '../core/ui/AppText';
 import { useAnimatedValue } from '../core/ui/animation';
 import { FeedCategoryChip } from './FeedCategoryChip';
 import {
@@ -17,9 +14,9 @@ import {
   openPostComposer,
   useSubRosaController,
 } from './feedScreenParts';
-import { ReactionOverlayLayer, removeOverlayEntries } from './reactionOverlay';
+import { ComposerPrompt, FeedScreenFrame } from '../core/feed/FeedScreenFrame';
 import type { SubRosaController } from './subRosaController';
-import { FeedIcon } from './subRosaIcons';
+import { FeedIcon } from '../core/feed/feedIcons';
 import { SubRosaFeedList } from './SubRosaFeedList';
 
 const TOP_BLOCK = 233;
@@ -77,25 +74,7 @@ const TopBlock = observer(function TopBlock({ feed }: { feed: SubRosaController 
         ))}
       </ScrollView>
       <View style={{ height: h(16) }} />
-      <Pressable
-        role="button"
-        aria-label="Create content..."
-        onPress={() => openPostComposer(feed, false)}
-        style={{
-          height: h(50),
-          marginHorizontal: w(16),
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: w(8),
-          borderWidth: 1,
-          borderColor: AppColors.brandRed,
-          borderRadius: r(15),
-          paddingHorizontal: w(12),
-        }}
-      >
-        <FeedIcon asset="assets/icons/ic_profile.svg" size={r(29)} color={AppColors.mutedText} />
-        <AppText text="Create content..." fontSize={sp(13)} color={AppColors.mutedText} />
-      </Pressable>
+      <ComposerPrompt label="Create content..." marginHorizontal={w(16)} onTap={() => openPostComposer(feed, false)} />
       <View style={{ height: h(16) }} />
     </Animated.View>
   );
@@ -105,29 +84,19 @@ const TopBlock = observer(function TopBlock({ feed }: { feed: SubRosaController 
 export const SubRosaView = observer(function SubRosaView(_props: RouteScreenProps<undefined>) {
   const feed = useSubRosaController();
   return (
-    <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: AppColors.white }}>
-      <Pressable
-        accessible={false}
-        onPressIn={() => removeOverlayEntries()}
-        onPress={unfocusKeyboard}
-        style={{ flex: 1, cursor: 'auto' }}
-      >
-        <FeedOrWelcome
-          header={<ViewHeader feed={feed} />}
-          feed={
-            <View style={{ flex: 1 }}>
-              <TopBlock feed={feed} />
-              <SubRosaFeedList
-                feed={feed}
-                renderMarker={() => (
-                  <View testID="promoted-strip" style={{ height: 350, backgroundColor: '#4CAF50' }} />
-                )}
-              />
-            </View>
-          }
-        />
-      </Pressable>
-      <ReactionOverlayLayer />
-    </SafeAreaView>
+    <FeedScreenFrame>
+      <FeedOrWelcome
+        header={<ViewHeader feed={feed} />}
+        feed={
+          <View style={{ flex: 1 }}>
+            <TopBlock feed={feed} />
+            <SubRosaFeedList
+              feed={feed}
+              renderMarker={() => <View testID="promoted-strip" style={{ height: 350, backgroundColor: '#4CAF50' }} />}
+            />
+          </View>
+        }
+      />
+    </FeedScreenFrame>
   );
 });

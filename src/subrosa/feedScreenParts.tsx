@@ -15,7 +15,7 @@ import { dashboardControllerKey } from '../home/dashboardController';
 import { registeredFeedVideoDeps } from './registeredFeedVideoDeps';
 import { registeredSubRosaDeps } from './registeredSubRosaDeps';
 import { SubRosaController, subRosaControllerKey } from './subRosaController';
-import { FeedIcon } from './subRosaIcons';
+import { FeedIcon } from '../core/feed/feedIcons';
 import { SubRosaRoutes, type PostComposerArgs } from './subRosaRouteArgs';
 
 /**

@@ -1,20 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 import { controllers } from '../../app/controllerRegistry';
 import type { RouteScreenProps } from '../../app/navigation/routeTable';
 import { navigationService } from '../../app/services';
-import { unfocusKeyboard } from '../../core/helpers/keyboard';
-import { h, r, sp, w } from '../../core/helpers/scale';
+import { h, r, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
-import { AppText } from '../../core/ui/AppText';
 import { DrawerMenuButton } from '../../home/drawer/DashboardDrawer';
 import { crimeWatchControllerKey, dashboardControllerKey } from '../../home/dashboardController';
 import { NotificationBellBadge } from '../../home/notifications/NotificationBellBadge';
 import { AppLogo, FeedOrWelcome, FeedSearchField, FloatingAddButton, IconButton } from '../../subrosa/feedScreenParts';
-import { ReactionOverlayLayer, removeOverlayEntries } from '../../subrosa/reactionOverlay';
-import { FeedIcon } from '../../subrosa/subRosaIcons';
+import { ComposerPrompt, FeedScreenFrame } from '../../core/feed/FeedScreenFrame';
+import { FeedIcon } from '../../core/feed/feedIcons';
 import { SubRosaRoutes, type EyewitnessComposerArgs } from '../../subrosa/subRosaRouteArgs';
 import type { CrimeWatchController } from './crimeWatchController';
 import { CrimeWatchFeedList } from './CrimeWatchFeedList';
@@ -63,20 +59,6 @@ function CrimeWatchFeedHeader({ lastControl }: { lastControl: 'menu' | 'bell' })
   );
 }
 
-/** A tap that no control takes hides the reaction picker and the keyboard. */
-function TapAway({ children }: { children: ReactNode }) {
-  return (
-    <Pressable
-      accessible={false}
-      onPressIn={() => removeOverlayEntries()}
-      onPress={unfocusKeyboard}
-      style={{ flex: 1, cursor: 'auto' }}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 const CollapsingHeader = observer(function CollapsingHeader({ feed }: { feed: CrimeWatchController }) {
   return (
     <View
@@ -84,25 +66,7 @@ const CollapsingHeader = observer(function CollapsingHeader({ feed }: { feed: Cr
     >
       <CrimeWatchFeedHeader lastControl="menu" />
       <View style={{ height: h(10) }} />
-      <Pressable
-        role="button"
-        aria-label="Post an update..."
-        onPress={() => showCrimeWatchComposer(false)}
-        style={{
-          height: h(50),
-          marginHorizontal: w(20),
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: w(8),
-          borderWidth: 1,
-          borderColor: AppColors.brandRed,
-          borderRadius: r(15),
-          paddingHorizontal: w(12),
-        }}
-      >
-        <FeedIcon asset="assets/icons/ic_profile.svg" size={r(29)} color={AppColors.mutedText} />
-        <AppText text="Post an update..." fontSize={sp(13)} color={AppColors.mutedText} />
-      </Pressable>
+      <ComposerPrompt label="Post an update..." marginHorizontal={w(20)} onTap={() => showCrimeWatchComposer(false)} />
       <View style={{ height: h(16) }} />
     </View>
   );
@@ -130,25 +94,22 @@ export function CrimeWatchTab({ bottomInset = 0 }: { bottomInset?: number }) {
   const feed = crimeWatch();
   const header = <CrimeWatchFeedHeader lastControl="bell" />;
   return (
-    <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: AppColors.white }}>
-      <TapAway>
-        <FeedOrWelcome
-          bottomInset={bottomInset}
-          header={header}
-          feed={
-            <View style={{ flex: 1 }}>
-              <CrimeWatchFeedList
-                feed={feed}
-                bottomInset={bottomInset}
-                header={<View style={{ paddingBottom: h(8) }}>{header}</View>}
-              />
-              <CrimeWatchAddButton feed={feed} bottom={bottomInset} />
-            </View>
-          }
-        />
-      </TapAway>
-      <ReactionOverlayLayer />
-    </SafeAreaView>
+    <FeedScreenFrame>
+      <FeedOrWelcome
+        bottomInset={bottomInset}
+        header={header}
+        feed={
+          <View style={{ flex: 1 }}>
+            <CrimeWatchFeedList
+              feed={feed}
+              bottomInset={bottomInset}
+              header={<View style={{ paddingBottom: h(8) }}>{header}</View>}
+            />
+            <CrimeWatchAddButton feed={feed} bottom={bottomInset} />
+          </View>
+        }
+      />
+    </FeedScreenFrame>
   );
 }
 
@@ -156,19 +117,16 @@ export function CrimeWatchTab({ bottomInset = 0 }: { bottomInset?: number }) {
 export function CrimeWatchView(_props: RouteScreenProps<undefined>) {
   const feed = crimeWatch();
   return (
-    <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: AppColors.white }}>
-      <TapAway>
-        <FeedOrWelcome
-          header={<CrimeWatchFeedHeader lastControl="menu" />}
-          feed={
-            <View style={{ flex: 1 }}>
-              <CollapsingHeader feed={feed} />
-              <CrimeWatchFeedList feed={feed} />
-            </View>
-          }
-        />
-      </TapAway>
-      <ReactionOverlayLayer />
-    </SafeAreaView>
+    <FeedScreenFrame>
+      <FeedOrWelcome
+        header={<CrimeWatchFeedHeader lastControl="menu" />}
+        feed={
+          <View style={{ flex: 1 }}>
+            <CollapsingHeader feed={feed} />
+            <CrimeWatchFeedList feed={feed} />
+          </View>
+        }
+      />
+    </FeedScreenFrame>
   );
 }

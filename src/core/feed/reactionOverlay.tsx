@@ -2,10 +2,10 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { r } from '../core/helpers/scale';
-import { easeCurve, nativeDriver, useAnimatedValue } from '../core/ui/animation';
-import { ReactionPicker, type ReactionKey } from '../core/ui/ReactionPicker';
-import { ReactionIcon } from './subRosaIcons';
+import { r } from '../helpers/scale';
+import { easeCurve, nativeDriver, useAnimatedValue } from '../ui/animation';
+import { ReactionPicker, type ReactionKey } from '../ui/ReactionPicker';
+import { ReactionIcon } from './feedIcons';
 
 /** Something a picker is placed by: it reports where it is on the screen. */
 export interface ReactionAnchor {

@@ -1,0 +1,153 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  RefreshControl,
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { h } from '../helpers/scale';
+import { AppColors } from '../theme';
+import { easeCurve, nativeDriver, useAnimatedValue } from '../ui/animation';
+import type { FeedScroll } from './feedScroll';
+
+/** The part of an item of `top` and `height` that shows in a viewport of `viewTop` and `viewHeight`, 0 to 1. */
+export function visibleFraction(top: number, height: number, viewTop: number, viewHeight: number): number {
+  if (height <= 0) return 0;
+  const shown = Math.min(top + height, viewTop + viewHeight) - Math.max(top, viewTop);
+  return Math.min(1, Math.max(0, shown / height));
+}
+
+function FadeIn({ index, children }: { index: number; children: ReactNode }) {
+  const opacity = useAnimatedValue(0);
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: 300,
+      delay: Math.min(index, 10) * 50,
+      easing: easeCurve,
+      useNativeDriver: nativeDriver,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [index, opacity]);
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+}
+
+/** The spinner in place of a feed whose first page is loading. */
+export function FeedLoading({ testID }: { testID: string }) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: h(200) }}>
+      <ActivityIndicator testID={testID} color={AppColors.brandRed} size="large" />
+    </View>
+  );
+}
+
+/** Wraps a card whose visible part the list follows; it fades in after the cards above it. */
+export type TrackCard<T> = (key: string, item: T, index: number, card: ReactNode) => ReactNode;
+
+function TrackedFeedScrollView<T>({
+  scroll,
+  testID,
+  onVisible,
+  onRefresh,
+  header,
+  bottomInset = 0,
+  children,
+}: {
+  scroll: FeedScroll;
+  testID: string;
+  /** `fraction` of a tracked card is on screen now. */
+  onVisible: (item: T, fraction: number) => void;
+  /** Pull to refresh, when the feed offers it now. */
+  onRefresh?: () => Promise<void>;
+  header?: ReactNode;
+  bottomInset?: number;
+  children: (track: TrackCard<T>) => ReactNode;
+}) {
+  const [refreshing, setRefreshing] = useState(false);
+  const layouts = useRef(new Map<string, { top: number; height: number; item: T }>()).current;
+  const reported = useRef(new Map<string, number>()).current;
+  const view = useRef({ top: 0, height: 0 });
+  const headerHeight = useRef(0);
+  const dragging = useRef(false);
+  const list = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    scroll.attach({
+      scrollToOffset: ({ offset, animated }) => list.current?.scrollTo({ y: offset, animated }),
+    });
+    return () => scroll.attach(null);
+  }, [scroll]);
+
+  const reportVisibility = () => {
+    for (const [key, layout] of layouts) {
+      const fraction = visibleFraction(layout.top, layout.height, view.current.top, view.current.height);
+      if (reported.get(key) === fraction) continue;
+      reported.set(key, fraction);
+      onVisible(layout.item, fraction);
+    }
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    view.current = { top: contentOffset.y, height: layoutMeasurement.height };
+    scroll.report(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height), dragging.current);
+    reportVisibility();
+  };
+
+  const track: TrackCard<T> = (key, item, index, card) => (
+    <View
+      key={key}
+      onLayout={(event: LayoutChangeEvent) => {
+        const { y, height } = event.nativeEvent.layout;
+        layouts.set(key, { top: y + headerHeight.current, height, item });
+        reportVisibility();
+      }}
+    >
+      <FadeIn index={index}>{card}</FadeIn>
+    </View>
+  );
+
+  return (
+    <ScrollView
+      ref={list}
+      testID={testID}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onScrollBeginDrag={() => (dragging.current = true)}
+      onScrollEndDrag={() => (dragging.current = false)}
+      onLayout={(event) => {
+        view.current = { ...view.current, height: event.nativeEvent.layout.height };
+        reportVisibility();
+      }}
+      contentContainerStyle={{ flexGrow: 1, paddingBottom: bottomInset }}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => {
+              setRefreshing(true);
+              void onRefresh().finally(() => setRefreshing(false));
+            }}
+            colors={[AppColors.brandRed]}
+            tintColor={AppColors.brandRed}
+          />
+        ) : undefined
+      }
+    >
+      <View onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>{header}</View>
+      {children(track)}
+    </ScrollView>
+  );
+}
+
+/**
+ * A feed's scrolling list: it reports its scrolling to the feed's scroll and each tracked card's
+ * visible part to `onVisible`, below a header whose height it counts in.
+ */
+export const TrackedFeedScroll = observer(TrackedFeedScrollView) as typeof TrackedFeedScrollView;
