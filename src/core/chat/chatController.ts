@@ -1,6 +1,7 @@
-import { observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { retryOnConnectivity, type OwnedTimers, type RetryPolicy } from '../../accounts/connectivityRetry';
-import type { TextFieldController } from '../ui/TextFieldController';
+import { PageCursor, type PagedList } from '../records';
+import { TextFieldController } from '../ui/TextFieldController';
 import { copyMessageAsRead, NO_CLIENT_ID, type ChatMessage } from './chatMessage';
 import type { ChatRepository } from './chatRepository';
 
@@ -147,4 +148,86 @@ export function withMessageRead(list: readonly ChatMessage[], message: ChatMessa
   const next = [...list];
   next[index] = copyMessageAsRead(message);
   return next;
+}
+
+/** Where a chat's pages, posts and read marks go; asked at each use, so a chat may look them up late. */
+export interface BaseChatDeps {
+  repository: () => Pick<ChatRepository, 'fetchChatMessages' | 'postChatMessage' | 'postMarkMessagesRead'>;
+  timers: () => OwnedTimers;
+  retryPolicy: () => RetryPolicy | undefined;
+  /** How long after a message shows as read the service is told. */
+  readMarkPostedMs: number;
+}
+
+/**
+ * What every chat controller holds alike: the message field and the typing status it sends, the
+ * sheet's loading and sending flags, the posts of the messages sent and the read marks.
+ */
+export abstract class BaseChatController implements ChatController {
+  loadingMessages = false;
+  loadingMore = false;
+  sendingMessage = false;
+  cursor = new PageCursor();
+  readonly messageField = new TextFieldController();
+
+  protected readonly outbox: ChatOutbox;
+  protected readonly readMarks: ChatReadMarks;
+  private typingListener: IReactionDisposer | undefined;
+
+  constructor(private readonly calls: BaseChatDeps) {
+    this.outbox = new ChatOutbox(calls.repository, calls.timers, calls.retryPolicy);
+    this.readMarks = new ChatReadMarks(calls.repository, calls.timers, calls.readMarkPostedMs);
+    makeObservable(this, {
+      loadingMessages: observable,
+      loadingMore: observable,
+      sendingMessage: observable,
+      cursor: observableRef,
+    });
+  }
+
+  abstract readonly isPeerTyping: boolean;
+  abstract sendMessage(): Promise<void>;
+  abstract markMessageRead(clientId: string): Promise<void>;
+  abstract conversationWith(peerUserId: string): readonly ChatMessage[] | undefined;
+  abstract onChatScroll(scroll: ChatListScroll): void;
+  abstract resendMessage(clientId: string): Promise<void>;
+  /** Tells the other user what the message field's new length says about typing. */
+  abstract sendTypingStatus(length: number): void;
+
+  get messageText(): string {
+    return this.messageField.text;
+  }
+
+  setMessageText(text: string): void {
+    this.messageField.setText(text);
+  }
+
+  clearMessageInput(): void {
+    this.messageField.setText('');
+  }
+
+  isUnsent(clientId: string): boolean {
+    return this.outbox.isUnsent(clientId);
+  }
+
+  /** The newest page of the chat, asked for again while the device is offline. */
+  protected fetchFirstPage(chatId: string): Promise<PagedList<ChatMessage>> {
+    return retryOnConnectivity(
+      () => this.calls.repository().fetchChatMessages(chatId, 1),
+      this.calls.timers(),
+      this.calls.retryPolicy(),
+    );
+  }
+
+  /** Sends the typing status as the message field's text changes, until `stopWatchingTyping`. */
+  protected watchTyping(): void {
+    this.typingListener = reaction(
+      () => this.messageField.text,
+      (text) => this.sendTypingStatus(text.length),
+    );
+  }
+
+  protected stopWatchingTyping(): void {
+    this.typingListener?.();
+  }
 }

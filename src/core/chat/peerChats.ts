@@ -1,19 +1,11 @@
-import { makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../../accounts/connectivityRetry';
 import type { SoundSource } from '../../platform/audio/types';
 import type { ClockPort } from '../../platform/clock/types';
 import type { ChannelBinding, RealtimeEvent, RealtimeService } from '../realtime';
 import { PageCursor } from '../records';
 import type { SessionStore } from '../sessionStore';
-import { TextFieldController } from '../ui/TextFieldController';
-import {
-  appendOlderPage,
-  ChatOutbox,
-  ChatReadMarks,
-  reachedOlderMessages,
-  type ChatController,
-  type ChatListScroll,
-} from './chatController';
+import { appendOlderPage, BaseChatController, reachedOlderMessages, type ChatListScroll } from './chatController';
 import {
   messageEventData,
   messageEventName,
@@ -62,49 +54,34 @@ export interface PeerChatFamily {
  * chats, their channels, pages of messages, sending with a client event, read marks and typing.
  * A family adds what its chats count or show beside the messages through the hooks below.
  */
-export abstract class PeerChats<Deps extends PeerChatsDeps = PeerChatsDeps> implements ChatController {
+export abstract class PeerChats<Deps extends PeerChatsDeps = PeerChatsDeps> extends BaseChatController {
   /** Peer user id -> chat id, once known. */
   readonly chatIds = new Map<string, string>();
   readonly peerTyping = observable.map<string, boolean>();
   currentChatId = '';
-  loadingMessages = false;
-  loadingMore = false;
-  sendingMessage = false;
   /** Peer user id -> messages, newest first. */
   readonly messages = observable.map<string, readonly ChatMessage[]>({}, { deep: false });
-  cursor = new PageCursor();
-  readonly messageField = new TextFieldController();
   chats: readonly ChatSummary[] = [];
 
   protected closed = false;
   private readonly timers: OwnedTimers;
-  private readonly outbox: ChatOutbox;
-  private readonly readMarks: ChatReadMarks;
   private readonly bindings: ChannelBinding[] = [];
-  private typingListener: IReactionDisposer | undefined;
   private firstPageRound = 0;
 
   constructor(
     protected readonly deps: Deps,
     private readonly family: PeerChatFamily,
   ) {
-    this.timers = new OwnedTimers(deps.clock);
-    this.outbox = new ChatOutbox(
-      () => deps.repository,
-      () => this.timers,
-      () => deps.retryPolicy,
-    );
-    this.readMarks = new ChatReadMarks(
-      () => deps.repository,
-      () => this.timers,
-      READ_MARK_POSTED_MS,
-    );
+    const timers = new OwnedTimers(deps.clock);
+    super({
+      repository: () => deps.repository,
+      timers: () => timers,
+      retryPolicy: () => deps.retryPolicy,
+      readMarkPostedMs: READ_MARK_POSTED_MS,
+    });
+    this.timers = timers;
     makeObservable(this, {
       currentChatId: observable,
-      loadingMessages: observable,
-      loadingMore: observable,
-      sendingMessage: observable,
-      cursor: observableRef,
       chats: observableRef,
     });
   }
@@ -141,21 +118,13 @@ export abstract class PeerChats<Deps extends PeerChatsDeps = PeerChatsDeps> impl
 
   // Life cycle
 
-  /** Sends the typing status as the message field's text changes. */
-  protected watchTyping(): void {
-    this.typingListener = reaction(
-      () => this.messageField.text,
-      (text) => this.sendTypingStatus(text.length),
-    );
-  }
-
   /**
    * Tells every known chat that the user stopped typing and hands each channel's handlers back, so
    * the controller that comes next binds its own.
    */
   close(): void {
     if (this.closed) return;
-    this.typingListener?.();
+    this.stopWatchingTyping();
     for (const [peer, chatId] of this.chatIds) this.sendTypingStatus(0, chatId, peer);
     this.closed = true;
     this.timers.close();
@@ -228,11 +197,7 @@ export abstract class PeerChats<Deps extends PeerChatsDeps = PeerChatsDeps> impl
       this.loadingMessages = true;
     });
     try {
-      const page = await retryOnConnectivity(
-        () => this.deps.repository.fetchChatMessages(chatId, 1),
-        this.timers,
-        this.deps.retryPolicy,
-      );
+      const page = await this.fetchFirstPage(chatId);
       if (this.closed) return;
       this.setConversation(peer, page.items);
       // A page of a chat that is no longer shown keeps its messages but not the cursor.
@@ -288,18 +253,6 @@ export abstract class PeerChats<Deps extends PeerChatsDeps = PeerChatsDeps> impl
 
   // Writing
 
-  get messageText(): string {
-    return this.messageField.text;
-  }
-
-  setMessageText(text: string): void {
-    this.messageField.setText(text);
-  }
-
-  clearMessageInput(): void {
-    this.messageField.setText('');
-  }
-
   get isPeerTyping(): boolean {
     const peer = this.peerOfOpenChat();
     return peer !== undefined && this.peerTyping.get(peer) === true;
@@ -326,10 +279,6 @@ export abstract class PeerChats<Deps extends PeerChatsDeps = PeerChatsDeps> impl
     runInAction(() => (this.sendingMessage = false));
     void this.outbox.post(own);
     this.clearMessageInput();
-  }
-
-  isUnsent(clientId: string): boolean {
-    return this.outbox.isUnsent(clientId);
   }
 
   async resendMessage(clientId: string): Promise<void> {

@@ -1,19 +1,16 @@
-import { makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../../accounts/connectivityRetry';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { OwnedTimers, type RetryPolicy } from '../../accounts/connectivityRetry';
 import type { TrackingViewController } from '../../bodyguards/tracking/trackingViewController';
 import { playSound } from '../../core/helpers/sound';
 import { PageCursor } from '../../core/records';
 import { SessionStore } from '../../core/sessionStore';
-import { TextFieldController } from '../../core/ui/TextFieldController';
 import type { SoundSource } from '../../platform/audio/types';
 import type { ClockPort } from '../../platform/clock/types';
 import { port } from '../../platform/register';
 import {
   appendOlderPage,
-  ChatOutbox,
-  ChatReadMarks,
+  BaseChatController,
   reachedOlderMessages,
-  type ChatController,
   type ChatListScroll,
 } from '../../core/chat/chatController';
 import {
@@ -66,20 +63,12 @@ function registeredTrackingChatDeps(given: Partial<TrackingChatDeps>): TrackingC
  * and typing, over the screen's own connection. The chat id, the list, the badge values and the
  * traveller's typing live on the screen's controller, whose events fill them.
  */
-export class TrackingChat implements ChatController {
-  loadingMessages = false;
-  loadingMore = false;
-  sendingMessage = false;
+export class TrackingChat extends BaseChatController {
   /** The first page has been loaded; a later opening of the sheet does not load it again. */
   loaded = false;
-  cursor = new PageCursor();
-  readonly messageField = new TextFieldController();
 
   private resolvedDeps: TrackingChatDeps | undefined;
   private ownTimers: OwnedTimers | undefined;
-  private readonly outbox: ChatOutbox;
-  private readonly readMarks: ChatReadMarks;
-  private typingListener: IReactionDisposer | undefined;
   private firstPageLoad: Promise<void> | undefined;
   private closed = false;
 
@@ -87,23 +76,13 @@ export class TrackingChat implements ChatController {
     private readonly host: TrackingChatHost,
     private readonly givenDeps: Partial<TrackingChatDeps> = {},
   ) {
-    this.outbox = new ChatOutbox(
-      () => this.deps.repository,
-      () => this.timers,
-      () => this.deps.retryPolicy,
-    );
-    this.readMarks = new ChatReadMarks(
-      () => this.deps.repository,
-      () => this.timers,
-      READ_MARK_POSTED_MS,
-    );
-    makeObservable(this, {
-      loadingMessages: observable,
-      loadingMore: observable,
-      sendingMessage: observable,
-      loaded: observable,
-      cursor: observableRef,
+    super({
+      repository: () => this.deps.repository,
+      timers: () => this.timers,
+      retryPolicy: () => this.deps.retryPolicy,
+      readMarkPostedMs: READ_MARK_POSTED_MS,
     });
+    makeObservable(this, { loaded: observable });
   }
 
   // The registered services and ports are looked up on first use: the screen's controller is made
@@ -118,15 +97,12 @@ export class TrackingChat implements ChatController {
 
   startTrackingChatListeners(): void {
     if (this.closed) return;
-    this.typingListener = reaction(
-      () => this.messageField.text,
-      (text) => this.sendTypingStatus(text.length),
-    );
+    this.watchTyping();
   }
 
   closeTrackingChat(): void {
     this.closed = true;
-    this.typingListener?.();
+    this.stopWatchingTyping();
     this.ownTimers?.close();
   }
 
@@ -146,11 +122,7 @@ export class TrackingChat implements ChatController {
     const chatId = this.host.chatId;
     runInAction(() => (this.loadingMessages = true));
     try {
-      const page = await retryOnConnectivity(
-        () => this.deps.repository.fetchChatMessages(chatId, 1),
-        this.timers,
-        this.deps.retryPolicy,
-      );
+      const page = await this.fetchFirstPage(chatId);
       if (this.closed) return;
       runInAction(() => {
         this.host.messages = [...page.items];
@@ -201,18 +173,6 @@ export class TrackingChat implements ChatController {
     });
   }
 
-  get messageText(): string {
-    return this.messageField.text;
-  }
-
-  setMessageText(text: string): void {
-    this.messageField.setText(text);
-  }
-
-  clearMessageInput(): void {
-    this.messageField.setText('');
-  }
-
   get isPeerTyping(): boolean {
     return this.host.peerTyping;
   }
@@ -241,10 +201,6 @@ export class TrackingChat implements ChatController {
     runInAction(() => (this.sendingMessage = false));
     void this.outbox.post(own);
     this.clearMessageInput();
-  }
-
-  isUnsent(clientId: string): boolean {
-    return this.outbox.isUnsent(clientId);
   }
 
   resendMessage(clientId: string): Promise<void> {
