@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { View } from 'react-native';
 import type { RouteScreenProps } from '../app/navigation';
 import { sp } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
-import { AppProgressIndicator } from '../core/ui/AppProgressIndicator';
 import { AppText } from '../core/ui/AppText';
 import { PressableBox } from '../core/ui/PressableBox';
 import { liveFlickController } from './flickControllerKey';
@@ -12,6 +10,7 @@ import { AddFlickButton } from './FlickGridScreen';
 import { openAddFlick } from './posting/openAddFlick';
 import { FlickPager } from './FlickPager';
 import type { FlickViewArgs } from './flickViewArgs';
+import { FlickLoading } from './flickScreenParts';
 
 function TabLabel({ label, chosen, onTap }: { label: string; chosen: boolean; onTap: () => void }) {
   return (
@@ -27,11 +26,7 @@ export const FlickFeedScreen = observer(function FlickFeedScreen({ argument }: R
   const feed = controller?.feed;
   const loadMore = useCallback(() => void feed?.loadMoreFlicks(), [feed]);
   if (!controller || !feed) {
-    return (
-      <View style={{ flex: 1, backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' }}>
-        <AppProgressIndicator size={36} color={AppColors.brandRed} />
-      </View>
-    );
+    return <FlickLoading backgroundColor={AppColors.black} />;
   }
   const list = argument.fromGrid ? feed.currentFeedList : feed.stripFlicks;
   return (

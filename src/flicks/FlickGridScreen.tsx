@@ -10,7 +10,6 @@ import { navigationService } from '../app/services';
 import { profileControllerKey } from '../accounts/profile/profileController';
 import { h, r, sp, w } from '../core/helpers/scale';
 import { AppColors, FontFamily } from '../core/theme';
-import { AppProgressIndicator } from '../core/ui/AppProgressIndicator';
 import { AppText } from '../core/ui/AppText';
 import { ImagePlaceholder } from '../core/ui/ImagePlaceholder';
 import { PressableBox } from '../core/ui/PressableBox';
@@ -22,6 +21,7 @@ import { flickGridColumns, type FlickViewArgs } from './flickViewArgs';
 import type { FlickFeed } from './flickFeed';
 import { readableMediaAddress } from './media/mediaAddress';
 import { openAddFlick } from './posting/openAddFlick';
+import { FlickLoading } from './flickScreenParts';
 
 const CHOSEN_TAB = '#00000073';
 const GRID_BACKGROUND = '#000000CC';
@@ -142,11 +142,7 @@ const FlickGrid = observer(function FlickGrid({ feed, width }: { feed: FlickFeed
     [feed],
   );
   if (feed.isCurrentLoading) {
-    return (
-      <View testID="flick-grid-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <AppProgressIndicator size={36} color={AppColors.brandRed} />
-      </View>
-    );
+    return <FlickLoading testID="flick-grid-loading" />;
   }
   const flicks = feed.currentFeedList;
   if (flicks.length === 0) {
@@ -243,9 +239,7 @@ export const FlickGridScreen = observer(function FlickGridScreen({ bottomInset =
           </View>
         </>
       ) : (
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <AppProgressIndicator size={36} color={AppColors.brandRed} />
-        </View>
+        <FlickLoading />
       )}
     </SafeAreaView>
   );

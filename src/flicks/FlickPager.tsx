@@ -13,11 +13,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { navigationService } from '../app/services';
 import { h, w } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
-import { PressableBox } from '../core/ui/PressableBox';
 import { BackButtonIcon } from '../core/ui/icons';
 import type { FlickController } from './flickController';
 import type { Flick } from './flickRecords';
 import { FlickViewerPage } from './FlickViewerPage';
+import { FlickBackButton } from './flickScreenParts';
 
 /** Fewer than this many flicks after the page in view, the next page is asked for. */
 const PAGES_LEFT_BEFORE_MORE = 6;
@@ -157,20 +157,9 @@ export const FlickPager = observer(function FlickPager({
             paddingHorizontal: w(12),
           }}
         >
-          <PressableBox accessibilityLabel="Back" onTap={() => navigationService().goBack()}>
-            <View
-              style={{
-                width: w(30),
-                height: w(30),
-                borderRadius: w(15),
-                backgroundColor: AppColors.white,
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <BackButtonIcon width={w(16)} height={w(16)} color={AppColors.black} />
-            </View>
-          </PressableBox>
+          <FlickBackButton onTap={() => navigationService().goBack()}>
+            <BackButtonIcon width={w(16)} height={w(16)} color={AppColors.black} />
+          </FlickBackButton>
           <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: w(16) }}>
             {topBarActions}
           </View>

@@ -27,6 +27,7 @@ import { openAddFlick } from './posting/openAddFlick';
 import { formatShortCount, type Flick, type FlickProfile } from './flickRecords';
 import type { UserFlickViewArgs } from './flickViewArgs';
 import { readableMediaAddress } from './media/mediaAddress';
+import { FlickBackButton, FlickLoading } from './flickScreenParts';
 
 const PICTURE_FRAME = '#F4F9FD';
 const GREY_BUTTON = '#EBEBEB';
@@ -142,11 +143,7 @@ const UploadsGridBody = observer(function UploadsGridBody({
   width: number;
 }) {
   if (profiles.myFlicksLoading || (otherUser && !profiles.viewedFlickProfile)) {
-    return (
-      <View testID="flick-profile-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <AppProgressIndicator size={36} color={AppColors.brandRed} />
-      </View>
-    );
+    return <FlickLoading testID="flick-profile-loading" />;
   }
   const list = otherUser ? profiles.userFlicks : profiles.myFlicks;
   if (list.length === 0) {
@@ -222,11 +219,7 @@ export const FlickProfileScreen = observer(function FlickProfileScreen({ argumen
     if (!otherUser) void profiles?.loadMyUploadedFlicks();
   }, [otherUser, profiles]);
   if (!controller || !profiles) {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <AppProgressIndicator size={36} color={AppColors.brandRed} />
-      </View>
-    );
+    return <FlickLoading />;
   }
   const viewed = profiles.viewedFlickProfile;
   const counters = otherUser ? viewed : profiles.myFlickProfile;
@@ -238,22 +231,9 @@ export const FlickProfileScreen = observer(function FlickProfileScreen({ argumen
   return (
     <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: AppColors.white }}>
       <View style={{ height: h(52), justifyContent: 'center', paddingHorizontal: w(16) }}>
-        <PressableBox accessibilityLabel="Back" onTap={() => navigationService().goBack()}>
-          <View
-            style={{
-              width: w(30),
-              height: w(30),
-              borderRadius: w(15),
-              backgroundColor: AppColors.white,
-              borderWidth: 1,
-              borderColor: '#EEEEEE',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <FlickIcon asset="assets/icons/ic_back_button.svg" size={w(16)} color={AppColors.black} />
-          </View>
-        </PressableBox>
+        <FlickBackButton onTap={() => navigationService().goBack()} ringed>
+          <FlickIcon asset="assets/icons/ic_back_button.svg" size={w(16)} color={AppColors.black} />
+        </FlickBackButton>
       </View>
       <View style={{ alignItems: 'center' }}>
         <View

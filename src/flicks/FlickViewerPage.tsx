@@ -6,7 +6,6 @@ import { Animated, Easing, Pressable, View } from 'react-native';
 import { navigationService } from '../app/services';
 import { h, sp, w } from '../core/helpers/scale';
 import { AppColors, FontFamily } from '../core/theme';
-import { AppProgressIndicator } from '../core/ui/AppProgressIndicator';
 import { AppText } from '../core/ui/AppText';
 import { PressableBox } from '../core/ui/PressableBox';
 import { nativeDriver, useAnimatedValue } from '../core/ui/animation';
@@ -17,6 +16,7 @@ import type { FlickController } from './flickController';
 import { FlickIcon } from './flickIcons';
 import { formatShortCount, type Flick } from './flickRecords';
 import { VideoCache } from './media/videoCache';
+import { FlickLoading } from './flickScreenParts';
 
 const DOUBLE_TAP_MS = 300;
 const popCurve = Easing.bezier(0.175, 0.885, 0.32, 1.275);
@@ -35,11 +35,7 @@ export function FlickVideoView({ address, playing }: { address: string; playing:
   }, [address]);
   const { VideoSurface } = port('videoPlayer');
   if (source === undefined) {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <AppProgressIndicator size={36} color={AppColors.brandRed} />
-      </View>
-    );
+    return <FlickLoading />;
   }
   return <VideoSurface source={source} playing={playing} loop style={{ flex: 1 }} testID="flick-video" />;
 }

@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { View } from 'react-native';
 import type { RouteScreenProps } from '../app/navigation';
 import { sp } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
-import { AppProgressIndicator } from '../core/ui/AppProgressIndicator';
 import { AppText } from '../core/ui/AppText';
 import { PressableBox } from '../core/ui/PressableBox';
 import { liveFlickController } from './flickControllerKey';
@@ -12,6 +10,7 @@ import { AddFlickButton } from './FlickGridScreen';
 import { openAddFlick } from './posting/openAddFlick';
 import { FlickPager } from './FlickPager';
 import type { UserFlickViewArgs } from './flickViewArgs';
+import { FlickLoading } from './flickScreenParts';
 
 /** "/user-flick-view": the uploads of a profile, one per screen. */
 export const UserFlickFeedScreen = observer(function UserFlickFeedScreen({
@@ -24,11 +23,7 @@ export const UserFlickFeedScreen = observer(function UserFlickFeedScreen({
     [argument.otherUser, profiles],
   );
   if (!controller || !profiles) {
-    return (
-      <View style={{ flex: 1, backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' }}>
-        <AppProgressIndicator size={36} color={AppColors.brandRed} />
-      </View>
-    );
+    return <FlickLoading backgroundColor={AppColors.black} />;
   }
   const list = argument.otherUser ? profiles.userFlicks : profiles.myFlicks;
   return (

@@ -9,12 +9,12 @@ import { w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppProgressIndicator } from '../../core/ui/AppProgressIndicator';
 import { ImagePlaceholder } from '../../core/ui/ImagePlaceholder';
-import { PressableBox } from '../../core/ui/PressableBox';
 import { port } from '../../platform/register';
 import { FlickIcon } from '../flickIcons';
 import { isNetworkAddress } from './mediaAddress';
 import { isVideoMedia, mediaViewCachedPaths, type MediaViewArgs, type PostMedia } from './mediaViewArgs';
 import { VideoCache } from './videoCache';
+import { FlickBackButton, FlickLoading } from '../flickScreenParts';
 
 function PicturePage({ media }: { media: PostMedia }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
@@ -95,9 +95,7 @@ export function MediaViewScreen({ argument }: RouteScreenProps<MediaViewArgs>) {
     <SafeAreaView style={{ flex: 1, backgroundColor: '#000000D9' }}>
       <View style={{ flex: 1, overflow: 'hidden' }} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
         {paths === undefined || width === 0 ? (
-          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-            <AppProgressIndicator size={36} color={AppColors.brandRed} />
-          </View>
+          <FlickLoading />
         ) : (
           <FlatList
             style={StyleSheet.absoluteFill}
@@ -122,20 +120,9 @@ export function MediaViewScreen({ argument }: RouteScreenProps<MediaViewArgs>) {
         )}
       </View>
       <View style={{ position: 'absolute', top: w(40), left: w(16) }}>
-        <PressableBox accessibilityLabel="Back" onTap={() => navigationService().goBack(page)}>
-          <View
-            style={{
-              width: w(30),
-              height: w(30),
-              borderRadius: w(15),
-              backgroundColor: AppColors.white,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <FlickIcon asset="assets/icons/ic_back_button.svg" size={w(18)} color={AppColors.black} />
-          </View>
-        </PressableBox>
+        <FlickBackButton onTap={() => navigationService().goBack(page)}>
+          <FlickIcon asset="assets/icons/ic_back_button.svg" size={w(18)} color={AppColors.black} />
+        </FlickBackButton>
       </View>
     </SafeAreaView>
   );
