@@ -10,6 +10,7 @@ import type { FeedbackService } from '../../../core/feedback';
 import { CUT_TEXTS } from '../../../core/media/videoCut';
 import { FormFile, type MultipartForm } from '../../../core/rest';
 import type { FakePorts } from '../../../platform/fake';
+import { positionFrom } from '../../../platform/location/types';
 import type { FlickController } from '../../flickController';
 import { flickControllerKey } from '../../flickControllerKey';
 import type { Flick } from '../../flickRecords';
@@ -29,19 +30,7 @@ jest.mock('../../../home/dashboard/DashboardView', () => ({ DashboardView: () =>
 let fakes: FakePorts;
 let forms: MultipartForm[];
 
-const POSITION = {
-  latitude: 6.6,
-  longitude: 3.35,
-  timestamp: 0,
-  accuracy: 5,
-  altitude: 0,
-  altitudeAccuracy: 0,
-  heading: 0,
-  headingAccuracy: 0,
-  speed: 0,
-  speedAccuracy: 0,
-  isMocked: false,
-};
+const POSITION = positionFrom({ latitude: 6.6, longitude: 3.35, accuracy: 5 });
 
 async function start(libraryAccess: FakePorts['mediaPicker']['libraryAccess'] = 'authorized') {
   fakes = await prepareSignedInApp();

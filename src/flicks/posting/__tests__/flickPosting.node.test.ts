@@ -5,7 +5,7 @@ import type { ProgressBar } from '../../../core/feedback/FeedbackService';
 import { ToastType } from '../../../core/feedback/FeedbackService';
 import { makeTestClip } from '../../../core/media/__tests__/testClip';
 import { FormFile } from '../../../core/rest';
-import type { DevicePosition } from '../../../platform/location/types';
+import { positionFrom } from '../../../platform/location/types';
 import {
   signInPhone,
   signUp,
@@ -25,19 +25,7 @@ let phone: SignedInPhone;
 let clipBytes: Uint8Array<ArrayBuffer>;
 const dir = mkdtempSync(join(tmpdir(), 'tovra-post-'));
 
-const POSITION: DevicePosition = {
-  latitude: 6.6018,
-  longitude: 3.3515,
-  timestamp: 0,
-  accuracy: 5,
-  altitude: 0,
-  altitudeAccuracy: 0,
-  heading: 0,
-  headingAccuracy: 0,
-  speed: 0,
-  speedAccuracy: 0,
-  isMocked: false,
-};
+const POSITION = positionFrom({ latitude: 6.6018, longitude: 3.3515, accuracy: 5 });
 
 beforeAll(async () => {
   const clip = makeTestClip(join(dir, 'clip.mp4'), { size: '160x120', seconds: 2 });
