@@ -149,6 +149,21 @@ const MIGRATIONS: readonly string[] = [
   `,
 ];
 
+/**
+ * A feature's own tables, outside the migrations: made with `schema` (CREATE ... IF NOT EXISTS) the
+ * first time the feature reaches a database, and handed back every time.
+ */
+export function tablesOnce(schema: string): (db: Database) => Database {
+  const prepared = new WeakSet<Database>();
+  return (db) => {
+    if (!prepared.has(db)) {
+      db.exec(schema);
+      prepared.add(db);
+    }
+    return db;
+  };
+}
+
 export function openDatabase(dataDir: string): Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new BetterSqlite3(join(dataDir, 'devservice.sqlite'));

@@ -1,5 +1,5 @@
 import type { AppContext } from './appContext';
-import type { Database } from './db';
+import { tablesOnce } from './db';
 import { tooManyRequests } from './http/errors';
 import type { OtpPurpose } from './otp';
 
@@ -31,15 +31,7 @@ const FIRST_LOGIN_WAIT_MS = 5_000;
 export const LOCK_AFTER_LOGIN_FAILURES = 10;
 export const LOGIN_LOCK_MS = 15 * 60_000;
 
-const prepared = new WeakSet<Database>();
-
-function throttleTables(db: Database): Database {
-  if (!prepared.has(db)) {
-    db.exec(SCHEMA);
-    prepared.add(db);
-  }
-  return db;
-}
+const throttleTables = tablesOnce(SCHEMA);
 
 const count = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
 const seconds = (ms: number) => count(Math.max(1, Math.ceil(ms / 1000)), 'second');

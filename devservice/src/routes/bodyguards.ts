@@ -1,5 +1,5 @@
 import { requireUser, type UserRow } from '../auth';
-import type { Database } from '../db';
+import { tablesOnce, type Database } from '../db';
 import { notFound, unprocessable } from '../http/errors';
 import { objectBody, requiredPhone, requiredText, type JsonObject } from '../http/fields';
 import { apiPath, ok, type Router } from '../http/router';
@@ -37,7 +37,7 @@ const RELATIONSHIPS = new Set([
 
 const MAX_CHECKED_NUMBERS = 20_000;
 
-const prepared = new WeakSet<Database>();
+const ownTables = tablesOnce(SCHEMA);
 
 /**
  * The bodyguard tables, with every request to a number that has since become a user's linked to
@@ -46,10 +46,7 @@ const prepared = new WeakSet<Database>();
  */
 function bodyguardTables(db: Database): Database {
   journeyTables(db);
-  if (!prepared.has(db)) {
-    db.exec(SCHEMA);
-    prepared.add(db);
-  }
+  ownTables(db);
   db.prepare(
     `UPDATE bodyguards SET bodyguard_id = (
        SELECT users.id FROM users JOIN bodyguard_entries ON bodyguard_entries.phone = users.phone

@@ -3,12 +3,13 @@ import { join } from 'node:path';
 
 import type { AppContext } from '../appContext';
 import { requireUser, type UserRow } from '../auth';
-import type { Database } from '../db';
+import { tablesOnce, type Database } from '../db';
 import { badRequest, notFound, unprocessable } from '../http/errors';
 import { objectBody, requiredText } from '../http/fields';
 import { pageLinks, pageQuery } from '../http/paging';
 import { apiPath, ok, type Reply, type RequestContext, type Router } from '../http/router';
 import { avatarUrl, DEFAULT_AVATAR } from './avatars';
+import { removeLike, setLike } from './likes';
 import { uploadUrl } from './uploads';
 
 // Flicks: short videos with their media files, categories, likes, comments with reactions,
@@ -87,15 +88,7 @@ const LIKE_CLASSES = new Set(['like', 'one', 'two', 'three', 'four', 'five']);
 const MAX_COMMENT_LENGTH = 500;
 const MAX_PAGE_SIZE = 100;
 
-const prepared = new WeakSet<Database>();
-
-function flickTables(db: Database): Database {
-  if (!prepared.has(db)) {
-    db.exec(SCHEMA);
-    prepared.add(db);
-  }
-  return db;
-}
+const flickTables = tablesOnce(SCHEMA);
 
 /**
  * The flick tables, with the seed flicks in them: seeded on the first flick request of a data
@@ -487,20 +480,14 @@ export function flickRoutes(router: Router): void {
   router.post(apiPath('user/flicks/:id/like'), async (ctx) => {
     const viewer = requireUser(ctx);
     const flick = visibleFlick(ctx, viewer);
-    const cls = likeClass(await ctx.json());
-    ctx.app.db
-      .prepare(
-        `INSERT INTO flick_likes (flick_id, user_id, like_class) VALUES (?, ?, ?)
-         ON CONFLICT(flick_id, user_id) DO UPDATE SET like_class = excluded.like_class`,
-      )
-      .run(flick.id, viewer.id, cls);
+    setLike(ctx.app.db, 'flick_likes', 'flick_id', flick.id, viewer.id, likeClass(await ctx.json()));
     return ok('Liked.');
   });
 
   router.post(apiPath('user/flicks/:id/unlike'), (ctx) => {
     const viewer = requireUser(ctx);
     const flick = visibleFlick(ctx, viewer);
-    ctx.app.db.prepare('DELETE FROM flick_likes WHERE flick_id = ? AND user_id = ?').run(flick.id, viewer.id);
+    removeLike(ctx.app.db, 'flick_likes', 'flick_id', flick.id, viewer.id);
     return ok('Unliked.');
   });
 
@@ -553,22 +540,14 @@ export function flickRoutes(router: Router): void {
   router.post(apiPath('user/flicks/comment/:id/like'), async (ctx) => {
     const viewer = requireUser(ctx);
     const comment = visibleComment(ctx, viewer);
-    const cls = likeClass(await ctx.json());
-    ctx.app.db
-      .prepare(
-        `INSERT INTO flick_comment_likes (comment_id, user_id, like_class) VALUES (?, ?, ?)
-         ON CONFLICT(comment_id, user_id) DO UPDATE SET like_class = excluded.like_class`,
-      )
-      .run(comment.id, viewer.id, cls);
+    setLike(ctx.app.db, 'flick_comment_likes', 'comment_id', comment.id, viewer.id, likeClass(await ctx.json()));
     return ok('Reacted.');
   });
 
   router.post(apiPath('user/flicks/comment/:id/unlike'), (ctx) => {
     const viewer = requireUser(ctx);
     const comment = visibleComment(ctx, viewer);
-    ctx.app.db
-      .prepare('DELETE FROM flick_comment_likes WHERE comment_id = ? AND user_id = ?')
-      .run(comment.id, viewer.id);
+    removeLike(ctx.app.db, 'flick_comment_likes', 'comment_id', comment.id, viewer.id);
     return ok('Reaction removed.');
   });
 

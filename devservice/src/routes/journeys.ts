@@ -1,6 +1,6 @@
 import type { AppContext } from '../appContext';
 import { requireUser, type UserRow } from '../auth';
-import type { Database } from '../db';
+import { tablesOnce, type Database } from '../db';
 import { forbidden, notFound, unprocessable } from '../http/errors';
 import { objectBody, type JsonObject } from '../http/fields';
 import { apiPath, ok, type Router } from '../http/router';
@@ -54,16 +54,8 @@ const SCHEMA = `
   );
 `;
 
-const prepared = new WeakSet<Database>();
-
 /** The journey tables; any route that reads them makes sure they exist first. */
-export function journeyTables(db: Database): Database {
-  if (!prepared.has(db)) {
-    db.exec(SCHEMA);
-    prepared.add(db);
-  }
-  return db;
-}
+export const journeyTables = tablesOnce(SCHEMA);
 
 interface JourneyRow {
   id: number;

@@ -1,5 +1,5 @@
 import { requireUser } from '../auth';
-import type { Database } from '../db';
+import { tablesOnce, type Database } from '../db';
 import { notFound, unprocessable } from '../http/errors';
 import type { JsonObject } from '../http/fields';
 import { pageLinks, pageQuery } from '../http/paging';
@@ -20,15 +20,11 @@ const SCHEMA = `
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 
-const prepared = new WeakSet<Database>();
+const ownTables = tablesOnce(SCHEMA);
 
 function notificationTables(db: Database): Database {
   journeyTables(db);
-  if (!prepared.has(db)) {
-    db.exec(SCHEMA);
-    prepared.add(db);
-  }
-  return db;
+  return ownTables(db);
 }
 
 interface NotificationRow {

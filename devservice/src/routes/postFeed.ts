@@ -8,6 +8,7 @@ import { pageQuery } from '../http/paging';
 import { apiPath, ok, type RequestContext, type Router } from '../http/router';
 import { publishUploadProgress } from '../uploadProgress';
 import { avatarUrl } from './avatars';
+import { removeLike, setLike } from './likes';
 import { REPORT_OPTIONS } from './interests';
 import { saveUpload, uploadUrl } from './uploads';
 
@@ -276,19 +277,14 @@ export function postFeedRoutes(router: Router, feed: PostFeed): void {
     const user = requireUser(ctx);
     const post = findPost(ctx, feed, ctx.params.id);
     const chosen = likeClass(feed, objectBody(await ctx.json()));
-    ctx.app.db
-      .prepare(
-        `INSERT INTO ${feed.likes} (${postKey}, user_id, like_class) VALUES (?, ?, ?)
-         ON CONFLICT (${postKey}, user_id) DO UPDATE SET like_class = excluded.like_class`,
-      )
-      .run(post.id, user.id, chosen);
+    setLike(ctx.app.db, feed.likes, postKey, post.id, user.id, chosen);
     return ok('Post liked.', true);
   });
 
   router.post(apiPath(`${base}/:id/unlike`), (ctx) => {
     const user = requireUser(ctx);
     const post = findPost(ctx, feed, ctx.params.id);
-    ctx.app.db.prepare(`DELETE FROM ${feed.likes} WHERE ${postKey} = ? AND user_id = ?`).run(post.id, user.id);
+    removeLike(ctx.app.db, feed.likes, postKey, post.id, user.id);
     return ok('Post unliked.', true);
   });
 
@@ -331,19 +327,14 @@ export function postFeedRoutes(router: Router, feed: PostFeed): void {
     const user = requireUser(ctx);
     const commentId = findComment(ctx, feed);
     const chosen = likeClass(feed, objectBody(await ctx.json()));
-    ctx.app.db
-      .prepare(
-        `INSERT INTO ${feed.commentLikes} (comment_id, user_id, like_class) VALUES (?, ?, ?)
-         ON CONFLICT (comment_id, user_id) DO UPDATE SET like_class = excluded.like_class`,
-      )
-      .run(commentId, user.id, chosen);
+    setLike(ctx.app.db, feed.commentLikes, 'comment_id', commentId, user.id, chosen);
     return ok('Comment liked.', true);
   });
 
   router.post(apiPath(`${base}/comment/:id/unlike`), (ctx) => {
     const user = requireUser(ctx);
     const commentId = findComment(ctx, feed);
-    ctx.app.db.prepare(`DELETE FROM ${feed.commentLikes} WHERE comment_id = ? AND user_id = ?`).run(commentId, user.id);
+    removeLike(ctx.app.db, feed.commentLikes, 'comment_id', commentId, user.id);
     return ok('Comment unliked.', true);
   });
 

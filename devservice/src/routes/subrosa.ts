@@ -1,5 +1,5 @@
 import { requireUser } from '../auth';
-import type { Database } from '../db';
+import { tablesOnce } from '../db';
 import { unprocessable } from '../http/errors';
 import { pageQuery } from '../http/paging';
 import { apiPath, ok, type RequestContext, type Router } from '../http/router';
@@ -77,15 +77,7 @@ const SCHEMA = `
   );
 `;
 
-const prepared = new WeakSet<Database>();
-
-function tables(db: Database): Database {
-  if (!prepared.has(db)) {
-    db.exec(SCHEMA);
-    prepared.add(db);
-  }
-  return db;
-}
+const tables = tablesOnce(SCHEMA);
 
 export const subRosaUploadChannel = (userId: number) => `subrosa-blog-media-upload-progress-${userId}`;
 
