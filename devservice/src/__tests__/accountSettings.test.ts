@@ -1,19 +1,11 @@
-import { SERVICE_START_TIMEOUT_MS, startTestService, type TestService } from './support';
+import { serviceForFile } from './support';
 
-let t: TestService;
+const t = serviceForFile();
 let nextNumber = 8030000000;
 const newPhone = () => `+234${nextNumber++}`;
 const PASSWORD = 'secret-pass';
 
 const signedIn = async (): Promise<{ id: string; token: string }> => t.signUp('Ada Obi', newPhone(), PASSWORD);
-
-beforeAll(async () => {
-  t = await startTestService();
-}, SERVICE_START_TIMEOUT_MS);
-
-afterAll(async () => {
-  await t?.stop();
-});
 
 describe('account PIN', () => {
   it('keeps only a salted hash of the PIN and marks the profile as having one', async () => {

@@ -1,20 +1,12 @@
 import { request } from 'node:http';
 
-import { SERVICE_START_TIMEOUT_MS, startTestService, type TestService } from './support';
+import { serviceForFile } from './support';
 
-let t: TestService;
+const t = serviceForFile();
 let nextNumber = 8010000000;
 const newPhone = () => `+234${nextNumber++}`;
 const otpFor = async (phone: string): Promise<string> =>
   (await t.call('GET', `/debug/otp?phone=${encodeURIComponent(phone)}`)).body.code;
-
-beforeAll(async () => {
-  t = await startTestService();
-}, SERVICE_START_TIMEOUT_MS);
-
-afterAll(async () => {
-  await t?.stop();
-});
 
 describe('sign-up, code and sign-in', () => {
   it('signs a new user up, verifies the phone with the issued code and signs in', async () => {

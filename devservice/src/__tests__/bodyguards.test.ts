@@ -2,24 +2,15 @@ import { bodyguardsFromJsonText } from '../../../src/bodyguards/management/bodyg
 import { parseBodyguardRequests } from '../../../src/bodyguards/requests/bodyguardRequestRecord';
 import { membersFromJsonText } from '../../../src/bodyguards/tracking/memberRecord';
 import { parseRegisteredNumbers } from '../../../src/home/contacts/contactEntry';
-import { SERVICE_START_TIMEOUT_MS, startTestService, type TestService } from './support';
+import { serviceForFile, type TestUser } from './support';
 
-let t: TestService;
-type User = { id: string; token: string };
-let ada: User;
-let bayo: User;
+const t = serviceForFile();
+let ada: TestUser;
+let bayo: TestUser;
 
 const ADA = '+2348040000001';
 const BAYO = '+2348040000002';
 const NEWCOMER = '+2348040000009';
-
-beforeAll(async () => {
-  t = await startTestService();
-}, SERVICE_START_TIMEOUT_MS);
-
-afterAll(async () => {
-  await t?.stop();
-});
 
 beforeEach(async () => {
   await t.call('POST', '/debug/reset');
@@ -38,13 +29,13 @@ const form = (fields: Record<string, unknown> = {}) => ({
 
 const dataText = (body: { data: unknown }) => JSON.stringify(body.data);
 
-async function listOf(user: User) {
+async function listOf(user: TestUser) {
   const answer = await t.call('GET', 'user/bodyguard', { token: user.token });
   expect(answer.status).toBe(200);
   return bodyguardsFromJsonText(dataText(answer.body));
 }
 
-async function requestsOf(user: User) {
+async function requestsOf(user: TestUser) {
   const answer = await t.call('GET', 'user/get-pending-bodyguard-request', { token: user.token });
   expect(answer.status).toBe(200);
   return parseBodyguardRequests(dataText(answer.body));

@@ -1,20 +1,11 @@
-import { SERVICE_START_TIMEOUT_MS, startTestService, type TestService } from './support';
+import { serviceForFile, type TestUser } from './support';
 
-let t: TestService;
-type User = { id: string; token: string };
-let traveller: User;
-let guard: User;
-let stranger: User;
+const t = serviceForFile();
+let traveller: TestUser;
+let guard: TestUser;
+let stranger: TestUser;
 
 const PHONES = { traveller: '+2348050000001', guard: '+2348050000002', stranger: '+2348050000003' };
-
-beforeAll(async () => {
-  t = await startTestService();
-}, SERVICE_START_TIMEOUT_MS);
-
-afterAll(async () => {
-  await t?.stop();
-});
 
 beforeEach(async () => {
   await t.call('POST', '/debug/reset');
@@ -32,28 +23,28 @@ const form = (fields: Record<string, string | string[]>): FormData => {
   return data;
 };
 
-const createChat = (from: User, receiverId: string) =>
+const createChat = (from: TestUser, receiverId: string) =>
   t.call('POST', 'user/chats', { token: from.token, body: form({ receiver_id: receiverId }) });
 
-async function chatOf(a: User, b: User): Promise<string> {
+async function chatOf(a: TestUser, b: TestUser): Promise<string> {
   const answer = await createChat(a, b.id);
   expect(answer.status).toBe(200);
   return answer.body.data.id;
 }
 
-const post = (from: User, chatId: string, message: string, clientId: string) =>
+const post = (from: TestUser, chatId: string, message: string, clientId: string) =>
   t.call('POST', `user/chats/${chatId}/message`, {
     token: from.token,
     body: form({ message, message_id: clientId }),
   });
 
-const page = (user: User, chatId: string, query = 'perPage=20&page=1') =>
+const page = (user: TestUser, chatId: string, query = 'perPage=20&page=1') =>
   t.call('GET', `user/chats/${chatId}/messages?${query}`, { token: user.token });
 
-const markRead = (user: User, ids: string[]) =>
+const markRead = (user: TestUser, ids: string[]) =>
   t.call('POST', 'user/chats/messages/markAsRead', { token: user.token, body: form({ 'message_ids[]': ids }) });
 
-const unread = async (user: User, chatId: string) =>
+const unread = async (user: TestUser, chatId: string) =>
   (await t.call('GET', `user/chats/${chatId}/total-unread-messages`, { token: user.token })).body.unread_messages;
 
 describe('the chat of a pair', () => {
@@ -222,7 +213,7 @@ describe('read marks', () => {
 describe('the chat channel', () => {
   it('admits the two people of a chat made here, and no one else', async () => {
     const chatId = await chatOf(traveller, guard);
-    const auth = (user: User) =>
+    const auth = (user: TestUser) =>
       t.call('POST', 'realtime/auth', {
         token: user.token,
         body: { socket_id: '1234.5678', channel_name: `private-chat-${chatId}` },

@@ -1,19 +1,10 @@
-import { SERVICE_START_TIMEOUT_MS, startTestService, type TestService } from './support';
+import { serviceForFile, type TestUser } from './support';
 
-let t: TestService;
-type User = { id: string; token: string };
-let ada: User;
-let bayo: User;
+const t = serviceForFile();
+let ada: TestUser;
+let bayo: TestUser;
 
 const PHONES = { ada: '+2348070000001', bayo: '+2348070000002' };
-
-beforeAll(async () => {
-  t = await startTestService();
-}, SERVICE_START_TIMEOUT_MS);
-
-afterAll(async () => {
-  await t?.stop();
-});
 
 beforeEach(async () => {
   await t.call('POST', '/debug/reset');

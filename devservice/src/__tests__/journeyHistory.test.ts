@@ -1,20 +1,11 @@
 import { friendJourneyFromJsonText, parseJourneyRecord } from '../../../src/bodyguards/journeyDetails/journeyRecords';
 import { membersFromJsonText } from '../../../src/bodyguards/tracking/memberRecord';
-import { SERVICE_START_TIMEOUT_MS, startTestService, type TestService } from './support';
+import { serviceForFile, type TestUser } from './support';
 
-let t: TestService;
-type User = { id: string; token: string };
-let traveller: User;
-let guard: User;
-let stranger: User;
-
-beforeAll(async () => {
-  t = await startTestService();
-}, SERVICE_START_TIMEOUT_MS);
-
-afterAll(async () => {
-  await t?.stop();
-});
+const t = serviceForFile();
+let traveller: TestUser;
+let guard: TestUser;
+let stranger: TestUser;
 
 beforeEach(async () => {
   await t.call('POST', '/debug/reset');

@@ -1,21 +1,12 @@
-import { SERVICE_START_TIMEOUT_MS, startTestService, type TestService } from './support';
+import { serviceForFile, type TestUser } from './support';
 
-let t: TestService;
-type User = { id: string; token: string };
-let traveller: User;
-let guard: User;
-let pending: User;
-let stranger: User;
+const t = serviceForFile();
+let traveller: TestUser;
+let guard: TestUser;
+let pending: TestUser;
+let stranger: TestUser;
 
 const PHONES = { traveller: '+2348030000001', guard: '+2348030000002', pending: '+2348030000003' };
-
-beforeAll(async () => {
-  t = await startTestService();
-}, SERVICE_START_TIMEOUT_MS);
-
-afterAll(async () => {
-  await t?.stop();
-});
 
 beforeEach(async () => {
   await t.call('POST', '/debug/reset');
@@ -34,11 +25,11 @@ beforeEach(async () => {
   }
 });
 
-const start = (user: User, body: unknown = { lat: 6.5, lng: 3.3, start_point: 'Garki, Nigeria' }) =>
+const start = (user: TestUser, body: unknown = { lat: 6.5, lng: 3.3, start_point: 'Garki, Nigeria' }) =>
   t.call('POST', 'user/start-journey', { token: user.token, body });
-const stop = (user: User, body: unknown = { coordinates: '[{"lat":6.5,"lng":3.3}]', end_point: 'Wuse, Nigeria' }) =>
+const stop = (user: TestUser, body: unknown = { coordinates: '[{"lat":6.5,"lng":3.3}]', end_point: 'Wuse, Nigeria' }) =>
   t.call('POST', 'user/stop-journey', { token: user.token, body });
-const status = (user: User, of?: User) =>
+const status = (user: TestUser, of?: TestUser) =>
   t.call('GET', of ? `user/journey/status?userId=${of.id}` : 'user/journey/status', { token: user.token });
 const pushes = () =>
   t.db().prepare('SELECT recipient_id, title, body, data FROM push_messages ORDER BY id').all() as {
@@ -112,7 +103,7 @@ describe('a journey', () => {
     expect((await status(traveller)).body.data).toBe(true);
   });
 
-  it.each<[string, () => User, number]>([
+  it.each<[string, () => TestUser, number]>([
     ['refuses a pending bodyguard', () => pending, 403],
     ['refuses a stranger', () => stranger, 403],
     ['answers an accepted bodyguard', () => guard, 200],
@@ -154,7 +145,7 @@ describe('notifications', () => {
     sound: 'emergency',
     android_channel_id: 'tovra-notification-channel-digitalBodyguardEmergency',
   };
-  const send = (from: User, to: User[], fields: Record<string, unknown> = {}) =>
+  const send = (from: TestUser, to: TestUser[], fields: Record<string, unknown> = {}) =>
     t.call('POST', 'user/users-notification', {
       token: from.token,
       body: { ...emergency, users: to.map((user) => user.id), ...fields },

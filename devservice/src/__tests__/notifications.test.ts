@@ -1,20 +1,11 @@
-import { SERVICE_START_TIMEOUT_MS, startTestService, type TestService } from './support';
+import { serviceForFile, type TestUser } from './support';
 
-let t: TestService;
-type User = { id: string; token: string };
-let traveller: User;
-let guard: User;
-let stranger: User;
+const t = serviceForFile();
+let traveller: TestUser;
+let guard: TestUser;
+let stranger: TestUser;
 
 const PHONES = { traveller: '+2348040000001', guard: '+2348040000002', stranger: '+2348040000003' };
-
-beforeAll(async () => {
-  t = await startTestService();
-}, SERVICE_START_TIMEOUT_MS);
-
-afterAll(async () => {
-  await t?.stop();
-});
 
 beforeEach(async () => {
   await t.call('POST', '/debug/reset');
@@ -27,7 +18,7 @@ beforeEach(async () => {
   expect(seeded.status).toBe(200);
 });
 
-const buzz = (from: User, to: User, body = 'Tola is buzzing you!') =>
+const buzz = (from: TestUser, to: TestUser, body = 'Tola is buzzing you!') =>
   t.call('POST', 'user/users-notification', {
     token: from.token,
     body: {
@@ -40,7 +31,7 @@ const buzz = (from: User, to: User, body = 'Tola is buzzing you!') =>
     },
   });
 
-const list = (user: User, query = 'filter=all&type=all&perPage=20&page=1') =>
+const list = (user: TestUser, query = 'filter=all&type=all&perPage=20&page=1') =>
   t.call('GET', `user/notifications?${query}`, { token: user.token });
 
 describe('the notification centre', () => {

@@ -1,19 +1,11 @@
-import { SERVICE_START_TIMEOUT_MS, startTestService, type TestService } from './support';
+import { serviceForFile } from './support';
 
-let t: TestService;
+const t = serviceForFile();
 let nextNumber = 8020000000;
 const newPhone = () => `+234${nextNumber++}`;
 const otpFor = async (phone: string): Promise<string> =>
   (await t.call('GET', `/debug/otp?phone=${encodeURIComponent(phone)}`)).body.code;
 const login = (phone: string, password: string) => t.call('POST', 'login', { body: { phone, password } });
-
-beforeAll(async () => {
-  t = await startTestService();
-}, SERVICE_START_TIMEOUT_MS);
-
-afterAll(async () => {
-  await t?.stop();
-});
 
 /** A verified user whose reset code was asked for and checked; gives the code. */
 async function verifiedResetCode(phone: string): Promise<string> {

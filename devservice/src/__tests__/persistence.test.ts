@@ -1,17 +1,9 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SERVICE_START_TIMEOUT_MS, startTestService, type TestService } from './support';
+import { SERVICE_START_TIMEOUT_MS, serviceForFile } from './support';
 
-let t: TestService;
-
-beforeAll(async () => {
-  t = await startTestService();
-}, SERVICE_START_TIMEOUT_MS);
-
-afterAll(async () => {
-  await t?.stop();
-});
+const t = serviceForFile();
 
 const phone = '+2348031234567';
 const password = 'a-long-password';

@@ -1,23 +1,14 @@
-import { SERVICE_START_TIMEOUT_MS, startTestService, type TestService } from './support';
+import { serviceForFile, type TestUser } from './support';
 
-let t: TestService;
-type User = { id: string; token: string };
-let traveller: User;
-let guard: User;
-let stranger: User;
+const t = serviceForFile();
+let traveller: TestUser;
+let guard: TestUser;
+let stranger: TestUser;
 
 const PHONES = { traveller: '+2348031000001', guard: '+2348031000002', stranger: '+2348031000003' };
 const DEVICES = { guard: 'guard-device-token-0123456789', stranger: 'stranger-device-token-0123456789' };
 
-beforeAll(async () => {
-  t = await startTestService();
-}, SERVICE_START_TIMEOUT_MS);
-
-afterAll(async () => {
-  await t?.stop();
-});
-
-const registerDevice = async (user: User, deviceToken: string) => {
+const registerDevice = async (user: TestUser, deviceToken: string) => {
   const form = new FormData();
   form.append('device_token', deviceToken);
   const answer = await t.call('POST', 'user/profile/update', { token: user.token, body: form });
@@ -33,7 +24,7 @@ const cursorOf = async (deviceToken: string): Promise<number> => {
   return answer.body.next;
 };
 
-const buzz = (from: User, to: User[]) =>
+const buzz = (from: TestUser, to: TestUser[]) =>
   t.call('POST', 'user/users-notification', {
     token: from.token,
     body: {

@@ -1,16 +1,15 @@
 import { createHmac } from 'node:crypto';
 import Pusher from 'pusher-js';
 
-import { SERVICE_START_TIMEOUT_MS, startTestService, type TestService } from './support';
+import { SERVICE_START_TIMEOUT_MS, startTestService, type TestService, type TestUser } from './support';
 
 const SECRET = 'test-channel-secret';
 let t: TestService;
-type User = { id: string; token: string };
-let traveller: User;
-let bodyguard: User;
-let pending: User;
-let switchedOff: User;
-let stranger: User;
+let traveller: TestUser;
+let bodyguard: TestUser;
+let pending: TestUser;
+let switchedOff: TestUser;
+let stranger: TestUser;
 let chatId: number;
 
 beforeAll(async () => {
@@ -45,7 +44,7 @@ afterAll(async () => {
 const proposal = (userId: string, main?: boolean) =>
   JSON.stringify({ user_id: userId, user_info: { alias: 'me', ...(main === undefined ? {} : { main }) } });
 
-const authorise = (user: User | undefined, channelName: string, channelData?: string, socketId = '1234.5678') =>
+const authorise = (user: TestUser | undefined, channelName: string, channelData?: string, socketId = '1234.5678') =>
   t.call('POST', 'realtime/auth', {
     token: user?.token,
     body: { socket_id: socketId, channel_name: channelName, channel_data: channelData },
@@ -202,7 +201,7 @@ describe('joining over real sockets', () => {
     return client;
   };
 
-  const askService = (user: User) => async (socketId: string, channelName: string) => {
+  const askService = (user: TestUser) => async (socketId: string, channelName: string) => {
     const answer = await authorise(user, channelName, proposal(user.id, true), socketId);
     if (answer.status !== 200) throw new Error(answer.body.message);
     return answer.body as Auth;

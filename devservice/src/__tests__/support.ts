@@ -30,9 +30,36 @@ export function makeDataDir(): string {
   return mkdtempSync(join(tmpdir(), 'devservice-test-'));
 }
 
+/** A signed-up user as the tests hold it. */
+export type TestUser = { id: string; token: string };
+
 export async function startTestService(dataDir = makeDataDir()): Promise<TestService> {
-  let service = await startDevService({ dataDir });
+  const t = testService(dataDir);
+  await t.start();
+  return t;
+}
+
+/** The service of a test file: started before the file's first test and stopped after its last. */
+export function serviceForFile(): TestService {
+  const t = testService();
+  beforeAll(() => t.start(), SERVICE_START_TIMEOUT_MS);
+  afterAll(() => t.stop());
+  return t;
+}
+
+function testService(chosenDir?: string): TestService & { start(): Promise<void> } {
+  let dataDir = chosenDir;
+  let service: RunningDevService | undefined;
   let db: Database | undefined;
+
+  const running = (): RunningDevService => {
+    if (!service) throw new Error('The test service has not started.');
+    return service;
+  };
+  const folder = (): string => {
+    if (dataDir === undefined) throw new Error('The test service has not started.');
+    return dataDir;
+  };
 
   const call: TestService['call'] = async (method, path, options = {}) => {
     const headers: Record<string, string> = {};
@@ -41,7 +68,7 @@ export async function startTestService(dataDir = makeDataDir()): Promise<TestSer
     else if (options.body !== undefined) body = JSON.stringify(options.body);
     if (typeof body === 'string') headers['content-type'] = 'application/json';
     if (options.token) headers.authorization = `Bearer ${options.token}`;
-    const url = path.startsWith('/') ? `${service.restUrl}${path}` : `${service.apiBase}/${path}`;
+    const url = path.startsWith('/') ? `${running().restUrl}${path}` : `${running().apiBase}/${path}`;
     const answer = await fetch(url, { method, headers, body });
     const text = await answer.text();
     let parsed: unknown = text;
@@ -60,11 +87,13 @@ export async function startTestService(dataDir = makeDataDir()): Promise<TestSer
 
   return {
     get service() {
-      return service;
+      return running();
     },
-    dataDir,
+    get dataDir() {
+      return folder();
+    },
     call,
-    db: () => (db ??= openDatabase(dataDir)),
+    db: () => (db ??= openDatabase(folder())),
     async signUp(fullname, phone, password = 'secret-pass') {
       const registered = await call('POST', 'register', { body: { fullname, phone, password } });
       if (registered.status !== 200) throw new Error(`register failed: ${JSON.stringify(registered.body)}`);
@@ -73,15 +102,19 @@ export async function startTestService(dataDir = makeDataDir()): Promise<TestSer
       if (verified.status !== 200) throw new Error(`verification failed: ${JSON.stringify(verified.body)}`);
       return { id: registered.body.data.user.id, token: registered.body.data.token };
     },
+    async start() {
+      dataDir ??= makeDataDir();
+      service = await startDevService({ dataDir });
+    },
     async restart() {
       closeDb();
-      await service.stop();
-      service = await startDevService({ dataDir });
+      await running().stop();
+      service = await startDevService({ dataDir: folder() });
     },
     async stop() {
       closeDb();
-      await service.stop();
-      rmSync(dataDir, { recursive: true, force: true });
+      await service?.stop();
+      if (dataDir !== undefined) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
