@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ScrollView, TextInput, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { InterestChip } from '../accounts/interests/InterestChip';
 import { isOthersInterest } from '../accounts/interests/interestRecords';
 import { profileControllerKey } from '../accounts/profile/profileController';
@@ -10,7 +10,7 @@ import { navigationService } from '../app/services';
 import type { AttachmentDeps } from '../core/media/attachments';
 import { pickMediaWithPermission } from '../core/media/mediaPicking';
 import { h, r, sp, w } from '../core/helpers/scale';
-import { AppColors, appTextStyle, withOpacity } from '../core/theme';
+import { AppColors, withOpacity } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
 import { dashboardControllerKey } from '../home/dashboardController';
 import { registeredAttachmentDeps } from './composerMedia';
@@ -22,6 +22,7 @@ import {
   ComposerFrame,
   ComposerMediaButton,
   ComposerPostButton,
+  ComposerTextField,
   useComposerBack,
   useComposerPost,
 } from './PostComposer';
@@ -121,21 +122,7 @@ export const EyewitnessComposer = observer(function EyewitnessComposer({
         ))}
       </ScrollView>
       <AppText text="Eye Witness Report" fontSize={sp(12)} fontWeight={600} color={AppColors.black} />
-      <TextInput
-        value={state.text}
-        onChangeText={(text) => {
-          argument.onTextChanged(text);
-          state.setText(text);
-        }}
-        placeholder="Write here..."
-        placeholderTextColor="#8E8E93"
-        multiline
-        aria-label="Write here..."
-        style={[
-          appTextStyle('sora', { fontSize: sp(14), color: AppColors.black }),
-          { height: h(130), borderWidth: 1, borderColor: '#E0E0E0', padding: w(10), textAlignVertical: 'top' },
-        ]}
-      />
+      <ComposerTextField state={state} onTextChanged={argument.onTextChanged} height={h(130)} />
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: w(16) }}>
         {state.attachmentFiles.length < MAX_ATTACHMENTS && (
           <>

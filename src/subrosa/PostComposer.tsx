@@ -26,6 +26,7 @@ import { MaterialIcon } from '../core/ui/icons';
 import { nativeDriver, useAnimatedValue } from '../core/ui/animation';
 import { categoryKey, subRosaControllerKey } from './subRosaController';
 import { FeedIcon, type FeedIconAsset } from '../core/feed/feedIcons';
+import { PlayMark } from './PostMediaGrid';
 import type { PostComposerArgs } from './subRosaRouteArgs';
 
 const POST_GREY = '#C4C4C4';
@@ -85,22 +86,7 @@ export function AttachmentTile({
           style={{ width: w(120), height: maxHeight }}
         />
       )}
-      {isVideo && (
-        <View
-          pointerEvents="none"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            bottom: 0,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <FeedIcon asset="assets/icons/ic_play.svg" size={playSize} color={AppColors.white} />
-        </View>
-      )}
+      {isVideo && <PlayMark size={playSize} />}
       <Pressable
         onPress={onRemove}
         accessibilityRole="button"
@@ -159,6 +145,35 @@ export function confirmComposerClose(): void {
     onCancel: () => navigation.goBack(),
   });
 }
+
+/** The composer's text; each change goes to the feed too, which keeps it for the next composer. */
+export const ComposerTextField = observer(function ComposerTextField({
+  state,
+  onTextChanged,
+  height,
+}: {
+  state: ComposerState;
+  onTextChanged: (text: string) => void;
+  height: number;
+}) {
+  return (
+    <TextInput
+      value={state.text}
+      onChangeText={(text) => {
+        onTextChanged(text);
+        state.setText(text);
+      }}
+      placeholder="Write here..."
+      placeholderTextColor="#8E8E93"
+      multiline
+      aria-label="Write here..."
+      style={[
+        appTextStyle('sora', { fontSize: sp(14), color: AppColors.black }),
+        { height, borderWidth: 1, borderColor: '#E0E0E0', padding: w(10), textAlignVertical: 'top' },
+      ]}
+    />
+  );
+});
 
 /** The "Post" button: red once there is something to post, and live in both colours. */
 export function ComposerPostButton({ active, onTap }: { active: boolean; onTap: () => void }) {
@@ -336,21 +351,7 @@ export const PostComposer = observer(function PostComposer({ argument }: RouteSc
           );
         })}
       </ScrollView>
-      <TextInput
-        value={state.text}
-        onChangeText={(text) => {
-          argument.onTextChanged(text);
-          state.setText(text);
-        }}
-        placeholder="Write here..."
-        placeholderTextColor="#8E8E93"
-        multiline
-        aria-label="Write here..."
-        style={[
-          appTextStyle('sora', { fontSize: sp(14), color: AppColors.black }),
-          { height: h(210), borderWidth: 1, borderColor: '#E0E0E0', padding: w(10), textAlignVertical: 'top' },
-        ]}
-      />
+      <ComposerTextField state={state} onTextChanged={argument.onTextChanged} height={h(210)} />
       <View style={{ alignItems: 'flex-end' }}>
         <ComposerPostButton active={state.hasContent} onTap={post} />
       </View>

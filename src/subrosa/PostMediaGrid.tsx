@@ -43,7 +43,8 @@ export function FeedPicture({
 
 const failedHeightOf = (media: PostMedia) => (media.height === 0 ? 150 : media.height);
 
-function PlayMark() {
+/** The play mark centred over a video's picture. */
+export function PlayMark({ size }: { size: number }) {
   return (
     <View
       pointerEvents="none"
@@ -57,7 +58,7 @@ function PlayMark() {
         justifyContent: 'center',
       }}
     >
-      <FeedIcon asset="assets/icons/ic_play.svg" size={r(38)} color={AppColors.white} />
+      <FeedIcon asset="assets/icons/ic_play.svg" size={size} color={AppColors.white} />
     </View>
   );
 }
@@ -71,7 +72,7 @@ export function VideoPicture({ media, maxHeight = h(MAX_TILE_HEIGHT) }: { media:
       ) : (
         <FeedPicture address={media.thumbnail_url} failedHeight={failedHeightOf(media)} maxHeight={maxHeight} />
       )}
-      <PlayMark />
+      <PlayMark size={r(38)} />
     </View>
   );
 }

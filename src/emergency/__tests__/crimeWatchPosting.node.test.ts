@@ -1,3 +1,4 @@
+import { ONE_PIXEL_PICTURE, POSTER_POSITION, SeenFeedback } from '../../core/feed/__tests__/postingFixtures';
 import { ToastType } from '../../core/feedback/FeedbackService';
 import {
   callAs,
@@ -21,32 +22,12 @@ const ROBBERY: Interest = { uuid: '5b0e6a8e-4f1c-4b7e-9a51-1f6d2c9e0a01', name: 
 const FLOODING: Interest = { uuid: '5b0e6a8e-4f1c-4b7e-9a51-1f6d2c9e0a06', name: 'Flooding' };
 const UNKNOWN: Interest = { uuid: 'not-an-interest', name: 'Made up' };
 
-const POSITION: DevicePosition = {
-  latitude: 6.6,
-  longitude: 3.35,
-  timestamp: 0,
-  accuracy: 5,
-  altitude: 0,
-  altitudeAccuracy: 0,
-  heading: 0,
-  headingAccuracy: 0,
-  speed: 0,
-  speedAccuracy: 0,
-  isMocked: false,
-};
-
-/** A 1 by 1 picture. */
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 let local: LocalService;
 let reporter: Person;
 let phone: SignedInPhone;
 let feed: CrimeWatchController;
-let toasts: [string, ToastType][];
-let bars: { values: (number | undefined)[]; hidden: boolean }[];
+let toasts: SeenFeedback['toasts'];
+let bars: SeenFeedback['bars'];
 let position: DevicePosition | undefined;
 let composerCloses: number;
 let sounds: number;
@@ -75,24 +56,15 @@ afterAll(async () => {
 beforeEach(async () => {
   reporter = await signUp(local, 'Kemi Witness');
   phone = await signInPhone(local, reporter);
-  toasts = [];
-  bars = [];
-  position = POSITION;
+  const seen = new SeenFeedback();
+  ({ toasts, bars } = seen);
+  position = POSTER_POSITION;
   composerCloses = 0;
   sounds = 0;
   picked = [];
   feed = new CrimeWatchController({
     repository: new DashboardBlogRepository(),
-    feedback: {
-      showToast: (text, type = ToastType.success) => void toasts.push([text, type]),
-      showLoader: () => undefined,
-      hideLoader: () => undefined,
-      showProgressBar: (progress) => {
-        const bar = { values: [progress], hidden: false };
-        bars.push(bar);
-        return { update: (value) => void bar.values.push(value), hide: () => void (bar.hidden = true) };
-      },
-    },
+    feedback: seen,
     clock: phone.fakes.clock,
     playReactSound: () => undefined,
     playPostSound: () => void sounds++,
@@ -104,7 +76,7 @@ beforeEach(async () => {
       placeName: async () => 'Yaba, Lagos',
       closeComposer: () => void composerCloses++,
       realtime: phone.realtime,
-      uploadBody: async () => new Blob([PICTURE]),
+      uploadBody: async () => new Blob([ONE_PIXEL_PICTURE]),
     },
     videos: {
       cachedVideoPath: async () => undefined,
@@ -195,7 +167,7 @@ describe('eyewitness reports', () => {
       'Somewhere',
       [['Location not available, please try again after enabling location.', ToastType.info]],
     ],
-    ['there is neither text nor a file', POSITION, '', []],
+    ['there is neither text nor a file', POSTER_POSITION, '', []],
   ])('sends nothing and keeps the composer open when %s', async (_, known, text, shown) => {
     position = known;
     feed.setComposerText(text);

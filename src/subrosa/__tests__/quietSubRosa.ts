@@ -1,10 +1,6 @@
 import type { ClockPort } from '../../platform/clock/types';
+import { emptyPage, quietFeedback, quietPosting, quietVideos, refused } from '../../core/feed/__tests__/quietFeedDeps';
 import { SubRosaController, type SubRosaDeps } from '../subRosaController';
-
-const emptyPage = async () => ({ items: [], meta: { currentPage: 1, lastPage: 1, total: 0 } });
-const refused = async (): Promise<never> => {
-  throw new Error('not in this test');
-};
 
 const quietRepository: SubRosaDeps['repository'] = {
   fetchSubRosaPosts: emptyPage,
@@ -39,34 +35,12 @@ export function quietSubRosaController(
       cacheSubRosaCategories: async () => true,
       cachedSubRosaCategories: () => [],
     },
-    feedback: {
-      showToast: () => undefined,
-      showLoader: () => undefined,
-      hideLoader: () => undefined,
-      showProgressBar: () => ({ update: () => undefined, hide: () => undefined }),
-      ...feedback,
-    },
+    feedback: { ...quietFeedback, ...feedback },
     clock,
     playSound: () => undefined,
     hideKeyboard: () => undefined,
-    videos: {
-      cachedVideoPath: async () => undefined,
-      createPlayer: () => ({
-        initialise: refused,
-        play: () => undefined,
-        pause: () => undefined,
-        dispose: () => undefined,
-      }),
-      remoteVideoThumbnailFile: async () => undefined,
-    },
-    posting: {
-      currentPosition: () => undefined,
-      refreshCurrentPosition: () => undefined,
-      placeName: async () => '',
-      closeComposer: () => undefined,
-      realtime: { subscribeOnce: refused, unsubscribe: async () => undefined },
-      uploadBody: async () => null,
-    },
+    videos: quietVideos,
+    posting: quietPosting,
     dashboard: () => undefined,
   };
   return new SubRosaController(deps);

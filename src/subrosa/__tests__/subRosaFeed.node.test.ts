@@ -1,3 +1,4 @@
+import { ONE_PIXEL_PICTURE, POSTER_POSITION, SeenFeedback } from '../../core/feed/__tests__/postingFixtures';
 import { ToastType } from '../../core/feedback/FeedbackService';
 import {
   callAs,
@@ -21,28 +22,8 @@ let writer: Person;
 let reader: Person;
 let phone: SignedInPhone;
 let feed: SubRosaController;
-let toasts: [string, ToastType][];
-let bars: { values: (number | undefined)[]; hidden: boolean }[];
-
-const POSITION = {
-  latitude: 6.6,
-  longitude: 3.35,
-  timestamp: 0,
-  accuracy: 5,
-  altitude: 0,
-  altitudeAccuracy: 0,
-  heading: 0,
-  headingAccuracy: 0,
-  speed: 0,
-  speedAccuracy: 0,
-  isMocked: false,
-};
-
-/** A 1 by 1 picture. */
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+let toasts: SeenFeedback['toasts'];
+let bars: SeenFeedback['bars'];
 
 beforeAll(async () => {
   local = await startLocalService();
@@ -56,9 +37,9 @@ beforeEach(async () => {
   writer = await signUp(local, 'Bode Writer');
   reader = await signUp(local, 'Ada Reader');
   phone = await signInPhone(local, reader);
-  toasts = [];
-  bars = [];
-  feed = new SubRosaController(deps());
+  const seen = new SeenFeedback();
+  ({ toasts, bars } = seen);
+  feed = new SubRosaController(deps(seen));
 });
 
 afterEach(async () => {
@@ -66,20 +47,11 @@ afterEach(async () => {
   await phone.realtime.disconnectRealtime();
 });
 
-function deps(): SubRosaDeps {
+function deps(feedback: SubRosaDeps['feedback']): SubRosaDeps {
   return {
     repository: new SubRosaRepository(),
     store: phone.session,
-    feedback: {
-      showToast: (text, type = ToastType.success) => void toasts.push([text, type]),
-      showLoader: () => undefined,
-      hideLoader: () => undefined,
-      showProgressBar: (progress) => {
-        const bar = { values: [progress], hidden: false };
-        bars.push(bar);
-        return { update: (value) => void bar.values.push(value), hide: () => void (bar.hidden = true) };
-      },
-    },
+    feedback,
     clock: phone.fakes.clock,
     playSound: () => undefined,
     hideKeyboard: () => undefined,
@@ -91,12 +63,12 @@ function deps(): SubRosaDeps {
       remoteVideoThumbnailFile: async () => undefined,
     },
     posting: {
-      currentPosition: () => POSITION,
+      currentPosition: () => POSTER_POSITION,
       refreshCurrentPosition: () => undefined,
       placeName: async () => 'Ikeja, Lagos',
       closeComposer: () => undefined,
       realtime: phone.realtime,
-      uploadBody: async () => new Blob([PICTURE]),
+      uploadBody: async () => new Blob([ONE_PIXEL_PICTURE]),
     },
     dashboard: () => undefined,
   };
