@@ -7,12 +7,12 @@ import type { RouteScreenProps } from '../../app/navigation';
 import { navigationService } from '../../app/services';
 import { h, sp, w } from '../../core/helpers/scale';
 import { AppColors, appTextStyle, FontFamily } from '../../core/theme';
-import { AppProgressIndicator } from '../../core/ui/AppProgressIndicator';
 import { AppText } from '../../core/ui/AppText';
 import { PressableBox } from '../../core/ui/PressableBox';
 import { InputRow, MessageList, TYPING_TEXT } from '../../home/chat/MemberChatView';
 import { FlickAvatar } from '../FlickAvatar';
 import { FlickIcon } from '../flickIcons';
+import { FlickLoading } from '../flickScreenParts';
 import type { FlickChatArgs } from './flickChatArgs';
 import { flickChatControllerKey, type FlickChatController } from './flickChatController';
 
@@ -96,9 +96,7 @@ export const FlickChatScreen = observer(function FlickChatScreen({ argument }: R
           </View>
         </View>
       ) : (
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <AppProgressIndicator size={36} color={AppColors.brandRed} />
-        </View>
+        <FlickLoading />
       )}
     </SafeAreaView>
   );
