@@ -6,6 +6,7 @@ import { TextFieldController } from '../core/ui/TextFieldController';
 import type { SoundSource } from '../platform/audio/types';
 import { reactToComment, type FlickComment, type FlickCommentPage } from './flickComments';
 import type { FlickRepository } from './flickRepository';
+import { flickFailureText } from './flickFailureText';
 
 const COMMENTS_QUERY = { perPage: '30', page: '1' };
 const REACT_VOLUME = 0.2;
@@ -157,11 +158,7 @@ export class FlickCommentsState {
             }),
           failed: (error) => {
             if (this.closed) return;
-            const text = failureText(error);
-            this.deps.feedback.showToast(
-              text === 'An error occurred. Please try again' ? REACTION_FAILED : text,
-              ToastType.error,
-            );
+            this.deps.feedback.showToast(flickFailureText(error, REACTION_FAILED), ToastType.error);
           },
         },
       ),

@@ -1,6 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction, type ObservableMap } from 'mobx';
 import { OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../accounts/connectivityRetry';
-import { failureText } from '../bodyguards/failureText';
 import { ToastType, type FeedbackService } from '../core/feedback/FeedbackService';
 import { OptimisticValue } from '../core/optimisticValue';
 import { PageCursor } from '../core/records';
@@ -17,6 +16,7 @@ import {
 } from './flickRecords';
 import type { FlickRepository } from './flickRepository';
 import type { VideoCache } from './media/videoCache';
+import { flickFailureText } from './flickFailureText';
 
 /** Past the extent divided by 1.3, a flick grid asks for its next page. */
 export const reachedGridEnd = ({ offset, maxExtent }: { offset: number; maxExtent: number }): boolean =>
@@ -244,11 +244,7 @@ export class FlickFeed {
       show: (liked) => this.showLike(flick.id, liked, countFor(liked)),
       failed: (error) => {
         if (this.closed) return;
-        const text = failureText(error);
-        this.deps.feedback.showToast(
-          text === 'An error occurred. Please try again' ? LIKE_FAILED : text,
-          ToastType.error,
-        );
+        this.deps.feedback.showToast(flickFailureText(error, LIKE_FAILED), ToastType.error);
       },
     });
     this.likes.set(flick.id, like);

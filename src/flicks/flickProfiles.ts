@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../accounts/connectivityRetry';
-import { failureText } from '../bodyguards/failureText';
 import { ToastType, type FeedbackService } from '../core/feedback/FeedbackService';
 import { OptimisticValue } from '../core/optimisticValue';
 import { PageCursor } from '../core/records';
@@ -8,6 +7,7 @@ import type { ClockPort } from '../platform/clock/types';
 import { reachedGridEnd } from './flickFeed';
 import { copyFlickMedia, uploadsQuery, type Flick, type FlickPage, type FlickProfile } from './flickRecords';
 import type { FlickRepository } from './flickRepository';
+import { flickFailureText } from './flickFailureText';
 
 export const PROFILE_FAILED = "Something went wrong while getting user's profile. Please try again.";
 export const FOLLOW_FAILED = 'Your follow could not be saved. Please try again';
@@ -209,11 +209,7 @@ export class FlickProfiles {
       },
       failed: (error) => {
         if (this.closed) return;
-        const text = failureText(error);
-        this.deps.feedback.showToast(
-          text === 'An error occurred. Please try again' ? FOLLOW_FAILED : text,
-          ToastType.error,
-        );
+        this.deps.feedback.showToast(flickFailureText(error, FOLLOW_FAILED), ToastType.error);
       },
     });
     this.follows.set(profile.id, follow);
