@@ -4,12 +4,12 @@ import type { Database } from '../db';
 import type { FormFields, UploadedFile } from '../http/body';
 import { notFound, unprocessable } from '../http/errors';
 import { objectBody, type JsonObject } from '../http/fields';
-import { pageQuery } from '../http/paging';
+import { type pageLinks, pageQuery } from '../http/paging';
 import { apiPath, ok, type RequestContext, type Router } from '../http/router';
 import { publishUploadProgress } from '../uploadProgress';
 import { avatarUrl } from './avatars';
-import { removeLike, setLike } from './likes';
 import { REPORT_OPTIONS } from './interests';
+import { removeLike, setLike } from './likes';
 import { saveUpload, uploadUrl } from './uploads';
 
 // The crime watch reports and the community blog hold the same kind of post: media that are listed
@@ -22,16 +22,10 @@ const MAX_TEXT = 5000;
 const MAX_COMMENT = 500;
 const LIKE_CLASSES = new Set(['one', 'two', 'three', 'four', 'five']);
 
-type PageLinks = (
-  ctx: RequestContext,
-  path: string,
-  page: number,
-  perPage: number,
-  total: number,
-  count: number,
-) => { links: Record<string, string | null>; meta: Record<string, unknown> };
-
-/** Where one feed keeps its posts and how it answers where the two feeds differ. */
+/**
+ * Where one feed keeps its posts and how it answers where the two feeds differ. The table and column
+ * names are the feeds' own constants, never taken from a request; values are always bound.
+ */
 export interface PostFeed {
   /** The feed's path under the api, e.g. "user/subrosa-blog". */
   base: string;
@@ -52,8 +46,11 @@ export interface PostFeed {
   uploadChannel(userId: number): string;
   /** The feed's tables, made sure to exist. */
   tables(db: Database): Database;
-  /** The "links" and "meta" of a page of comments. */
-  pageLinks: PageLinks;
+  /** The "links" and "meta" of a page of comments, from what `pageLinks` is given. */
+  pageLinks(...page: Parameters<typeof pageLinks>): {
+    links: Record<string, string | null>;
+    meta: Record<string, unknown>;
+  };
 }
 
 export interface PostRow {
