@@ -21,13 +21,7 @@ import { formatShortCount } from '../flicks/flickRecords';
 import { AuthorAvatar, UserText, useShownReaction } from './PostCard';
 import { postFeedController, type PostFeedController } from './postFeedController';
 import type { BlogComment } from './postRecords';
-import {
-  FeedReactionPicker,
-  reactionOverlay,
-  ReactionOverlayLayer,
-  removeOverlayEntries,
-  showReactionPicker,
-} from '../core/feed/reactionOverlay';
+import { pickReactionBy, ReactionOverlayLayer, removeOverlayEntries } from '../core/feed/reactionOverlay';
 import { reactionIconIndex } from '../core/feed/reactionRule';
 import { FeedIcon, ReactionIcon } from '../core/feed/feedIcons';
 import type { PostSheetArgs } from './subRosaRouteArgs';
@@ -50,17 +44,7 @@ export function CommentTile({ comment, feed }: { comment: BlogComment; feed: Pos
     { liked: comment.current_user_liked, likeClass: comment.current_user_like_class, count: comment.likes_count },
     (reactionMode, likeClass, before) => feed.thread.reactToComment(comment.id, reactionMode, likeClass, before),
   );
-  const pick = () =>
-    showReactionPicker(
-      reactionOverlay,
-      icon.current,
-      <FeedReactionPicker
-        onChoice={(likeClass) => {
-          removeOverlayEntries();
-          react(true, likeClass);
-        }}
-      />,
-    );
+  const pick = () => pickReactionBy(icon.current, react);
   return (
     <View testID={`comment-${comment.id}`} style={{ flexDirection: 'row', gap: w(10) }}>
       <AuthorAvatar address={comment.user.image} size={r(36)} />

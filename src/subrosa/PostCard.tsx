@@ -12,12 +12,7 @@ import { formatShortCount } from '../flicks/flickRecords';
 import { PostMediaGrid } from './PostMediaGrid';
 import { postFeedController } from './postFeedController';
 import type { BlogPost } from './postRecords';
-import {
-  FeedReactionPicker,
-  reactionOverlay,
-  removeOverlayEntries,
-  showReactionPicker,
-} from '../core/feed/reactionOverlay';
+import { pickReactionBy, removeOverlayEntries } from '../core/feed/reactionOverlay';
 import { applyReactionToTile, reactionIconIndex, type LikeState } from '../core/feed/reactionRule';
 import { FeedIcon, ReactionIcon } from '../core/feed/feedIcons';
 import { SubRosaRoutes } from './subRosaRouteArgs';
@@ -146,17 +141,7 @@ export function PostCard({
     if (count !== undefined) setCommentsShown(count);
   };
 
-  const pickReaction = () =>
-    showReactionPicker(
-      reactionOverlay,
-      reactIcon.current,
-      <FeedReactionPicker
-        onChoice={(likeClass) => {
-          removeOverlayEntries();
-          react(true, likeClass);
-        }}
-      />,
-    );
+  const pickReaction = () => pickReactionBy(reactIcon.current, react);
 
   return (
     <View

@@ -12,13 +12,7 @@ import { formatShortCount } from '../flicks/flickRecords';
 import { AuthorAvatar, openPostComments, openPostReport, UserText, useShownReaction } from './PostCard';
 import { FeedPicture, VideoPicture } from './PostMediaGrid';
 import { postFeedController } from './postFeedController';
-import {
-  FeedReactionPicker,
-  reactionOverlay,
-  ReactionOverlayLayer,
-  removeOverlayEntries,
-  showReactionPicker,
-} from '../core/feed/reactionOverlay';
+import { pickReactionBy, ReactionOverlayLayer, removeOverlayEntries } from '../core/feed/reactionOverlay';
 import { reactionIconIndex } from '../core/feed/reactionRule';
 import { FeedIcon, ReactionIcon } from '../core/feed/feedIcons';
 import type { PostDetailArgs } from './subRosaRouteArgs';
@@ -85,18 +79,7 @@ export const PostDetailScreen = observer(function PostDetailScreen({ argument }:
           >
             <PressableBox
               onTap={() => react(false, 'one')}
-              onLongPress={() =>
-                showReactionPicker(
-                  reactionOverlay,
-                  reactIcon.current,
-                  <FeedReactionPicker
-                    onChoice={(likeClass) => {
-                      removeOverlayEntries();
-                      react(true, likeClass);
-                    }}
-                  />,
-                )
-              }
+              onLongPress={() => pickReactionBy(reactIcon.current, react)}
               accessibilityLabel="React"
             >
               <View ref={reactIcon} collapsable={false}>

@@ -1,14 +1,14 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { connectivityBackoff, OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../accounts/connectivityRetry';
 import { controllerKey, type Controller } from '../app/controllerRegistry';
 import type { ObservedPage, RouteObserver } from '../app/appState';
 import { CommentThread } from '../core/feed/commentThread';
 import { firstPostChanged } from '../core/feed/feedPages';
+import { followFeedTab, pastMiddle, type FeedDashboardTabs } from '../core/feed/feedTab';
 import { likesAfter, likeStateOf, NOT_LIKED, sendReaction } from '../core/feed/feedReactions';
 import { sendPostReport } from '../core/feed/postReportSending';
 import type { FeedbackService } from '../core/feedback/FeedbackService';
 import { PageCursor, type PagedList } from '../core/records';
-import type { EventStream } from '../core/realtime/eventStream';
 import type { SessionStore } from '../core/sessionStore';
 import type { ClockPort } from '../platform/clock/types';
 import type { AttachedFile } from './attachedFile';
@@ -72,13 +72,6 @@ export interface StripFlick {
   readonly media: readonly { readonly gif_url?: string; readonly thumbnail_url?: string }[];
 }
 
-/** What the feed listens to on the dashboard. */
-export interface DashboardHooks {
-  readonly tabPresses: EventStream<number>;
-  currentDashboardTab(): number;
-  setBottomBarHidden(hidden: boolean): void;
-}
-
 export type SubRosaSound = 'post' | 'react';
 
 export interface SubRosaDeps {
@@ -108,7 +101,7 @@ export interface SubRosaDeps {
   readonly videos: FeedVideoDeps;
   readonly posting: PostingDeps;
   /** The registered dashboard controller, when the feed is shown on one. */
-  readonly dashboard: () => DashboardHooks | undefined;
+  readonly dashboard: () => FeedDashboardTabs | undefined;
   readonly routeObserver?: RouteObserver;
   readonly random?: () => number;
   readonly retryPolicy?: RetryPolicy;
@@ -271,17 +264,11 @@ export class SubRosaController implements Controller {
     const dashboard = this.deps.dashboard();
     if (dashboard) {
       this.stops.push(
-        dashboard.tabPresses.listen((index) => {
-          if (index !== ALL) return;
-          void this.refreshSubRosaPosts();
-          this.feedScroll.animateToTop();
+        ...followFeedTab(dashboard, ALL, {
+          refresh: () => this.refreshSubRosaPosts(),
+          scroll: this.feedScroll,
+          stopVideos: () => this.stopAllVideos(),
         }),
-        reaction(
-          () => dashboard.currentDashboardTab(),
-          (tab) => {
-            if (tab !== 0) this.stopAllVideos();
-          },
-        ),
       );
     }
     const observer = this.deps.routeObserver;
@@ -299,7 +286,11 @@ export class SubRosaController implements Controller {
     this.posting.close();
   }
 
-  private onPageOpened(beneath: ObservedPage, upper: ObservedPage | undefined, dashboard: DashboardHooks | undefined) {
+  private onPageOpened(
+    beneath: ObservedPage,
+    upper: ObservedPage | undefined,
+    dashboard: FeedDashboardTabs | undefined,
+  ) {
     if (beneath.name !== '/dashboard-view' || dashboard?.currentDashboardTab() !== 0) return;
     if (upper && (upper.name === '/media-view' || SHEET_ROUTE_NAMES.has(upper.name))) return;
     this.stopAllVideos();
@@ -467,7 +458,7 @@ export class SubRosaController implements Controller {
   }
 
   onSubRosaScroll(change: { offset: number; maxExtent: number; towardEnd: boolean }): void {
-    if (change.maxExtent > 0 && change.offset >= change.maxExtent / 2) void this.loadMoreSubRosaPosts();
+    if (pastMiddle(change)) void this.loadMoreSubRosaPosts();
     this.setHeaderVisible(!change.towardEnd);
     this.deps.dashboard()?.setBottomBarHidden(change.towardEnd);
   }

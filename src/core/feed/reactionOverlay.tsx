@@ -89,6 +89,23 @@ export function FeedReactionPicker({ onChoice }: { onChoice: (likeClass: Reactio
   );
 }
 
+/** Shows the feed's picker by `anchor`; a choice closes it and reacts with that class in reaction mode. */
+export function pickReactionBy(
+  anchor: ReactionAnchor | null,
+  react: (reactionMode: boolean, likeClass: string) => void,
+): void {
+  showReactionPicker(
+    reactionOverlay,
+    anchor,
+    <FeedReactionPicker
+      onChoice={(likeClass) => {
+        removeOverlayEntries();
+        react(true, likeClass);
+      }}
+    />,
+  );
+}
+
 /** Draws the overlay's pickers; a screen that shows pickers places it last, over its content. */
 export const ReactionOverlayLayer = observer(function ReactionOverlayLayer({
   overlay = reactionOverlay,

@@ -1,4 +1,4 @@
-import { ONE_PIXEL_PICTURE, POSTER_POSITION, SeenFeedback } from '../../core/feed/__tests__/postingFixtures';
+import { NO_VIDEOS, ONE_PIXEL_PICTURE, POSTER_POSITION, SeenFeedback } from '../../core/feed/__tests__/postingFixtures';
 import { ToastType } from '../../core/feedback/FeedbackService';
 import {
   callAs,
@@ -78,13 +78,7 @@ beforeEach(async () => {
       realtime: phone.realtime,
       uploadBody: async () => new Blob([ONE_PIXEL_PICTURE]),
     },
-    videos: {
-      cachedVideoPath: async () => undefined,
-      createPlayer: () => {
-        throw new Error('no videos here');
-      },
-      remoteVideoThumbnailFile: async () => undefined,
-    },
+    videos: NO_VIDEOS,
     dashboard: () => dashboard,
   });
   await feed.loadCrimeWatchPosts();

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import {
   connectivityBackoff,
   OwnedTimers,
@@ -9,6 +9,7 @@ import type { ObservedPage, RouteObserver } from '../../app/appState';
 import type { Controller } from '../../app/controllerRegistry';
 import { CommentThread } from '../../core/feed/commentThread';
 import { firstPostChanged } from '../../core/feed/feedPages';
+import { followFeedTab, pastMiddle, type FeedDashboardTabs } from '../../core/feed/feedTab';
 import { likesAfter, likeStateOf, NOT_LIKED, sendReaction } from '../../core/feed/feedReactions';
 import { sendPostReport } from '../../core/feed/postReportSending';
 import type { FeedbackService } from '../../core/feedback/FeedbackService';
@@ -35,10 +36,7 @@ import type { DashboardBlogRepository } from './dashboardBlogRepository';
 export const CRIME_WATCH_TAB = 2;
 const PAGE_SIZE = '15';
 
-export interface CrimeWatchDashboard {
-  readonly tabPresses: { listen(listener: (index: number) => void): () => void };
-  currentDashboardTab(): number;
-  setBottomBarHidden(hidden: boolean): void;
+export interface CrimeWatchDashboard extends FeedDashboardTabs {
   /** The interests picked in the eyewitness composer: the report's categories. */
   readonly feedChoices: {
     readonly selectedInterests: readonly Interest[];
@@ -163,17 +161,11 @@ export class CrimeWatchController implements Controller {
     const dashboard = this.deps.dashboard();
     if (dashboard) {
       this.stops.push(
-        dashboard.tabPresses.listen((index) => {
-          if (index !== CRIME_WATCH_TAB) return;
-          void this.refreshCrimeWatchPosts();
-          this.feedScroll.animateToTop();
+        ...followFeedTab(dashboard, CRIME_WATCH_TAB, {
+          refresh: () => this.refreshCrimeWatchPosts(),
+          scroll: this.feedScroll,
+          stopVideos: () => this.stopCrimeWatchVideos(),
         }),
-        reaction(
-          () => dashboard.currentDashboardTab(),
-          (tab) => {
-            if (tab !== CRIME_WATCH_TAB) this.stopCrimeWatchVideos();
-          },
-        ),
       );
     }
     const observer = this.deps.routeObserver;
@@ -292,7 +284,7 @@ export class CrimeWatchController implements Controller {
   }
 
   onCrimeWatchScroll(change: FeedScrollChange): void {
-    if (change.maxExtent > 0 && change.offset >= change.maxExtent / 2) void this.loadMoreCrimeWatchPosts();
+    if (pastMiddle(change)) void this.loadMoreCrimeWatchPosts();
     this.setHeaderVisible(!change.towardEnd);
     this.deps.dashboard()?.setBottomBarHidden(change.towardEnd);
   }

@@ -1,4 +1,4 @@
-import { ONE_PIXEL_PICTURE, POSTER_POSITION, SeenFeedback } from '../../core/feed/__tests__/postingFixtures';
+import { NO_VIDEOS, ONE_PIXEL_PICTURE, POSTER_POSITION, SeenFeedback } from '../../core/feed/__tests__/postingFixtures';
 import { ToastType } from '../../core/feedback/FeedbackService';
 import {
   callAs,
@@ -55,13 +55,7 @@ function deps(feedback: SubRosaDeps['feedback']): SubRosaDeps {
     clock: phone.fakes.clock,
     playSound: () => undefined,
     hideKeyboard: () => undefined,
-    videos: {
-      cachedVideoPath: async () => undefined,
-      createPlayer: () => {
-        throw new Error('no videos here');
-      },
-      remoteVideoThumbnailFile: async () => undefined,
-    },
+    videos: NO_VIDEOS,
     posting: {
       currentPosition: () => POSTER_POSITION,
       refreshCurrentPosition: () => undefined,

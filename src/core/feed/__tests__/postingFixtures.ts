@@ -32,3 +32,12 @@ export const ONE_PIXEL_PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** The video parts of a feed whose suite plays no video. */
+export const NO_VIDEOS = {
+  cachedVideoPath: async () => undefined,
+  createPlayer: (): never => {
+    throw new Error('no videos here');
+  },
+  remoteVideoThumbnailFile: async () => undefined,
+};
