@@ -10,6 +10,16 @@ import { FeedIcon } from '../core/feed/feedIcons';
 
 const GAP = 4;
 const MAX_TILE_HEIGHT = 350;
+/** A layer over the whole tile with its content in the middle. */
+const CENTRED_OVER = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  top: 0,
+  bottom: 0,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 /** A network picture (or a local file for a thumbnail made on the device), placeholders around it. */
 export function FeedPicture({
@@ -46,18 +56,7 @@ const failedHeightOf = (media: PostMedia) => (media.height === 0 ? 150 : media.h
 /** The play mark centred over a video's picture. */
 export function PlayMark({ size }: { size: number }) {
   return (
-    <View
-      pointerEvents="none"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: 0,
-        bottom: 0,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <View pointerEvents="none" style={CENTRED_OVER}>
       <FeedIcon asset="assets/icons/ic_play.svg" size={size} color={AppColors.white} />
     </View>
   );
@@ -143,16 +142,7 @@ export function PostMediaGrid({
             <Pressable
               accessibilityLabel={`${n - 3} more`}
               onPress={() => onTap(3)}
-              style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                top: 0,
-                bottom: 0,
-                backgroundColor: 'rgba(0, 0, 0, 0.5)',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+              style={{ ...CENTRED_OVER, backgroundColor: 'rgba(0, 0, 0, 0.5)' }}
             >
               <AppText text={`+${n - 3}`} fontSize={sp(32)} fontWeight={600} color={AppColors.white} />
             </Pressable>
