@@ -1,4 +1,4 @@
-import { serviceForFile, type TestUser } from './support';
+import { SERVICE_START_TIMEOUT_MS, serviceForFile, startTestService, type TestUser } from './support';
 
 const t = serviceForFile();
 let ada: TestUser;
@@ -16,6 +16,22 @@ const postFlick = async (phone: string, title: string): Promise<string> =>
   (await t.call('POST', '/debug/flick', { body: { phone, title } })).body.id;
 
 describe('flicks', () => {
+  it(
+    'answers the own flick profile on a new data folder before any other flick request',
+    async () => {
+      const fresh = await startTestService();
+      try {
+        const user = await fresh.signUp('Chidi Eze', '+2348070000003');
+        const profile = await fresh.call('GET', 'user/flicks/my-profile', { token: user.token });
+        expect(profile.status).toBe(200);
+        expect(profile.body.data).toMatchObject({ id: user.id, posts_count: 0, followers: 0, is_current_user: true });
+      } finally {
+        await fresh.stop();
+      }
+    },
+    SERVICE_START_TIMEOUT_MS,
+  );
+
   it('starts with the seed flicks for everyone, and a Following feed of followed authors only', async () => {
     const forYou = await t.call('GET', 'user/flicks?perPage=15&page=1&following=false', { token: ada.token });
     expect(forYou.status).toBe(200);

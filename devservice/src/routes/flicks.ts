@@ -321,7 +321,8 @@ function visibleFlick(ctx: RequestContext, viewer: UserRow): FlickRow {
 }
 
 function profileJson(app: AppContext, person: UserRow, viewer: UserRow) {
-  const db = app.db;
+  // The own profile can be the first flick request a data folder sees: make sure the tables exist.
+  const db = flickData(app);
   const count = (sql: string) => db.prepare(sql).pluck().get(person.id) as number;
   return {
     id: String(person.id),
