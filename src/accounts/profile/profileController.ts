@@ -71,6 +71,9 @@ export class ProfileController implements Controller {
 
   private readonly timers: OwnedTimers;
   private readonly retryPolicy: RetryPolicy;
+  /** Profile loads started, and the newest of them whose answer is shown. */
+  private loadsStarted = 0;
+  private loadShown = 0;
 
   constructor(private readonly deps: ProfileDeps) {
     this.store = deps.store;
@@ -151,15 +154,22 @@ export class ProfileController implements Controller {
    * (the user is told when they run out), and any other failure ends the session.
    */
   async refreshProfile({ signInCheck = false }: { signInCheck?: boolean } = {}): Promise<void> {
+    const load = ++this.loadsStarted;
     runInAction(() => (this.busy = true));
     try {
       const fetch = () => this.deps.repository.fetchProfile();
       const user = signInCheck ? await retryOnConnectivity(fetch, this.timers, this.retryPolicy) : await fetch();
       if (this.timers.isClosed) return;
-      runInAction(() => {
-        this.currentUser = user;
-        this.fillProfileForm(user);
-      });
+      // Loads overlap (the location upload reloads too): an answer to an older request than the one
+      // shown could undo a save the newer answer already showed.
+      if (load > this.loadShown) {
+        this.loadShown = load;
+        runInAction(() => {
+          this.currentUser = user;
+          // An open form holds what the user is typing; filling it now would save the old values.
+          if (!this.editing) this.fillProfileForm(user);
+        });
+      }
       if (signInCheck) {
         void this.store.savePhoneVerified(user.phone_verified);
         void this.store.saveUserId(user.id);

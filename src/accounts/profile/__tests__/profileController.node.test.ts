@@ -4,6 +4,7 @@ import type { FormFields } from '../../../core/rest';
 import { connectivityBackoff } from '../../connectivityRetry';
 import { ProfileRepository } from '../../profileRepository';
 import { BIOMETRICS_OWNER_KEY } from '../../settings/biometricsSetting';
+import type { UserRecord } from '../userRecord';
 import {
   ProfileController,
   SERVICE_UNREACHABLE_MESSAGE,
@@ -199,6 +200,50 @@ describe('the profile update', () => {
     await controller.updateProfile();
     expect(sent).toEqual([]);
     expect(controller.editing).toBe(true);
+  });
+
+  it('keeps what the user typed when a profile load lands while the form is open', async () => {
+    const controller = await openForm();
+    controller.setFullName('Ada Chioma Obi');
+    await controller.refreshProfile();
+    expect(controller.fullName).toBe('Ada Chioma Obi');
+    await controller.updateProfile();
+    expect(sent).toEqual([{ fullname: 'Ada Chioma Obi' }]);
+    await waitFor(() => controller.currentUser?.fullname === 'Ada Chioma Obi', 'the reloaded profile');
+    expect(controller.fullName).toBe('Ada Chioma Obi');
+  });
+
+  it('shows the saved name when a load started during the save answers after the reload that followed it', async () => {
+    // The location upload's reload can start while the save is on its way and read the profile as
+    // it was; its answer is handed over only once released.
+    let release: () => void = () => undefined;
+    let stale: UserRecord | undefined;
+    let older: Promise<void> | undefined;
+    class OverlappingRepository extends NotingRepository {
+      override async fetchProfile(): Promise<UserRecord> {
+        const user = stale;
+        if (!user) return super.fetchProfile();
+        stale = undefined;
+        await new Promise<void>((resolve) => (release = resolve));
+        return user;
+      }
+      override postProfileUpdate(fields: FormFields): Promise<boolean> {
+        if (stale) older = controller.refreshProfile();
+        return super.postProfileUpdate(fields);
+      }
+    }
+    await bed.signIn('Ada Obi');
+    const controller = profileController({ repository: new OverlappingRepository() });
+    await controller.refreshProfile();
+    await controller.updateProfile();
+    stale = controller.currentUser;
+    controller.setFullName('Ada Chioma Obi');
+    await controller.updateProfile();
+    await waitFor(() => controller.currentUser?.fullname === 'Ada Chioma Obi', 'the reloaded profile');
+    release();
+    await older;
+    expect(controller.currentUser?.fullname).toBe('Ada Chioma Obi');
+    expect(controller.fullName).toBe('Ada Chioma Obi');
   });
 
   it('does nothing while a profile load runs', async () => {
