@@ -20,7 +20,7 @@ import { port } from '../platform/register';
 import { canFollowJourney, type BodyguardRecord } from './bodyguardRecord';
 import { BodyguardRepository } from './bodyguardRepository';
 import { debugLine } from './debugLine';
-import { failureText } from './failureText';
+import { failureText } from '../core/helpers/failureText';
 import { generateFallbackId } from './fallbackId';
 import { askForDestination, installedJourneyChat, type DestinationPrompt, type JourneyChat } from './journeyHooks';
 import {

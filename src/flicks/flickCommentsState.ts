@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { failureText } from '../bodyguards/failureText';
+import { failureText } from '../core/helpers/failureText';
 import { ToastType, type FeedbackService } from '../core/feedback/FeedbackService';
 import { OptimisticValue } from '../core/optimisticValue';
 import { TextFieldController } from '../core/ui/TextFieldController';

@@ -1,4 +1,4 @@
-import { failureText, GENERIC_FAILURE } from '../bodyguards/failureText';
+import { failureText, GENERIC_FAILURE } from '../core/helpers/failureText';
 
 /** What a failed like, follow or reaction says: the service's own message, else the flick screens' text for it. */
 export function flickFailureText(error: unknown, fallback: string): string {

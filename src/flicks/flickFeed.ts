@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction, type ObservableMap } from 'mobx';
-import { OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../accounts/connectivityRetry';
+import { OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../core/helpers/connectivityRetry';
 import { ToastType, type FeedbackService } from '../core/feedback/FeedbackService';
 import { OptimisticValue } from '../core/optimisticValue';
 import { PageCursor } from '../core/records';

@@ -2,7 +2,7 @@ import { serviceLocator } from '../app/serviceRegistry';
 import { Services } from '../app/services';
 import type { GenericHttpResponse } from '../core/records';
 import { ApiClient, apiPath, type MultipartForm, type QueryMap } from '../core/rest';
-import { ChatRepository } from '../home/chat/chatRepository';
+import { ChatRepository } from '../core/chat/chatRepository';
 import { flickCommentFromJson, parseFlickCommentPage, type FlickComment, type FlickCommentPage } from './flickComments';
 import {
   flickCategoriesFromJson,

@@ -1,5 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { connectivityBackoff, OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../accounts/connectivityRetry';
+import {
+  connectivityBackoff,
+  OwnedTimers,
+  retryOnConnectivity,
+  type RetryPolicy,
+} from '../core/helpers/connectivityRetry';
 import { controllerKey, type Controller } from '../app/controllerRegistry';
 import type { ObservedPage, RouteObserver } from '../app/appState';
 import { CommentThread } from '../core/feed/commentThread';

@@ -3,7 +3,12 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { SessionStore } from '../../core/sessionStore';
 import type { ClockPort } from '../../platform/clock/types';
 import { accountFailureMessage } from '../accountFailure';
-import { connectivityBackoff, OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../connectivityRetry';
+import {
+  connectivityBackoff,
+  OwnedTimers,
+  retryOnConnectivity,
+  type RetryPolicy,
+} from '../../core/helpers/connectivityRetry';
 import type { AccountFeedbackPort } from '../signedInServices';
 import type { ProfileRepository } from '../profileRepository';
 import { isOthersInterest, withOthersLast, type Interest, type ReportOption } from './interestRecords';

@@ -9,7 +9,12 @@ import { FormState } from '../../core/ui/FormState';
 import { emptyPhoneValue, type PhoneValue } from '../../core/ui/phoneValue';
 import type { ClockPort } from '../../platform/clock/types';
 import { accountFailureMessage } from '../accountFailure';
-import { connectivityBackoff, OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../connectivityRetry';
+import {
+  connectivityBackoff,
+  OwnedTimers,
+  retryOnConnectivity,
+  type RetryPolicy,
+} from '../../core/helpers/connectivityRetry';
 import type { ProfileRepository } from '../profileRepository';
 import { endSession } from '../settings/biometricsSetting';
 import type { AccountFeedbackPort, AccountNavigationPort, RealtimeConnection } from '../signedInServices';

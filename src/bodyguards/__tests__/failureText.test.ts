@@ -1,7 +1,7 @@
 import { accountFailureMessage, ACCOUNT_ERROR_MESSAGE } from '../../accounts/accountFailure';
 import { GenericHttpResponse } from '../../core/records';
 import { ApiException, throwApiError } from '../../core/rest';
-import { failureText, GENERIC_FAILURE } from '../failureText';
+import { failureText, GENERIC_FAILURE } from '../../core/helpers/failureText';
 
 function raised(response: GenericHttpResponse): unknown {
   try {

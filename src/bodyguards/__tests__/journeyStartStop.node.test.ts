@@ -14,7 +14,7 @@ import {
   STOPPING_JOURNEY,
 } from '../bodyguardController';
 import type { BodyguardRecord } from '../bodyguardRecord';
-import { GENERIC_FAILURE } from '../failureText';
+import { GENERIC_FAILURE } from '../../core/helpers/failureText';
 import { LocationController } from '../locationHelpers';
 import {
   TRAVELLER,

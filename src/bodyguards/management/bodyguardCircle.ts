@@ -4,7 +4,7 @@ import {
   OwnedTimers,
   retryOnConnectivity,
   type RetryPolicy,
-} from '../../accounts/connectivityRetry';
+} from '../../core/helpers/connectivityRetry';
 import type { NavigationService } from '../../app/navigation/NavigationService';
 import { feedbackService, navigationService } from '../../app/services';
 import { ToastType, type FeedbackService } from '../../core/feedback/FeedbackService';
@@ -17,7 +17,7 @@ import type { ClockPort } from '../../platform/clock/types';
 import { port } from '../../platform/register';
 import type { BodyguardRecord } from '../bodyguardRecord';
 import { debugLine } from '../debugLine';
-import { failureText, GENERIC_FAILURE } from '../failureText';
+import { failureText, GENERIC_FAILURE } from '../../core/helpers/failureText';
 import type { MemberRecord } from '../tracking/memberRecord';
 import { TrackingRepository } from '../tracking/trackingRepository';
 import { copyBodyguardRecord, isPendingBodyguard, type BodyguardChanges } from './bodyguardReader';

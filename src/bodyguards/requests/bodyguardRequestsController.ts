@@ -4,14 +4,14 @@ import {
   OwnedTimers,
   retryOnConnectivity,
   type RetryPolicy,
-} from '../../accounts/connectivityRetry';
+} from '../../core/helpers/connectivityRetry';
 import { controllerKey, type Controller } from '../../app/controllerRegistry';
 import { feedbackService } from '../../app/services';
 import { ToastType, type FeedbackService } from '../../core/feedback/FeedbackService';
 import type { ClockPort } from '../../platform/clock/types';
 import { port } from '../../platform/register';
 import { debugLine } from '../debugLine';
-import { failureText } from '../failureText';
+import { failureText } from '../../core/helpers/failureText';
 import type { BodyguardRequestRecord } from './bodyguardRequestRecord';
 import { BodyguardRequestRepository } from './bodyguardRequestRepository';
 

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { retryOnConnectivity, type OwnedTimers, type RetryPolicy } from '../../accounts/connectivityRetry';
+import { retryOnConnectivity, type OwnedTimers, type RetryPolicy } from '../helpers/connectivityRetry';
 import { PageCursor, type PagedList } from '../records';
 import { TextFieldController } from '../ui/TextFieldController';
 import { copyMessageAsRead, NO_CLIENT_ID, type ChatMessage } from './chatMessage';

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../../accounts/connectivityRetry';
+import { OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../helpers/connectivityRetry';
 import type { SoundSource } from '../../platform/audio/types';
 import type { ClockPort } from '../../platform/clock/types';
 import type { ChannelBinding, RealtimeEvent, RealtimeService } from '../realtime';

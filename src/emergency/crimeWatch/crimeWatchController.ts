@@ -4,7 +4,7 @@ import {
   OwnedTimers,
   retryOnConnectivity,
   type RetryPolicy,
-} from '../../accounts/connectivityRetry';
+} from '../../core/helpers/connectivityRetry';
 import type { ObservedPage, RouteObserver } from '../../app/appState';
 import type { Controller } from '../../app/controllerRegistry';
 import { CommentThread } from '../../core/feed/commentThread';

@@ -5,7 +5,7 @@ import { debugLine } from '../../bodyguards/debugLine';
 import { makeMapPoint } from '../../bodyguards/mapPoints';
 import { isConnectivityError } from '../../core/helpers/connectivity';
 import { FormFile, type FormFields } from '../../core/rest';
-import { failureText } from '../../bodyguards/failureText';
+import { failureText } from '../../core/helpers/failureText';
 import type { FeedbackService } from '../../core/feedback/FeedbackService';
 import { ToastType } from '../../core/feedback/FeedbackService';
 import { FormState } from '../../core/ui/FormState';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { failureText } from '../../bodyguards/failureText';
+import { failureText } from '../../core/helpers/failureText';
 import { makeMapPoint, type MapPoint } from '../../bodyguards/mapPoints';
 import type { FeedbackService, ProgressBar } from '../../core/feedback/FeedbackService';
 import { ToastType } from '../../core/feedback/FeedbackService';

@@ -1,6 +1,6 @@
 import type { BodyguardRecord } from '../../bodyguards/bodyguardRecord';
 import type { BodyguardRepository, UsersNotificationBody } from '../../bodyguards/bodyguardRepository';
-import { failureText, GENERIC_FAILURE } from '../../bodyguards/failureText';
+import { failureText, GENERIC_FAILURE } from '../../core/helpers/failureText';
 import { ToastType, type FeedbackService } from '../../core/feedback/FeedbackService';
 
 // A buzz makes other users' phones ring with the buzz sound: the service pushes it to them on the

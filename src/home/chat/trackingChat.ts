@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { OwnedTimers, type RetryPolicy } from '../../accounts/connectivityRetry';
+import { OwnedTimers, type RetryPolicy } from '../../core/helpers/connectivityRetry';
 import type { TrackingViewController } from '../../bodyguards/tracking/trackingViewController';
 import { playSound } from '../../core/helpers/sound';
 import { PageCursor } from '../../core/records';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { OwnedTimers } from '../../accounts/connectivityRetry';
+import { OwnedTimers } from '../../core/helpers/connectivityRetry';
 import type { BodyguardRecord } from '../../bodyguards/bodyguardRecord';
 import { debugLine } from '../../bodyguards/debugLine';
-import { failureText } from '../../bodyguards/failureText';
+import { failureText } from '../../core/helpers/failureText';
 import { ToastType, type FeedbackService } from '../../core/feedback/FeedbackService';
 import { isConnectivityError } from '../../core/helpers/connectivity';
 import type { ClockPort } from '../../platform/clock/types';

@@ -5,8 +5,8 @@ import {
   OwnedTimers,
   retryOnConnectivity,
   type RetryPolicy,
-} from '../../accounts/connectivityRetry';
-import { failureText } from '../../bodyguards/failureText';
+} from '../../core/helpers/connectivityRetry';
+import { failureText } from '../../core/helpers/failureText';
 import { ToastType, type FeedbackService } from '../../core/feedback/FeedbackService';
 import { PageCursor } from '../../core/records';
 import type { ClockPort } from '../../platform/clock/types';

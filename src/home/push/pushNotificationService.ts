@@ -3,7 +3,7 @@ import {
   OwnedTimers,
   retryOnConnectivity,
   type RetryPolicy,
-} from '../../accounts/connectivityRetry';
+} from '../../core/helpers/connectivityRetry';
 import type { SessionStore } from '../../core/sessionStore';
 import type { ClockPort } from '../../platform/clock/types';
 import type { PushMessage, PushPort } from '../../platform/push/types';

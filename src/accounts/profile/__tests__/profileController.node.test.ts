@@ -1,7 +1,7 @@
 import type { TestService } from '../../../../devservice/src/__tests__/support';
 import { ToastType } from '../../../core/feedback/FeedbackService';
 import type { FormFields } from '../../../core/rest';
-import { connectivityBackoff } from '../../connectivityRetry';
+import { connectivityBackoff } from '../../../core/helpers/connectivityRetry';
 import { ProfileRepository } from '../../profileRepository';
 import { BIOMETRICS_OWNER_KEY } from '../../settings/biometricsSetting';
 import type { UserRecord } from '../userRecord';

@@ -3,7 +3,7 @@ import { requireAccountPinWith, CREATE_PIN_FIRST_MESSAGE } from '../../../accoun
 import type { UserRecord } from '../../../accounts/profile/userRecord';
 import { ToastType } from '../../../core/feedback/FeedbackService';
 import type { ContactEntry } from '../../../home/contacts/contactEntry';
-import { GENERIC_FAILURE } from '../../failureText';
+import { GENERIC_FAILURE } from '../../../core/helpers/failureText';
 import { BODYGUARD_ADDED, BODYGUARD_UPDATED, INVITATION_SENT } from '../bodyguardCircle';
 import { answer, api, bodyguardJson, circleOn, record, startBed, until, type Bed, type CircleOnBed } from './circleBed';
 

@@ -1,5 +1,5 @@
-import { apiResponseFromJson, decodeJson } from '../core/records';
-import { ApiException } from '../core/rest';
+import { apiResponseFromJson, decodeJson } from '../records';
+import { ApiException } from '../rest';
 
 export const GENERIC_FAILURE = 'An error occurred. Please try again';
 

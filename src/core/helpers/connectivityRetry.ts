@@ -1,5 +1,5 @@
-import { isConnectivityError } from '../core/helpers/connectivity';
-import type { ClockPort, TimerHandle } from '../platform/clock/types';
+import { isConnectivityError } from './connectivity';
+import type { ClockPort, TimerHandle } from '../../platform/clock/types';
 
 /** How often, and after how long, a request that failed for want of a connection is made again. */
 export interface RetryPolicy {
