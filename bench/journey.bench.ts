@@ -51,9 +51,12 @@ export async function run(): Promise<string[]> {
 
     // Fixes of the app and of bare pusher-js take turns, so any drift of the machine hits both alike.
     const journey = async (fixes: number) => {
+      const before = watcher.payloads.length;
       await device.controller.startJourney();
       if (!device.controller.journeyActive) throw new Error('The journey did not start');
-      while (device.realtime.client.channel(`presence-${TRAVELLER.id}`)?.subscribed !== true) {
+      // The traveller greets a watcher who is already there with its last known position; that
+      // fix arrives before the timed ones, so it is not taken for the answer to the first of them.
+      while (watcher.payloads.length === before) {
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
       const relayMs: number[] = [];
@@ -74,7 +77,8 @@ export async function run(): Promise<string[]> {
     // A first journey warms the code up, so the measured one compares short routes with long ones.
     await journey(WARM_UP);
     const { relayMs, oursLatency, bareLatency } = await journey(FIXES);
-    if (watcher.payloads.length !== 2 * (WARM_UP + FIXES + 1)) {
+    // Per journey: the greeting fix, each fix from the app and from bare pusher-js, and the stop.
+    if (watcher.payloads.length !== 2 * (WARM_UP + FIXES) + 2 * 2) {
       throw new Error(`The watcher got ${watcher.payloads.length} payloads`);
     }
 
