@@ -93,10 +93,18 @@ export async function run(): Promise<string[]> {
     serviceLocator.register(Services.secureStore, () => store);
     const senderToken = await signUp(service, '+2348020000001');
     await new SessionStore().saveToken(senderToken);
+    const profile = await fetch(`${service.apiBase}/user/profile`, {
+      headers: { authorization: `Bearer ${senderToken}` },
+    });
+    const userId = ((await profile.json()) as { data: { id: string } }).data.id;
+    // The service signs private channels only for the people they belong to: the echo is the same
+    // user on a second connection, on two of that user's own channels.
+    const oursChannel = `private-flicks-media-upload-progress-${userId}`;
+    const bareChannelName = `private-blogs-media-upload-progress-${userId}`;
 
-    const echo = bareClient(service, channel, await signUp(service, '+2348020000002'));
+    const echo = bareClient(service, channel, senderToken);
     clients.push(echo);
-    for (const name of ['private-bench-ours', 'private-bench-bare']) {
+    for (const name of [oursChannel, bareChannelName]) {
       const echoed = await joined(echo, name);
       echoed.bind('client-ping', (data: unknown) => echoed.trigger('client-pong', data));
     }
@@ -117,7 +125,7 @@ export async function run(): Promise<string[]> {
     const ours = realtime;
     let up: () => void = () => undefined;
     const subscribed = new Promise<void>((resolve) => (up = resolve));
-    await ours.subscribeOnce('private-bench-ours', {
+    await ours.subscribeOnce(oursChannel, {
       onEvent: (event) => event.eventName === 'client-pong' && onPong(event.data),
       onSubscriptionSucceeded: () => up(),
     });
@@ -125,10 +133,10 @@ export async function run(): Promise<string[]> {
 
     const bare = bareClient(service, channel, senderToken);
     clients.push(bare);
-    const bareChannel = await joined(bare, 'private-bench-bare');
+    const bareChannel = await joined(bare, bareChannelName);
     bareChannel.bind('client-pong', onPong);
 
-    const sendOurs = (text: string) => ours.triggerClientEvent('private-bench-ours', text, 'client-ping', '1');
+    const sendOurs = (text: string) => ours.triggerClientEvent(oursChannel, text, 'client-ping', '1');
     const sendBare = (text: string) => bareChannel.trigger('client-ping', text);
     let id = 0;
     const round = async (send: (text: string) => void) => {
