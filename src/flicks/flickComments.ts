@@ -3,11 +3,9 @@ import {
   decodeJson,
   JsonReadError,
   readBool,
-  readList,
-  readObject,
+  pagedListFromJsonText,
   readOptionalText,
   readText,
-  readWholeNumber,
   textForm,
 } from '../core/records';
 import { readLenientCount } from './flickRecords';
@@ -31,7 +29,7 @@ export interface FlickComment {
 }
 
 export interface FlickCommentPage {
-  readonly items: FlickComment[];
+  readonly items: readonly FlickComment[];
 }
 
 function authorFromJson(value: unknown): FlickCommentAuthor {
@@ -71,13 +69,7 @@ export function flickCommentFromJsonText(text: string): FlickComment {
 
 /** The links and meta must be readable, though only the first page's comments are shown. */
 export function parseFlickCommentPage(text: string): FlickCommentPage {
-  const body = asObject(decodeJson(text), 'A page of comments');
-  const items = readList(body, 'data').map(flickCommentFromJson);
-  const links = readObject(body, 'links');
-  for (const key of ['first', 'last', 'prev', 'next']) readOptionalText(links, key);
-  const meta = readObject(body, 'meta');
-  for (const key of ['current_page', 'from', 'per_page', 'to', 'last_page', 'total']) readWholeNumber(meta, key, 0);
-  readText(meta, 'path', '');
+  const { items } = pagedListFromJsonText(text, flickCommentFromJson);
   return { items };
 }
 

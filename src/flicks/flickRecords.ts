@@ -4,11 +4,11 @@ import {
   JsonReadError,
   readBool,
   readList,
-  readObject,
   readOptionalText,
+  readPagedList,
   readText,
-  readWholeNumber,
   type JsonObject,
+  type PagedList,
 } from '../core/records';
 import type { QueryMap } from '../core/rest';
 
@@ -54,16 +54,7 @@ export interface Flick {
   readonly created_at: Date;
 }
 
-export interface FlickPageMeta {
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly total: number;
-}
-
-export interface FlickPage {
-  readonly items: Flick[];
-  readonly meta: FlickPageMeta;
-}
+export type FlickPage = PagedList<Flick>;
 
 export interface FlickProfile {
   readonly id: string;
@@ -174,24 +165,9 @@ export function parseFlick(text: string): Flick {
   return flickFromJson(decodeJson(text));
 }
 
-/** A present value must be a whole number: a real one makes the page unreadable. */
-function readMeta(meta: JsonObject): FlickPageMeta {
-  const currentPage = readWholeNumber(meta, 'current_page', 1);
-  readWholeNumber(meta, 'from', 0);
-  readText(meta, 'path', '');
-  readWholeNumber(meta, 'per_page', 10);
-  readWholeNumber(meta, 'to', 0);
-  const lastPage = readWholeNumber(meta, 'last_page', 1);
-  const total = readWholeNumber(meta, 'total', 0);
-  return { currentPage, lastPage, total };
-}
-
+/** A present meta value must be a whole number: a real one makes the page unreadable. */
 export function flickPageFromJson(value: unknown, now?: () => Date): FlickPage {
-  const body = asObject(value, 'A page of flicks');
-  const items = readList(body, 'data').map((item) => flickFromJson(item, now));
-  const links = readObject(body, 'links');
-  for (const key of ['first', 'last', 'prev', 'next']) readOptionalText(links, key);
-  return { items, meta: readMeta(readObject(body, 'meta')) };
+  return readPagedList(value, (item) => flickFromJson(item, now));
 }
 
 export function flickProfileFromJson(value: unknown): FlickProfile {
