@@ -3,7 +3,7 @@ import Pusher, { type Channel } from 'pusher-js';
 import type { RunningDevService } from '../../devservice/src/devService';
 import { transportFromSettings } from '../../src/platform/realtimeTransport/fromSettings';
 import type { JourneyContext } from '../journey';
-import { callAs, fullPhone, signInThroughLogin, verifiedAccount, type Account } from '../lib/signedIn';
+import { callAs, fullPhone, signInThroughLogin, untilService, verifiedAccount, type Account } from '../lib/signedIn';
 import { callDevService } from './accountSteps';
 
 export const name = 'chat';
@@ -119,14 +119,6 @@ function composed(chatId: string, clientId: string, text: string) {
     created_at: now,
     updated_at: now,
   };
-}
-
-async function untilService(what: string, holds: () => Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + WAIT_LIMIT_MS;
-  while (!(await holds())) {
-    if (Date.now() > deadline) throw new Error(`The service never held ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext): Promise<void> {

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { makeTestClip } from '../../src/core/media/__tests__/testClip';
 import type { JourneyContext } from '../journey';
 import { fullPhone, signInThroughLogin, verifiedAccount, type Account } from '../lib/signedIn';
+import { allowLocationOnce } from '../lib/trackingSteps';
 import { button, callDevService, dashboardShown } from './accountSteps';
 
 export const name = 'flickPosting';
@@ -23,9 +24,7 @@ const makeClip = (dir: string): string =>
 async function signIn(page: Page, appUrl: string, account: Account): Promise<void> {
   await signInThroughLogin(page, appUrl, account);
   await dashboardShown(page);
-  await page.getByText('Where are you?').waitFor();
-  await button(page, 'Allow location access').click();
-  await page.getByText('Where are you?').waitFor({ state: 'hidden' });
+  await allowLocationOnce(page);
 }
 
 /** Drags a trim handle sideways by a share of the bar's width. */

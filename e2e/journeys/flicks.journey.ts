@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { JourneyContext } from '../journey';
-import { callAs, fullPhone, signInThroughLogin, verifiedAccount, type Account } from '../lib/signedIn';
+import { callAs, fullPhone, signInThroughLogin, untilService, verifiedAccount, type Account } from '../lib/signedIn';
+import { allowLocationOnce } from '../lib/trackingSteps';
 import { button, callDevService, dashboardShown } from './accountSteps';
 
 export const name = 'flicks';
@@ -12,21 +13,11 @@ const COMMENT = 'Great tip, thank you!';
 const CHAT_TEXT = 'Hello Bayo, which route do you take?';
 const WAIT_LIMIT_MS = 30_000;
 
-async function untilService(what: string, holds: () => Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + WAIT_LIMIT_MS;
-  while (!(await holds())) {
-    if (Date.now() > deadline) throw new Error(`The service never held ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** Signs in and answers the dashboard's one-time location prompt, which would cover the flicks. */
 async function signIn(page: Page, appUrl: string, account: Account): Promise<void> {
   await signInThroughLogin(page, appUrl, account);
   await dashboardShown(page);
-  await page.getByText('Where are you?').waitFor();
-  await button(page, 'Allow location access').click();
-  await page.getByText('Where are you?').waitFor({ state: 'hidden' });
+  await allowLocationOnce(page);
 }
 
 /** Opens the Flick tab, chooses "For you" and opens the author's flick from the grid. */

@@ -45,3 +45,14 @@ export async function callAs(dev: RunningDevService, token: string, path: string
   if (!answer.ok) throw new Error(`GET ${path} answered ${answer.status}`);
   return answer.json();
 }
+
+const SERVICE_WAIT_MS = 30_000;
+
+/** Asks the service again every 100 ms until `holds` answers true; fails after 30 s naming `what`. */
+export async function untilService(what: string, holds: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + SERVICE_WAIT_MS;
+  while (!(await holds())) {
+    if (Date.now() > deadline) throw new Error(`The service never held ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
