@@ -1,3 +1,4 @@
+import { decodeJson, isJsonObject } from '../records/json';
 import type { RealtimeService } from './realtimeService';
 import type { ChannelBinding, RealtimeEvent } from './types';
 
@@ -17,16 +18,15 @@ export function readUploadProgress(data: unknown, idKey: string): { percentage: 
   let value = data;
   if (typeof value === 'string') {
     try {
-      value = JSON.parse(value);
+      value = decodeJson(value);
     } catch {
       return undefined;
     }
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const record = value as Record<string, unknown>;
-  const percentage = typeof record.percentage === 'string' ? Number(record.percentage) : record.percentage;
+  if (!isJsonObject(value)) return undefined;
+  const percentage = typeof value.percentage === 'string' ? Number(value.percentage) : value.percentage;
   if (typeof percentage !== 'number' || !Number.isFinite(percentage)) return undefined;
-  const id = record[idKey];
+  const id = value[idKey];
   return { percentage, ...(typeof id === 'string' || typeof id === 'number' ? { id: String(id) } : {}) };
 }
 
