@@ -3,7 +3,7 @@ import type { AppState } from '../../app/appState';
 import { controllerKey, type Controller } from '../../app/controllerRegistry';
 import { debugLine } from '../../bodyguards/debugLine';
 import { makeMapPoint } from '../../bodyguards/mapPoints';
-import { isConnectivityError } from '../../core/helpers/connectivity';
+import { OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../../core/helpers/connectivityRetry';
 import { FormFile, type FormFields } from '../../core/rest';
 import { failureText } from '../../core/helpers/failureText';
 import type { FeedbackService } from '../../core/feedback/FeedbackService';
@@ -29,8 +29,8 @@ const SILENT_RELOAD_MS = 3000;
 const UPLOAD_NOTICE_MS = 65_000;
 const CRIME_WATCH_RELOAD_MS = 500;
 const REPORT_BOX_HEIGHT = 60;
-const CONNECTIVITY_RETRIES = 5;
-const CONNECTIVITY_DELAY_MS = 2000;
+/** Five more tries, 2 s apart, of a load that failed for want of a connection. */
+const CONNECTIVITY_RETRIES: RetryPolicy = { retries: 5, delayMs: () => 2000 };
 const GEOCODE_RETRIES = 3;
 const GEOCODE_DELAY_MS = 2000;
 
@@ -79,11 +79,14 @@ export class CarController implements Controller {
 
   private scheduler: CronJob | undefined;
   private readonly timers = new Set<TimerHandle>();
+  /** The waits between retries, which end early, with false, when the controller closes. */
+  private readonly waits: OwnedTimers;
   /** One silent reload waits at a time; a load that finds photos missing does not add a second. */
   private silentReload: TimerHandle | undefined;
   private closed = false;
 
   constructor(private readonly deps: CarControllerDeps) {
+    this.waits = new OwnedTimers(deps.clock);
     makeObservable<CarController, 'setLoading' | 'setVehicles' | 'setBrands' | 'setStatesAndNumber'>(this, {
       isLoading: observable,
       brand: observable,
@@ -123,6 +126,7 @@ export class CarController implements Controller {
   close(): void {
     this.closed = true;
     this.scheduler?.close();
+    this.waits.close();
     for (const timer of [...this.timers]) this.cancel(timer);
     this.silentReload = undefined;
   }
@@ -177,7 +181,7 @@ export class CarController implements Controller {
         places = await this.deps.location.reverseGeocode(point.latitude, point.longitude);
         break;
       } catch {
-        if (attempt >= GEOCODE_RETRIES || !(await this.wait(GEOCODE_DELAY_MS))) {
+        if (attempt >= GEOCODE_RETRIES || !(await this.waits.wait(GEOCODE_DELAY_MS))) {
           this.setStatesAndNumber(states, undefined);
           return;
         }
@@ -328,32 +332,13 @@ export class CarController implements Controller {
     });
   }
 
-  private async withConnectivityRetries<T>(task: () => Promise<T>): Promise<T> {
-    for (let retry = 1; ; retry++) {
-      try {
-        return await task();
-      } catch (error) {
-        if (!isConnectivityError(error) || retry > CONNECTIVITY_RETRIES) throw error;
-        if (!(await this.wait(CONNECTIVITY_DELAY_MS))) throw error;
-      }
-    }
+  private withConnectivityRetries<T>(task: () => Promise<T>): Promise<T> {
+    return retryOnConnectivity(task, this.waits, CONNECTIVITY_RETRIES);
   }
-
-  /** A wait that ends early, with false, when the controller closes. */
-  private wait(ms: number): Promise<boolean> {
-    if (this.closed) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      const handle = this.after(ms, () => resolve(true));
-      this.cancellations.set(handle, () => resolve(false));
-    });
-  }
-
-  private readonly cancellations = new Map<TimerHandle, () => void>();
 
   private after(ms: number, run: () => void): TimerHandle {
     const handle = this.deps.clock.setTimeout(() => {
       this.timers.delete(handle);
-      this.cancellations.delete(handle);
       run();
     }, ms);
     this.timers.add(handle);
@@ -363,8 +348,6 @@ export class CarController implements Controller {
   private cancel(handle: TimerHandle): void {
     this.deps.clock.cancel(handle);
     this.timers.delete(handle);
-    this.cancellations.get(handle)?.();
-    this.cancellations.delete(handle);
   }
 
   private setLoading(loading: boolean): void {
