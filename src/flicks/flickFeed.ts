@@ -254,33 +254,33 @@ export class FlickFeed {
   private showLike(flickId: string, liked: boolean, count: number): void {
     runInAction(() => {
       this.shownLikes.set(flickId, { liked, count });
-      const lists = this.feedLists[`${this.forYouTab}`];
-      for (const [category, list] of lists) {
-        const at = list.findIndex((f) => f.id === flickId);
-        if (at < 0) continue;
-        const next = [...list];
-        next[at] = copyFlick(list[at], {
+      this.changeInCurrentLists(flickId, (flick) =>
+        copyFlick(flick, {
           likes_count: count,
           current_user_liked: liked,
           current_user_like_class: liked ? 'like' : undefined,
-        });
-        lists.set(category, next);
-      }
+        }),
+      );
     });
   }
 
   /** A comment was added: the flick's count rises by one in the current tab's lists. */
   countAddedComment(flickId: string): void {
-    runInAction(() => {
-      const lists = this.feedLists[`${this.forYouTab}`];
-      for (const [category, list] of lists) {
-        const at = list.findIndex((f) => f.id === flickId);
-        if (at < 0) continue;
-        const next = [...list];
-        next[at] = copyFlick(list[at], { comments_count: list[at].comments_count + 1 });
-        lists.set(category, next);
-      }
-    });
+    runInAction(() =>
+      this.changeInCurrentLists(flickId, (flick) => copyFlick(flick, { comments_count: flick.comments_count + 1 })),
+    );
+  }
+
+  /** Puts the changed copy of the flick in place of it in every list of the current tab that holds it. */
+  private changeInCurrentLists(flickId: string, change: (flick: Flick) => Flick): void {
+    const lists = this.feedLists[`${this.forYouTab}`];
+    for (const [category, list] of lists) {
+      const at = list.findIndex((f) => f.id === flickId);
+      if (at < 0) continue;
+      const next = [...list];
+      next[at] = change(list[at]);
+      lists.set(category, next);
+    }
   }
 
   private storeFirstPage(forYou: boolean, category: string, page: FlickPage, precacheBeforeShuffle: boolean): void {
