@@ -47,6 +47,27 @@ export function FeedLoading({ testID }: { testID: string }) {
   );
 }
 
+/** A tracked card's frame: measures the card and makes the list forget it once it has gone. */
+function TrackedCard({
+  cardKey,
+  onLayout,
+  onGone,
+  children,
+}: {
+  cardKey: string;
+  onLayout: (event: LayoutChangeEvent) => void;
+  onGone: (key: string) => void;
+  children: ReactNode;
+}) {
+  // The newest `onGone`, called once when the card leaves (a new one each render must not end it).
+  const gone = useRef(onGone);
+  useEffect(() => {
+    gone.current = onGone;
+  });
+  useEffect(() => () => gone.current(cardKey), [cardKey]);
+  return <View onLayout={onLayout}>{children}</View>;
+}
+
 /** Wraps a card whose visible part the list follows; it fades in after the cards above it. */
 export type TrackCard<T> = (key: string, item: T, index: number, card: ReactNode) => ReactNode;
 
@@ -100,9 +121,17 @@ function TrackedFeedScrollView<T>({
     reportVisibility();
   };
 
+  // A card that left the list (another category, a reload) must not be reported from where it was.
+  const forget = (key: string) => {
+    layouts.delete(key);
+    reported.delete(key);
+  };
+
   const track: TrackCard<T> = (key, item, index, card) => (
-    <View
+    <TrackedCard
       key={key}
+      cardKey={key}
+      onGone={forget}
       onLayout={(event: LayoutChangeEvent) => {
         const { y, height } = event.nativeEvent.layout;
         layouts.set(key, { top: y + headerHeight.current, height, item });
@@ -110,7 +139,7 @@ function TrackedFeedScrollView<T>({
       }}
     >
       <FadeIn index={index}>{card}</FadeIn>
-    </View>
+    </TrackedCard>
   );
 
   return (
