@@ -1,4 +1,4 @@
-import { serviceKey, serviceLocator } from '../src/app/serviceRegistry';
+import { serviceKey, serviceLocator } from '../src/core/serviceRegistry';
 
 export const name = 'registry';
 

@@ -1,9 +1,9 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { serviceLocator } from '../src/app/serviceRegistry';
-import { Services } from '../src/app/services';
-import { loadSettings } from '../src/app/settings';
-import { readSettingsFromEnv } from '../src/app/settingsFromEnv';
+import { serviceLocator } from '../src/core/serviceRegistry';
+import { Services } from '../src/core/services';
+import { loadSettings } from '../src/core/settings';
+import { readSettingsFromEnv } from '../src/core/settingsFromEnv';
 import { HttpRequestType, sendApiRequest } from '../src/core/rest';
 import { SecureStore } from '../src/core/secureStore';
 import { SessionStore } from '../src/core/sessionStore';

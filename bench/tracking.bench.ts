@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
-import { ControllerRegistry } from '../src/app/controllerRegistry';
-import { loadSettings } from '../src/app/settings';
-import { readSettingsFromEnv } from '../src/app/settingsFromEnv';
+import { ControllerRegistry } from '../src/core/controllerRegistry';
+import { loadSettings } from '../src/core/settings';
+import { readSettingsFromEnv } from '../src/core/settingsFromEnv';
 import { TrackingConnection } from '../src/bodyguards/tracking/trackingConnection';
 import { TrackingViewController } from '../src/bodyguards/tracking/trackingViewController';
 import { TrackingViewState } from '../src/bodyguards/tracking/trackingViewState';

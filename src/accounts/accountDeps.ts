@@ -1,4 +1,4 @@
-import type { NavigationService } from '../app/navigation/NavigationService';
+import type { NavigationService } from '../core/navigation/NavigationService';
 import type { FeedbackService } from '../core/feedback/FeedbackService';
 import type { SessionStore } from '../core/sessionStore';
 import type { ClockPort } from '../platform/clock/types';

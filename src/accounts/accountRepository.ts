@@ -1,5 +1,5 @@
-import { serviceLocator } from '../app/serviceRegistry';
-import { Services } from '../app/services';
+import { serviceLocator } from '../core/serviceRegistry';
+import { Services } from '../core/services';
 import { asObject, readObject, readText } from '../core/records';
 import { ApiClient, type GenericHttpResponse } from '../core/rest';
 

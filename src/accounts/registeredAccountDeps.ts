@@ -1,5 +1,5 @@
-import { feedbackService, navigationService } from '../app/services';
-import { getSettings } from '../app/settings';
+import { feedbackService, navigationService } from '../core/services';
+import { getSettings } from '../core/settings';
 import { openInCustomTab } from '../core/helpers/browserTab';
 import { unfocusKeyboard } from '../core/helpers/keyboard';
 import { SessionStore } from '../core/sessionStore';

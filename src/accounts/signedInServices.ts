@@ -1,6 +1,6 @@
-import type { NavigationService } from '../app/navigation/NavigationService';
-import { serviceLocator } from '../app/serviceRegistry';
-import { Services } from '../app/services';
+import type { NavigationService } from '../core/navigation/NavigationService';
+import { serviceLocator } from '../core/serviceRegistry';
+import { Services } from '../core/services';
 import type { FeedbackService } from '../core/feedback/FeedbackService';
 import type { RealtimeService } from '../core/realtime';
 

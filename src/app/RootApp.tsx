@@ -9,7 +9,7 @@ import { port } from '../platform/register';
 import { initialRoute } from './initialRoute';
 import { AppNavigator } from './navigation/AppNavigator';
 import { preloadRoute, startScreenPrefetch } from './navigation/screenPrefetch';
-import { appState, feedbackService, navigationService } from './services';
+import { appState, feedbackService, navigationService } from '../core/services';
 
 /** The top-level view: the navigator on the first route, inside the feedback host. */
 export function RootApp() {

@@ -13,10 +13,10 @@ import { checkForAppUpdate } from '../core/update/checkForAppUpdate';
 import { registerPlatformPorts } from '../platform';
 import { buildNavigationService } from './navigation';
 import { RootApp } from './RootApp';
-import { registerServices, type ServiceBuilders } from './services';
-import { getSettings, loadSettings } from './settings';
-import type { PushOptions } from './settingsFromEnv';
-import { settingsFromExpo } from './settingsFromExpo';
+import { registerServices, type ServiceBuilders } from '../core/services';
+import { getSettings, loadSettings } from '../core/settings';
+import type { PushOptions } from '../core/settingsFromEnv';
+import { settingsFromExpo } from '../core/settingsFromExpo';
 
 /** The screen toolkit as start-up needs it. */
 export interface ScreenBinding {

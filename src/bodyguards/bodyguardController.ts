@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { NavigationService } from '../app/navigation/NavigationService';
-import { navigationService, realtimeService, Services } from '../app/services';
-import { serviceLocator } from '../app/serviceRegistry';
+import type { NavigationService } from '../core/navigation/NavigationService';
+import { navigationService, realtimeService, Services } from '../core/services';
+import { serviceLocator } from '../core/serviceRegistry';
 import { ToastType, type FeedbackService } from '../core/feedback/FeedbackService';
 import { isConnectivityError } from '../core/helpers/connectivity';
 import type { RealtimeService } from '../core/realtime';
@@ -47,8 +47,8 @@ import {
   type MapMarker,
   type MarkerIcon,
   type RouteLine,
-} from './mapElements';
-import { makeMapPoint, replaceSetWith, type MapPoint } from './mapPoints';
+} from '../core/map/mapElements';
+import { makeMapPoint, replaceSetWith, type MapPoint } from '../core/map/mapPoints';
 import { addressFromPosition } from './positionFetch';
 import { encodeRoutePoints } from './routeCodec';
 

@@ -1,4 +1,4 @@
-import { getSettings } from '../app/settings';
+import { getSettings } from '../core/settings';
 
 /** Diagnostics go to the debug console of debug builds only. */
 export function debugLine(line: string): void {

@@ -1,11 +1,11 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import type { AppState } from '../app/appState';
-import { controllerKey, controllers } from '../app/controllerRegistry';
-import { appState } from '../app/services';
+import type { AppState } from '../core/appState';
+import { controllerKey, controllers } from '../core/controllerRegistry';
+import { appState } from '../core/services';
 import { SessionStore, StoreKeys } from '../core/sessionStore';
 import type { DevicePosition, LocationPermission, PositionSettings, Unsubscribe } from '../platform/location/types';
 import { port } from '../platform/register';
-import { makeMapPoint, type MapPoint } from './mapPoints';
+import { makeMapPoint, type MapPoint } from '../core/map/mapPoints';
 
 // The thin layer over the device's location facility. Nothing here shows or catches anything: an
 // error of the facility reaches the caller.

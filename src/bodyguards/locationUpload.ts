@@ -1,6 +1,6 @@
 import { Cron } from 'croner';
-import type { AppState } from '../app/appState';
-import { appState } from '../app/services';
+import type { AppState } from '../core/appState';
+import { appState } from '../core/services';
 import { apiPut, hasInternetConnection } from '../core/rest';
 import type { ClockPort, TimerHandle } from '../platform/clock/types';
 import { port } from '../platform/register';

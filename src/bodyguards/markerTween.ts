@@ -1,5 +1,5 @@
-import { BOTTOM_CENTRE, type MapMarker } from './mapElements';
-import { makeMapPoint } from './mapPoints';
+import { BOTTOM_CENTRE, type MapMarker } from '../core/map/mapElements';
+import { makeMapPoint } from '../core/map/mapPoints';
 
 const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
 

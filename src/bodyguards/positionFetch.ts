@@ -1,7 +1,7 @@
-import type { AppState } from '../app/appState';
-import type { NavigationService } from '../app/navigation/NavigationService';
-import { appState, navigationService, Services } from '../app/services';
-import { serviceLocator } from '../app/serviceRegistry';
+import type { AppState } from '../core/appState';
+import type { NavigationService } from '../core/navigation/NavigationService';
+import { appState, navigationService, Services } from '../core/services';
+import { serviceLocator } from '../core/serviceRegistry';
 import type { FeedbackService } from '../core/feedback/FeedbackService';
 import type { DevicePosition, Placemark } from '../platform/location/types';
 import { port } from '../platform/register';
@@ -16,7 +16,7 @@ import {
   rememberPosition,
   requestLocationPermission,
 } from './locationHelpers';
-import { makeMapPoint, type MapPoint } from './mapPoints';
+import { makeMapPoint, type MapPoint } from '../core/map/mapPoints';
 
 export const LOCATION_SERVICE_OFF_DIALOG =
   'You have location service disabled on your device, kindly enable it to help us serve you better.';

@@ -1,4 +1,4 @@
-import type { MapPoint } from './mapPoints';
+import type { MapPoint } from '../core/map/mapPoints';
 
 /** The "coordinates" of a finished journey: one {"lat", "lng"} per route point, in route order. */
 export function encodeRoutePoints(points: readonly MapPoint[]): string {

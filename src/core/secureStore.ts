@@ -2,7 +2,7 @@ import { gcm } from '@noble/ciphers/aes.js';
 import { randomBytes } from '@noble/ciphers/utils.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { getSettings } from '../app/settings';
+import { getSettings } from './settings';
 import { port } from '../platform/register';
 import type { ByteStore } from '../platform/byteStore/types';
 import type { KeyValueVault } from '../platform/vault/types';

@@ -1,6 +1,7 @@
-import { serviceLocator } from '../app/serviceRegistry';
-import { Services, navigationService } from '../app/services';
+import type { NavigationService } from './navigation/NavigationService';
 import type { SecureStore, StoredValue } from './secureStore';
+import { secureStoreKey } from './secureStoreKey';
+import { serviceLocator } from './serviceRegistry';
 
 export const StoreKeys = {
   token: 'token',
@@ -48,7 +49,7 @@ const isKind = (value: StoredValue, kind: ValueKind): boolean =>
  * save that carries the write has run (true when it reached the disk), and nobody needs to wait.
  */
 export class SessionStore {
-  constructor(private readonly store: SecureStore = serviceLocator.get(Services.secureStore)) {}
+  constructor(private readonly store: SecureStore = serviceLocator.get(secureStoreKey)) {}
 
   /** The stored value; none when absent. With a kind, a value of another kind is an error. */
   readValue(key: string): StoredValue | undefined;
@@ -175,9 +176,9 @@ export class SessionStore {
   }
 
   /** The cancel action of the dialog for a location permission denied for good. */
-  declineLocationPermission(): void {
+  declineLocationPermission(navigation: Pick<NavigationService, 'goBack'>): void {
     this.store.write(StoreKeys.locationPermission, false);
-    navigationService().goBack();
+    navigation.goBack();
   }
 
   cacheSubRosaPosts<T>(posts: readonly T[], toJson: (post: T) => unknown): Promise<boolean> {

@@ -1,6 +1,6 @@
-import { controllers, type Controller, type ControllerKey } from '../app/controllerRegistry';
-import { appState } from '../app/services';
-import { getSettings } from '../app/settings';
+import { controllers, type Controller, type ControllerKey } from '../core/controllerRegistry';
+import { appState } from '../core/services';
+import { getSettings } from '../core/settings';
 import { refreshCurrentPosition } from '../bodyguards/positionFetch';
 import { useTeardown } from '../core/teardown';
 import { port } from '../platform/register';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlatList, Pressable, useWindowDimensions, View } from 'react-native';
-import { navigationService } from '../app/services';
+import { navigationService } from '../core/services';
 import { RingSpinner } from '../core/feedback/BrandSpinner';
 import { unfocusKeyboard } from '../core/helpers/keyboard';
 import { h, r, sp, w } from '../core/helpers/scale';

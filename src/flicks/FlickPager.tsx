@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { navigationService } from '../app/services';
+import { navigationService } from '../core/services';
 import { h, w } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
 import { BackButtonIcon } from '../core/ui/icons';

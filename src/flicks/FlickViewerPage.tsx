@@ -3,7 +3,7 @@ import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, View } from 'react-native';
-import { navigationService } from '../app/services';
+import { navigationService } from '../core/services';
 import { h, sp, w } from '../core/helpers/scale';
 import { AppColors, FontFamily } from '../core/theme';
 import { AppText } from '../core/ui/AppText';

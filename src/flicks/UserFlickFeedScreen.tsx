@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import type { RouteScreenProps } from '../app/navigation';
+import type { RouteScreenProps } from '../core/navigation/routeTable';
 import { sp } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
 import { AppText } from '../core/ui/AppText';

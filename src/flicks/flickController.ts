@@ -1,6 +1,6 @@
 import { reaction, type IReactionDisposer } from 'mobx';
-import { controllers, type Controller } from '../app/controllerRegistry';
-import { feedbackService, realtimeService } from '../app/services';
+import { controllers, type Controller } from '../core/controllerRegistry';
+import { feedbackService, realtimeService } from '../core/services';
 import { playSound } from '../core/helpers/sound';
 import { unfocusKeyboard } from '../core/helpers/keyboard';
 import { SessionStore } from '../core/sessionStore';
@@ -13,7 +13,6 @@ import { FlickGallery } from './posting/flickGallery';
 import { FlickPosting, type FlickPostingDeps } from './posting/flickPosting';
 import { registeredFlickPostingDeps } from './posting/registeredPostingDeps';
 import type { MediaPickerPort } from '../platform/mediaPicker/types';
-import { setLiveFlickController, liveFlickController } from './flickControllerKey';
 import { registeredFlickRepository } from './flickRepository';
 import { VideoCache } from './media/videoCache';
 import { remoteVideoThumbnailFile } from './media/videoThumbnail';
@@ -28,6 +27,14 @@ export interface FlickControllerDeps {
   chat: { open(): void; close(): void };
   posting: Omit<FlickPostingDeps, 'uploads' | 'clearSelection'>;
   gallery: Pick<MediaPickerPort, 'requestLibraryAccess' | 'videoCount' | 'videoPage'>;
+  /** Where screens find the controller while it lives. */
+  live: LiveFlickSlot;
+}
+
+/** The slot that the flick screens read the live controller from. */
+export interface LiveFlickSlot {
+  get(): FlickController | undefined;
+  set(controller: FlickController | undefined): void;
 }
 
 /**
@@ -58,7 +65,7 @@ export class FlickController implements Controller {
   }
 
   start(): void {
-    setLiveFlickController(this);
+    this.deps.live.set(this);
     this.deps.chat.open();
     void this.profiles.loadMyFlickProfile();
     void this.feed.refreshFlicks();
@@ -75,7 +82,7 @@ export class FlickController implements Controller {
     this.comments.close();
     this.posting.close();
     this.deps.chat.close();
-    if (liveFlickController() === this) setLiveFlickController(undefined);
+    if (this.deps.live.get() === this) this.deps.live.set(undefined);
   }
 }
 
@@ -95,7 +102,10 @@ export function registeredFlickChatDeps(): FlickChatDeps {
 }
 
 /** The controller over the registered services, following the tab of the dashboard given. */
-export function registeredFlickController(dashboardTab: () => number | undefined): FlickController {
+export function registeredFlickController(
+  dashboardTab: () => number | undefined,
+  live: LiveFlickSlot,
+): FlickController {
   const repository = registeredFlickRepository();
   const feedback = feedbackService();
   const clock = port('clock');
@@ -119,5 +129,6 @@ export function registeredFlickController(dashboardTab: () => number | undefined
     },
     posting: registeredFlickPostingDeps(),
     gallery: port('mediaPicker'),
+    live,
   });
 }

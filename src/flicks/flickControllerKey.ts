@@ -1,5 +1,5 @@
 import { observable } from 'mobx';
-import { controllerKey } from '../app/controllerRegistry';
+import { controllerKey } from '../core/controllerRegistry';
 import type { FlickController } from './flickController';
 
 /** The key other features find the flick controller by; its code loads with the dashboard's start. */

@@ -1,5 +1,5 @@
-import { serviceLocator } from '../app/serviceRegistry';
-import { Services } from '../app/services';
+import { serviceLocator } from '../core/serviceRegistry';
+import { Services } from '../core/services';
 import type { GenericHttpResponse } from '../core/records';
 import { ApiClient, apiPath, type MultipartForm, type QueryMap } from '../core/rest';
 import { ChatRepository } from '../core/chat/chatRepository';

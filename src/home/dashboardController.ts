@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { controllerKey, controllers, type Controller, type ControllerKey } from '../app/controllerRegistry';
+import { controllerKey, controllers, type Controller, type ControllerKey } from '../core/controllerRegistry';
 import { FeedChoices, type FeedChoicesDeps } from '../accounts/interests/feedChoices';
 import { registeredFeedChoicesDeps } from '../accounts/interests/registeredFeedChoicesDeps';
 import { ProfileController, profileControllerKey } from '../accounts/profile/profileController';
@@ -14,7 +14,7 @@ import { promptLocationPermissionOnce } from '../bodyguards/screens/LocationPerm
 import { EventStream } from '../core/realtime/eventStream';
 import { CrimeWatchController } from '../emergency/crimeWatch/crimeWatchController';
 import { registeredCrimeWatchDeps } from '../emergency/crimeWatch/registeredCrimeWatchDeps';
-import { flickControllerKey } from '../flicks/flickControllerKey';
+import { flickControllerKey, liveFlickController, setLiveFlickController } from '../flicks/flickControllerKey';
 import { DashboardTab, DashboardTabController } from './dashboard/dashboardTabs';
 import type { NotificationCounters } from './notifications/notificationRecords';
 import { registeredNotificationListController } from './notifications/registeredNotificationListController';
@@ -135,7 +135,10 @@ export function appDashboardBindings(): DashboardBindings {
     flicks: lazyKeyedBinding(flickControllerKey, () =>
       import('../flicks/flickController').then(
         (flicks) => () =>
-          flicks.registeredFlickController(() => controllers.maybeFind(dashboardControllerKey)?.currentTab),
+          flicks.registeredFlickController(() => controllers.maybeFind(dashboardControllerKey)?.currentTab, {
+            get: liveFlickController,
+            set: setLiveFlickController,
+          }),
       ),
     ),
     crimeWatch: keyedBinding(crimeWatchControllerKey, () => new CrimeWatchController(registeredCrimeWatchDeps())),

@@ -1,5 +1,5 @@
-import { controllers } from '../app/controllerRegistry';
-import { navigationService } from '../app/services';
+import { controllers } from '../core/controllerRegistry';
+import { navigationService } from '../core/services';
 import { profileControllerKey } from '../accounts/profile/profileController';
 import { openInCustomTab } from '../core/helpers/browserTab';
 import { dashboardControllerKey } from './dashboardController';

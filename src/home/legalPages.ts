@@ -1,5 +1,5 @@
 import { termsPageAddress } from '../accounts/registeredAccountDeps';
-import { getSettings } from '../app/settings';
+import { getSettings } from '../core/settings';
 
 export { termsPageAddress };
 

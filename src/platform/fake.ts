@@ -1,4 +1,4 @@
-import { serviceLocator, type ServiceRegistry } from '../app/serviceRegistry';
+import { serviceLocator, type ServiceRegistry } from '../core/serviceRegistry';
 import { FakeAppUpdate } from './appUpdate/fake';
 import { FakeAudio } from './audio/fake';
 import { FakeAudioPlayer } from './audioPlayer/fake';

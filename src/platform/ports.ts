@@ -1,4 +1,4 @@
-import { serviceKey } from '../app/serviceRegistry';
+import { serviceKey } from '../core/serviceRegistry';
 import type { AppUpdatePort } from './appUpdate/types';
 import type { AudioPort } from './audio/types';
 import type { AudioPlayerPort } from './audioPlayer/types';

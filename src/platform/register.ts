@@ -1,4 +1,4 @@
-import { serviceLocator, type ServiceKey, type ServiceRegistry } from '../app/serviceRegistry';
+import { serviceLocator, type ServiceKey, type ServiceRegistry } from '../core/serviceRegistry';
 import { Ports, type PortSet } from './ports';
 
 /** Registers one concrete port per facility; the platform entry files and the tests call it. */

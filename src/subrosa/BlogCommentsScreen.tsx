@@ -9,7 +9,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import type { RouteScreenProps } from '../app/navigation/routeTable';
+import type { RouteScreenProps } from '../core/navigation/routeTable';
 import { useAgeLabel } from '../core/helpers/ageLabel';
 import { unfocusKeyboard } from '../core/helpers/keyboard';
 import { h, r, screenHeightFraction, sp, w } from '../core/helpers/scale';

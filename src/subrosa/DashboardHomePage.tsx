@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { controllers } from '../app/controllerRegistry';
-import { navigationService } from '../app/services';
+import { controllers } from '../core/controllerRegistry';
+import { navigationService } from '../core/services';
 import { h, r, sp, w } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
 import { AppText } from '../core/ui/AppText';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, View } from 'react-native';
-import { navigationService } from '../app/services';
+import { navigationService } from '../core/services';
 import { port } from '../platform/register';
 import { mediaAspectRatio } from './feedVideos';
 import { VideoPicture } from './PostMediaGrid';

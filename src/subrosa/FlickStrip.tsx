@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { navigationService } from '../app/services';
+import { navigationService } from '../core/services';
 import { h, r, sp, w } from '../core/helpers/scale';
 import { AppColors, FontFamily } from '../core/theme';
 import { AppText } from '../core/ui/AppText';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { navigationService } from '../app/services';
+import { navigationService } from '../core/services';
 import { useAgeLabel } from '../core/helpers/ageLabel';
 import { formatPostAge } from '../core/helpers/postAge';
 import { h, r, sp, w } from '../core/helpers/scale';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import type { RouteScreenProps } from '../app/navigation/routeTable';
-import { navigationService } from '../app/services';
+import type { RouteScreenProps } from '../core/navigation/routeTable';
+import { navigationService } from '../core/services';
 import { formatPostAge } from '../core/helpers/postAge';
 import { h, r, screenHeightFraction, sp, w } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';

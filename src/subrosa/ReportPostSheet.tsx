@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, TextInput, View } from 'react-native';
-import { controllers } from '../app/controllerRegistry';
-import type { RouteScreenProps } from '../app/navigation/routeTable';
-import { navigationService } from '../app/services';
+import { controllers } from '../core/controllerRegistry';
+import type { RouteScreenProps } from '../core/navigation/routeTable';
+import { navigationService } from '../core/services';
 import { unfocusKeyboard } from '../core/helpers/keyboard';
 import { h, r, screenHeightFraction, sp, w } from '../core/helpers/scale';
 import { AppColors, appTextStyle } from '../core/theme';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Animated, ScrollView, View } from 'react-native';
-import type { RouteScreenProps } from '../app/navigation/routeTable';
+import type { RouteScreenProps } from '../core/navigation/routeTable';
 import { h, r, w } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
 import { useAnimatedValue } from '../core/ui/animation';

@@ -1,4 +1,4 @@
-import { feedbackService, navigationService } from '../app/services';
+import { feedbackService, navigationService } from '../core/services';
 import type { AttachmentDeps } from '../core/media/attachments';
 import type { MediaFile } from '../core/media/videoCut';
 import { EditVideoScreen } from '../core/ui/media/EditVideoScreen';

@@ -1,4 +1,4 @@
-import { controllers } from '../app/controllerRegistry';
+import { controllers } from '../core/controllerRegistry';
 import type { CommentThread } from '../core/feed/commentThread';
 import { crimeWatchControllerKey } from '../home/dashboardController';
 import type { FeedVideos } from './feedVideos';

@@ -1,5 +1,5 @@
-import { controllers } from '../app/controllerRegistry';
-import { appState, feedbackService, navigationService, realtimeService } from '../app/services';
+import { controllers } from '../core/controllerRegistry';
+import { appState, feedbackService, navigationService, realtimeService } from '../core/services';
 import { findLocationController } from '../bodyguards/locationHelpers';
 import { addressFromPosition, refreshCurrentPosition } from '../bodyguards/positionFetch';
 import { unfocusKeyboard } from '../core/helpers/keyboard';

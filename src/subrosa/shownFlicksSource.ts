@@ -1,4 +1,4 @@
-import { controllers } from '../app/controllerRegistry';
+import { controllers } from '../core/controllerRegistry';
 import { flickControllerKey } from '../flicks/flickControllerKey';
 import type { StripFlick } from './subRosaController';
 

@@ -5,8 +5,8 @@ import {
   retryOnConnectivity,
   type RetryPolicy,
 } from '../core/helpers/connectivityRetry';
-import { controllerKey, type Controller } from '../app/controllerRegistry';
-import type { ObservedPage, RouteObserver } from '../app/appState';
+import { controllerKey, type Controller } from '../core/controllerRegistry';
+import type { ObservedPage, RouteObserver } from '../core/appState';
 import { CommentThread } from '../core/feed/commentThread';
 import { firstPostChanged } from '../core/feed/feedPages';
 import { followFeedTab, pastMiddle, type FeedDashboardTabs } from '../core/feed/feedTab';

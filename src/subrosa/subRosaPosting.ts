@@ -4,7 +4,7 @@ import { UploadProgressChannel } from '../core/realtime/uploadProgressWatch';
 import type { RealtimeService } from '../core/realtime';
 import type { FormFields, FormFile } from '../core/rest';
 import type { SessionStore } from '../core/sessionStore';
-import { makeMapPoint, type MapPoint } from '../bodyguards/mapPoints';
+import { makeMapPoint, type MapPoint } from '../core/map/mapPoints';
 import type { DevicePosition } from '../platform/location/types';
 import { attachMediaFile, type AttachedFile } from './attachedFile';
 import { failureMessage } from './failureMessage';

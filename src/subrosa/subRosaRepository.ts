@@ -1,5 +1,5 @@
-import { serviceLocator } from '../app/serviceRegistry';
-import { Services } from '../app/services';
+import { serviceLocator } from '../core/serviceRegistry';
+import { Services } from '../core/services';
 import type { PagedList } from '../core/records';
 import { asObject } from '../core/records';
 import {

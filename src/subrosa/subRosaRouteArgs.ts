@@ -1,4 +1,4 @@
-import { isRecord } from '../app/navigation/routeArguments';
+import { isRecord } from '../core/navigation/routeArguments';
 import type { AttachedFile } from './attachedFile';
 import type { BlogPost } from './postRecords';
 

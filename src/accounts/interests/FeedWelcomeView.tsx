@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { controllers } from '../../app/controllerRegistry';
+import { controllers } from '../../core/controllerRegistry';
 import { h, sp, w } from '../../core/helpers/scale';
 import { AppColors, appTextStyle } from '../../core/theme';
 import { AppButton } from '../../core/ui/AppButton';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Text, View } from 'react-native';
-import type { RouteScreenProps } from '../../app/navigation/routeTable';
+import type { RouteScreenProps } from '../../core/navigation/routeTable';
 import { formatSecondsAsClock } from '../../bodyguards/clockText';
 import { h, sp } from '../../core/helpers/scale';
 import { AppColors, appTextStyle } from '../../core/theme';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { RouteScreenProps } from '../../app/navigation/routeTable';
+import type { RouteScreenProps } from '../../core/navigation/routeTable';
 import { PhoneNumberField } from '../../core/ui/PhoneNumberField';
 import { SubmitArrowButton } from '../../core/ui/SubmitArrowButton';
 import type { PasswordRouteArgs } from '../accountRoutes';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import type { Ref } from 'react';
 import type { TextInput } from 'react-native';
-import type { RouteScreenProps } from '../../app/navigation/routeTable';
+import type { RouteScreenProps } from '../../core/navigation/routeTable';
 import { w } from '../../core/helpers/scale';
 import { AppTextField } from '../../core/ui/AppTextField';
 import { SubmitArrowButton } from '../../core/ui/SubmitArrowButton';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, Vibration, View, type TextInput } from 'react-native';
-import { controllers } from '../../app/controllerRegistry';
+import { controllers } from '../../core/controllerRegistry';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppButton } from '../../core/ui/AppButton';

@@ -1,4 +1,4 @@
-import { controllers } from '../../app/controllerRegistry';
+import { controllers } from '../../core/controllerRegistry';
 import { profileControllerKey } from '../profile/profileController';
 import { settingsControllerKey } from '../settings/settingsController';
 import { registeredFeedback, registeredNavigation } from '../signedInServices';

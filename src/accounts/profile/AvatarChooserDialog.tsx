@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
-import { controllers } from '../../app/controllerRegistry';
+import { controllers } from '../../core/controllerRegistry';
 import { h, r, screenHeightFraction, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppButton } from '../../core/ui/AppButton';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, Text, View } from 'react-native';
-import { controllers } from '../../app/controllerRegistry';
+import { controllers } from '../../core/controllerRegistry';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors, appTextStyle } from '../../core/theme';
 import { MaterialIcon } from '../../core/ui/icons';

@@ -1,6 +1,6 @@
 import { ToastType } from '../../core/feedback/FeedbackService';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { controllerKey, type Controller } from '../../app/controllerRegistry';
+import { controllerKey, type Controller } from '../../core/controllerRegistry';
 import { findDialCode } from '../../core/dialCodes';
 import { isConnectivityError } from '../../core/helpers/connectivity';
 import { FormFile, type FormFields } from '../../core/rest';

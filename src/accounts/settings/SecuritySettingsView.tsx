@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable } from 'react-native';
-import { controllers } from '../../app/controllerRegistry';
+import { controllers } from '../../core/controllerRegistry';
 import { AppColors } from '../../core/theme';
 import { MaterialIcon } from '../../core/ui/icons';
 import { isBiometricAvailable } from '../biometrics/biometricCheck';

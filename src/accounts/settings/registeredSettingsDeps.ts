@@ -1,4 +1,4 @@
-import { controllers } from '../../app/controllerRegistry';
+import { controllers } from '../../core/controllerRegistry';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';
 import { SessionStore } from '../../core/sessionStore';
 import { authenticateWithBiometrics } from '../biometrics/biometricCheck';

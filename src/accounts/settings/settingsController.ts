@@ -1,6 +1,6 @@
 import { ToastType } from '../../core/feedback/FeedbackService';
 import { action, computed, makeObservable, observable } from 'mobx';
-import { controllerKey, type Controller } from '../../app/controllerRegistry';
+import { controllerKey, type Controller } from '../../core/controllerRegistry';
 import type { SessionStore } from '../../core/sessionStore';
 import { accountFailureMessage } from '../accountFailure';
 import type { ProfileRepository } from '../profileRepository';

@@ -6,9 +6,9 @@ import { forgetOpenedSecureStoreForTests, openSecureStore, type StoredValue } fr
 import { registerFakePorts, type FakePorts } from '../../platform/fake';
 import { NavigationService, noArgument, PlaceholderScreen, route, RouteTable } from '../navigation';
 import { RootApp } from '../RootApp';
-import { appState, navigationService, registerServices } from '../services';
-import { loadSettings } from '../settings';
-import { readSettingsFromEnv } from '../settingsFromEnv';
+import { appState, navigationService, registerServices } from '../../core/services';
+import { loadSettings } from '../../core/settings';
+import { readSettingsFromEnv } from '../../core/settingsFromEnv';
 
 // The library's own stand-in: without a device it never reports the insets it waits for.
 jest.mock(

@@ -2,11 +2,11 @@ import { act } from '@testing-library/react-native';
 import { buildFeedbackService } from '../../core/feedback';
 import { forgetOpenedSecureStoreForTests, openSecureStore } from '../../core/secureStore';
 import { registerFakePorts, type FakePorts } from '../../platform/fake';
-import { controllers } from '../controllerRegistry';
+import { controllers } from '../../core/controllerRegistry';
 import { buildNavigationService } from '../navigation';
-import { registerServices } from '../services';
-import { loadSettings } from '../settings';
-import { readSettingsFromEnv } from '../settingsFromEnv';
+import { registerServices } from '../../core/services';
+import { loadSettings } from '../../core/settings';
+import { readSettingsFromEnv } from '../../core/settingsFromEnv';
 
 /**
  * The app's world for a screen test of a signed-in, verified user, before the app is rendered: fake

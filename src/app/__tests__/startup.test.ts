@@ -1,10 +1,10 @@
 import { forgetOpenedSecureStoreForTests, SecureStore } from '../../core/secureStore';
 import { registerFakePorts } from '../../platform/fake';
 import { startApp, type ScreenBinding, type StartupParts } from '../main';
-import { serviceLocator } from '../serviceRegistry';
-import { Services, appState, realtimeService, registerServices, type ServiceBuilders } from '../services';
-import { loadSettings } from '../settings';
-import { readSettingsFromEnv } from '../settingsFromEnv';
+import { serviceLocator } from '../../core/serviceRegistry';
+import { Services, appState, realtimeService, registerServices, type ServiceBuilders } from '../../core/services';
+import { loadSettings } from '../../core/settings';
+import { readSettingsFromEnv } from '../../core/settingsFromEnv';
 
 // The device entry points and the screens are not part of start-up's order; keep them out of the test.
 jest.mock('../../platform', () => ({ registerPlatformPorts: () => undefined }));

@@ -5,8 +5,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTeardown } from '../../core/teardown';
 import { followNavigatorOnSystemBack } from '../../platform/systemBack/systemBack';
 import { AppColors, navigationTheme } from '../../core/theme';
-import { DIALOG_PAGE, FADE_PAGE, type NavigationService, type NavigatorObserver, type Page } from './NavigationService';
-import type { RouteEntry } from './routeTable';
+import {
+  DIALOG_PAGE,
+  FADE_PAGE,
+  type NavigationService,
+  type NavigatorObserver,
+  type Page,
+} from '../../core/navigation/NavigationService';
+import type { RouteEntry } from '../../core/navigation/routeTable';
 import { dialogOptions, fadePageOptions, routeTransitionOptions } from './transitions';
 
 const Stack = createStackNavigator();

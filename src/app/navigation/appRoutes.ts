@@ -20,8 +20,8 @@ import {
   optionalArgument,
   optionalArgumentOr,
   requiredArgument,
-} from './routeArguments';
-import { route, RouteTable } from './routeTable';
+} from '../../core/navigation/routeArguments';
+import { route, RouteTable } from '../../core/navigation/routeTable';
 
 // The application's routes, matched top to bottom by exact name.
 export const appRoutes = new RouteTable([

@@ -1,5 +1,5 @@
 import { appRoutes } from './appRoutes';
-import { NavigationService } from './NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 
 export { AppNavigator, type AppNavigatorProps } from './AppNavigator';
 export { appRoutes } from './appRoutes';
@@ -10,11 +10,17 @@ export {
   type NavigatorObserver,
   type ObservedPage,
   type Page,
-} from './NavigationService';
+} from '../../core/navigation/NavigationService';
 export { PlaceholderScreen } from './PlaceholderScreen';
-export * from './routeArguments';
+export * from '../../core/navigation/routeArguments';
 export { lazyScreen } from './lazyScreen';
-export { route, RouteTable, type RouteEntry, type RouteScreenProps, type RouteTransition } from './routeTable';
+export {
+  route,
+  RouteTable,
+  type RouteEntry,
+  type RouteScreenProps,
+  type RouteTransition,
+} from '../../core/navigation/routeTable';
 
 /** The registry's builder of the navigation service, over the app's route table. */
 export function buildNavigationService(): NavigationService {

@@ -4,7 +4,7 @@ import { sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppButton } from '../../core/ui/AppButton';
 import { AppText } from '../../core/ui/AppText';
-import type { RouteScreenProps } from './routeTable';
+import type { RouteScreenProps } from '../../core/navigation/routeTable';
 
 export const SCREEN_NOT_LOADED = 'This page could not be loaded. Please check your internet connection and try again.';
 

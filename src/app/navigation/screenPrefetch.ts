@@ -1,6 +1,6 @@
 import { preloadScreen } from './lazyScreen';
-import type { NavigationService } from './NavigationService';
-import type { RouteTable } from './routeTable';
+import type { NavigationService } from '../../core/navigation/NavigationService';
+import type { RouteTable } from '../../core/navigation/routeTable';
 
 /**
  * The screens a user most often opens next from each screen. Their code is fetched while the

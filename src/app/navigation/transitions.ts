@@ -4,7 +4,7 @@ import type {
   StackCardInterpolationProps,
   StackNavigationOptions,
 } from '@react-navigation/stack';
-import type { RouteTransition } from './routeTable';
+import type { RouteTransition } from '../../core/navigation/routeTable';
 
 // The stack is the JS one, so every page animates exactly as we set it here.
 

@@ -1,8 +1,8 @@
-import { AppState } from '../../app/appState';
-import { serviceLocator } from '../../app/serviceRegistry';
-import { Services } from '../../app/services';
-import { loadSettings } from '../../app/settings';
-import { readSettingsFromEnv } from '../../app/settingsFromEnv';
+import { AppState } from '../../core/appState';
+import { serviceLocator } from '../../core/serviceRegistry';
+import { Services } from '../../core/services';
+import { loadSettings } from '../../core/settings';
+import { readSettingsFromEnv } from '../../core/settingsFromEnv';
 import { json, startRestTestServer, type RestTestServer } from '../../core/rest/__tests__/restTestServer';
 import { SecureStore } from '../../core/secureStore';
 import { registerFakePorts, type FakePorts } from '../../platform/fake';

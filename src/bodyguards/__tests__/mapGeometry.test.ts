@@ -1,7 +1,7 @@
 import { formatSecondsAsClock } from '../clockText';
 import { generateFallbackId } from '../fallbackId';
-import { BOTTOM_CENTRE, TOP_CENTRE, type MapMarker } from '../mapElements';
-import { makeMapPoint, replaceSetWith, replaceSetWithAll } from '../mapPoints';
+import { BOTTOM_CENTRE, TOP_CENTRE, type MapMarker } from '../../core/map/mapElements';
+import { makeMapPoint, replaceSetWith, replaceSetWithAll } from '../../core/map/mapPoints';
 import { MarkerTween, rotationLerp } from '../markerTween';
 import { readPositionMap, writePositionMap, PositionMapError } from '../positionMap';
 import { encodeRoutePoints } from '../routeCodec';

@@ -1,6 +1,6 @@
-import { AppState } from '../../app/appState';
-import { loadSettings } from '../../app/settings';
-import { readSettingsFromEnv } from '../../app/settingsFromEnv';
+import { AppState } from '../../core/appState';
+import { loadSettings } from '../../core/settings';
+import { readSettingsFromEnv } from '../../core/settingsFromEnv';
 import { SecureStore } from '../../core/secureStore';
 import { SessionStore } from '../../core/sessionStore';
 import { registerFakePorts, type FakePorts } from '../../platform/fake';
@@ -12,7 +12,7 @@ import {
   rememberPosition,
   removeLocationController,
 } from '../locationHelpers';
-import { makeMapPoint } from '../mapPoints';
+import { makeMapPoint } from '../../core/map/mapPoints';
 import {
   LOCATION_SERVICE_OFF,
   LOCATION_SERVICE_OFF_DIALOG,

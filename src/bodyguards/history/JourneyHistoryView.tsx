@@ -10,8 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { profileControllerKey } from '../../accounts/profile/profileController';
-import { controllers } from '../../app/controllerRegistry';
-import type { RouteScreenProps } from '../../app/navigation/routeTable';
+import { controllers } from '../../core/controllerRegistry';
+import type { RouteScreenProps } from '../../core/navigation/routeTable';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { useTeardown } from '../../core/teardown';
 import { AppColors } from '../../core/theme';

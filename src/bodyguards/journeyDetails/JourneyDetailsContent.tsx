@@ -1,12 +1,12 @@
 import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, View } from 'react-native';
-import { navigationService } from '../../app/services';
+import { navigationService } from '../../core/services';
 import { h, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppText } from '../../core/ui/AppText';
 import { AudioItemPlayer } from '../../core/ui/media/AudioItemPlayer';
-import type { MapMarker, RouteLine } from '../mapElements';
+import type { MapMarker, RouteLine } from '../../core/map/mapElements';
 import { RouteIllustration } from '../screens/RouteIllustration';
 import { JourneyMap } from '../tracking/JourneyMap';
 import { isSameDay, type FriendJourneyRecord, type JourneyRecord } from './journeyRecords';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { navigationService } from '../../app/services';
+import { navigationService } from '../../core/services';
 import { r } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppBar } from '../../core/ui/AppBar';

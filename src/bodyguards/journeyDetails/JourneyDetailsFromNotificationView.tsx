@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import type { RouteScreenProps } from '../../app/navigation/routeTable';
+import type { RouteScreenProps } from '../../core/navigation/routeTable';
 import { AppText } from '../../core/ui/AppText';
 import { JourneyDetailsContent } from './JourneyDetailsContent';
 import { JourneyDetailsFrame } from './JourneyDetailsFrame';

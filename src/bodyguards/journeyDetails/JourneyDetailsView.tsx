@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { controllers } from '../../app/controllerRegistry';
+import { controllers } from '../../core/controllerRegistry';
 import { JourneyDetailsContent } from './JourneyDetailsContent';
 import { JourneyDetailsFrame } from './JourneyDetailsFrame';
 import { journeyHistoryControllerKey } from './journeyDetailsSelection';

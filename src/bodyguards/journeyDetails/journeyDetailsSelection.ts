@@ -1,10 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { controllerKey, type Controller } from '../../app/controllerRegistry';
-import type { NavigationService } from '../../app/navigation/NavigationService';
-import { feedbackService, navigationService } from '../../app/services';
+import { controllerKey, type Controller } from '../../core/controllerRegistry';
+import type { NavigationService } from '../../core/navigation/NavigationService';
+import { feedbackService, navigationService } from '../../core/services';
 import type { FeedbackService } from '../../core/feedback/FeedbackService';
 import { debugLine } from '../debugLine';
-import type { MapMarker, RouteLine } from '../mapElements';
+import type { MapMarker, RouteLine } from '../../core/map/mapElements';
 import { JourneyDetailsRepository } from './journeyDetailsRepository';
 import type { FriendJourneyRecord, JourneyRecord } from './journeyRecords';
 import { journeyEndMarkers, journeyRouteLine } from './journeyRouteMarks';

@@ -8,7 +8,7 @@ import {
   textForm,
   type JsonObject,
 } from '../../core/records';
-import { makeMapPoint, type MapPoint } from '../mapPoints';
+import { makeMapPoint, type MapPoint } from '../../core/map/mapPoints';
 
 /** One recording of a journey: the address the service keeps it at. */
 export interface JourneyAudio {

@@ -1,5 +1,5 @@
-import { BOTTOM_CENTRE, JOURNEY_GREEN, TOP_CENTRE, type MapMarker, type RouteLine } from '../mapElements';
-import type { MapPoint } from '../mapPoints';
+import { BOTTOM_CENTRE, JOURNEY_GREEN, TOP_CENTRE, type MapMarker, type RouteLine } from '../../core/map/mapElements';
+import type { MapPoint } from '../../core/map/mapPoints';
 
 const START_COLOUR = 0xffffeb3b;
 const END_COLOUR = 0xff4ae77a;

@@ -1,10 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { feedbackService } from '../../app/services';
+import { feedbackService } from '../../core/services';
 import type { FeedbackService } from '../../core/feedback/FeedbackService';
 import type { ClockPort, TimerHandle } from '../../platform/clock/types';
 import { port } from '../../platform/register';
 import { debugLine } from '../debugLine';
-import type { MapMarker, RouteLine } from '../mapElements';
+import type { MapMarker, RouteLine } from '../../core/map/mapElements';
 import { JourneyDetailsRepository } from './journeyDetailsRepository';
 import type { FriendJourneyRecord } from './journeyRecords';
 import { journeyEndMarkers, journeyRouteLine } from './journeyRouteMarks';

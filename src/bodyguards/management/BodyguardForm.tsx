@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, View } from 'react-native';
-import { navigationService } from '../../app/services';
+import { navigationService } from '../../core/services';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';
 import { h, r, screenHeightFraction, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';

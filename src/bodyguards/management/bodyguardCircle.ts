@@ -5,8 +5,8 @@ import {
   retryOnConnectivity,
   type RetryPolicy,
 } from '../../core/helpers/connectivityRetry';
-import type { NavigationService } from '../../app/navigation/NavigationService';
-import { feedbackService, navigationService } from '../../app/services';
+import type { NavigationService } from '../../core/navigation/NavigationService';
+import { feedbackService, navigationService } from '../../core/services';
 import { ToastType, type FeedbackService } from '../../core/feedback/FeedbackService';
 import { FormState } from '../../core/ui/FormState';
 import { emptyPhoneValue, phoneValueFromStored, type PhoneValue } from '../../core/ui/phoneValue';

@@ -5,8 +5,8 @@ import {
   retryOnConnectivity,
   type RetryPolicy,
 } from '../../core/helpers/connectivityRetry';
-import { controllerKey, type Controller } from '../../app/controllerRegistry';
-import { feedbackService } from '../../app/services';
+import { controllerKey, type Controller } from '../../core/controllerRegistry';
+import { feedbackService } from '../../core/services';
 import { ToastType, type FeedbackService } from '../../core/feedback/FeedbackService';
 import type { ClockPort } from '../../platform/clock/types';
 import { port } from '../../platform/register';

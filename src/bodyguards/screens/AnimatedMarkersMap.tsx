@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated } from 'react-native';
 import { easeCurve, useAnimatedValue } from '../../core/ui/animation';
-import type { MapMarker } from '../mapElements';
+import type { MapMarker } from '../../core/map/mapElements';
 import { MarkerTween } from '../markerTween';
 
 export type MarkerSet = ReadonlySet<MapMarker>;

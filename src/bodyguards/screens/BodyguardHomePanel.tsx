@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
-import { controllers } from '../../app/controllerRegistry';
-import { feedbackService, navigationService } from '../../app/services';
+import { controllers } from '../../core/controllerRegistry';
+import { feedbackService, navigationService } from '../../core/services';
 import { profileControllerKey } from '../../accounts/profile/profileController';
 import { ToastType } from '../../core/feedback/FeedbackService';
 import { h, r, sp, w } from '../../core/helpers/scale';

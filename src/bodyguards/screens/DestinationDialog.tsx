@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { navigationService } from '../../app/services';
+import { navigationService } from '../../core/services';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors, withOpacity } from '../../core/theme';
 import { AppButton } from '../../core/ui/AppButton';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { controllers } from '../../app/controllerRegistry';
+import { controllers } from '../../core/controllerRegistry';
 import { bodyguardControllerKey } from '../bodyguardControllerKey';
 import { h, r } from '../../core/helpers/scale';
 import { AppColors, appBarHeight } from '../../core/theme';

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { navigationService, feedbackService } from '../../app/services';
+import { navigationService, feedbackService } from '../../core/services';
 import { ToastType } from '../../core/feedback/FeedbackService';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { SessionStore } from '../../core/sessionStore';

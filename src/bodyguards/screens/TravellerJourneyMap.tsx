@@ -4,8 +4,8 @@ import type { MapController } from '../../platform/map/types';
 import { port } from '../../platform/register';
 import type { DevicePosition } from '../../platform/location/types';
 import type { BodyguardController } from '../bodyguardController';
-import type { MapCamera } from '../mapElements';
-import { makeMapPoint } from '../mapPoints';
+import type { MapCamera } from '../../core/map/mapElements';
+import { makeMapPoint } from '../../core/map/mapPoints';
 import { AnimatedMarkersMap } from './AnimatedMarkersMap';
 
 export const JOURNEY_MAP_ZOOM = 15.0;

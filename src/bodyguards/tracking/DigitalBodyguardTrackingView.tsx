@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import type { RouteScreenProps } from '../../app/navigation/routeTable';
-import { navigationService } from '../../app/services';
+import type { RouteScreenProps } from '../../core/navigation/routeTable';
+import { navigationService } from '../../core/services';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';

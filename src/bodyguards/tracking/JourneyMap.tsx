@@ -2,8 +2,8 @@ import { useState } from 'react';
 import type { MapController } from '../../platform/map/types';
 import { port } from '../../platform/register';
 import type { DevicePosition } from '../../platform/location/types';
-import type { MapCamera, MapMarker, RouteLine } from '../mapElements';
-import { makeMapPoint } from '../mapPoints';
+import type { MapCamera, MapMarker, RouteLine } from '../../core/map/mapElements';
+import { makeMapPoint } from '../../core/map/mapPoints';
 
 export interface JourneyMapProps {
   /** Only where the map first looks: later moves are the caller's. */

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import type { NavigationService } from '../../app/navigation/NavigationService';
+import type { NavigationService } from '../../core/navigation/NavigationService';
 import { h, isTablet, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppText } from '../../core/ui/AppText';

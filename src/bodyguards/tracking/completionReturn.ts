@@ -1,5 +1,5 @@
-import type { RouteObserver } from '../../app/appState';
-import type { NavigationService } from '../../app/navigation/NavigationService';
+import type { RouteObserver } from '../../core/appState';
+import type { NavigationService } from '../../core/navigation/NavigationService';
 import { showDashboardHome } from './trackingHooks';
 
 /**

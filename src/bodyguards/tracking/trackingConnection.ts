@@ -8,7 +8,7 @@ import {
   type RealtimeEvent,
 } from '../../core/realtime';
 import type { ChannelTransportOptions } from '../../platform/realtimeTransport/types';
-import { chatChannelName } from './trackingViewController';
+import { chatChannelName } from '../../core/chat/chatEvents';
 
 /** Connection states in which the app-wide connection was up or on its way up. */
 const LIVE_STATES = new Set(['CONNECTED', 'CONNECTING', 'UNAVAILABLE']);

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { controllerKey, type Controller } from '../../app/controllerRegistry';
-import { Services } from '../../app/services';
-import { serviceLocator } from '../../app/serviceRegistry';
+import { chatChannelName } from '../../core/chat/chatEvents';
+import { controllerKey, type Controller } from '../../core/controllerRegistry';
+import { Services } from '../../core/services';
+import { serviceLocator } from '../../core/serviceRegistry';
 import type { FeedbackService } from '../../core/feedback/FeedbackService';
 import type { RealtimeClient } from '../../core/realtime';
 import { buzzTrackedUser } from '../../home/buzz/buzz';
@@ -29,8 +30,6 @@ const registeredDeps = (given: Partial<TrackingViewControllerDeps>): TrackingVie
   feedback: given.feedback ?? (serviceLocator.get(Services.feedback) as FeedbackService),
   log: given.log ?? debugLine,
 });
-
-export const chatChannelName = (chatId: string): string => `private-chat-${chatId}`;
 
 /**
  * The controller of the watcher's screen: whether the traveller and the viewer are on journeys,

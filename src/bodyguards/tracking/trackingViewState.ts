@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { RouteObserver } from '../../app/appState';
-import { controllers as registeredControllers, type ControllerRegistry } from '../../app/controllerRegistry';
-import type { NavigationService } from '../../app/navigation/NavigationService';
-import { appState, feedbackService, navigationService, realtimeService } from '../../app/services';
-import { getSettings } from '../../app/settings';
+import type { RouteObserver } from '../../core/appState';
+import { controllers as registeredControllers, type ControllerRegistry } from '../../core/controllerRegistry';
+import type { NavigationService } from '../../core/navigation/NavigationService';
+import { appState, feedbackService, navigationService, realtimeService } from '../../core/services';
+import { getSettings } from '../../core/settings';
 import type { FeedbackService } from '../../core/feedback/FeedbackService';
 import { playSound as playAppSound } from '../../core/helpers/sound';
 import { RealtimeClient, type ChannelMember, type RealtimeEvent } from '../../core/realtime';
@@ -23,14 +23,15 @@ import {
   type MapMarker,
   type MarkerIcon,
   type RouteLine,
-} from '../mapElements';
-import { makeMapPoint, type MapPoint } from '../mapPoints';
+} from '../../core/map/mapElements';
+import { makeMapPoint, type MapPoint } from '../../core/map/mapPoints';
 import { returnFromCompletedJourney } from './completionReturn';
 import type { MemberRecord } from './memberRecord';
 import { classifyTrackedEvent, isEmergencyStatus, type TrackedEventAction } from './trackedEvents';
 import { argumentsOrDefault, trackedUserIdOf, type TrackingArguments } from './trackingArguments';
 import { registeredConnectionDeps, TrackingConnection } from './trackingConnection';
-import { chatChannelName, TrackingViewController, trackingViewControllerKey } from './trackingViewController';
+import { chatChannelName } from '../../core/chat/chatEvents';
+import { TrackingViewController, trackingViewControllerKey } from './trackingViewController';
 
 export const NOT_ON_JOURNEY = 'This user is currently not on a journey.';
 export const VIEWER_ON_JOURNEY = 'Please end your journey to be able to track someone else.';

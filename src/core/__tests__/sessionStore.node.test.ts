@@ -1,5 +1,5 @@
-import { serviceLocator } from '../../app/serviceRegistry';
-import { Services } from '../../app/services';
+import { serviceLocator } from '../serviceRegistry';
+import { Services } from '../services';
 import { FakeByteStore } from '../../platform/byteStore/fake';
 import { FakeVault } from '../../platform/vault/fake';
 import { SecureStore } from '../secureStore';
@@ -123,12 +123,9 @@ describe('SessionStore writes', () => {
 
   it('declines the location permission in memory, then closes the dialog', () => {
     const steps: string[] = [];
-    serviceLocator.clearForTests();
     const goBack = () => steps.push(`back, permission stored as ${session.locationPermission}`);
-    serviceLocator.register(Services.navigation, () => ({ goBack }) as never);
-    session.declineLocationPermission();
+    session.declineLocationPermission({ goBack });
     expect(steps).toEqual(['back, permission stored as false']);
-    serviceLocator.clearForTests();
   });
 
   it('round-trips the feed caches through their codecs and reads an absent or empty cache as empty', async () => {

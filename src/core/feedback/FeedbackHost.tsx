@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { NavigationService } from '../../app/navigation/NavigationService';
+import type { NavigationService } from '../navigation/NavigationService';
 import { useTeardown } from '../teardown';
 import { ToastType, type FeedbackService, type FeedbackSlots, type LoaderOptions } from './FeedbackService';
 import { MessageDialog } from './MessageDialog';

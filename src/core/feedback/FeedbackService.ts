@@ -1,4 +1,4 @@
-import type { NavigationService } from '../../app/navigation/NavigationService';
+import type { NavigationService } from '../navigation/NavigationService';
 
 export enum ToastType {
   success = 'success',

@@ -1,4 +1,4 @@
-import { navigationService } from '../../app/services';
+import { navigationService } from '../services';
 import { FeedbackService } from './FeedbackService';
 
 export { BrandSpinner } from './BrandSpinner';

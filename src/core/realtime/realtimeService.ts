@@ -1,4 +1,4 @@
-import { getSettings } from '../../app/settings';
+import { getSettings } from '../settings';
 import { port } from '../../platform/register';
 import type { ChannelTransportOptions } from '../../platform/realtimeTransport/types';
 import { SessionStore } from '../sessionStore';

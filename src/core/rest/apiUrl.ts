@@ -1,5 +1,5 @@
-import { getSettings } from '../../app/settings';
-import { serviceScheme, type Settings } from '../../app/settingsFromEnv';
+import { getSettings } from '../settings';
+import { serviceScheme, type Settings } from '../settingsFromEnv';
 
 export type QueryMap = Readonly<Record<string, string>>;
 

@@ -1,4 +1,4 @@
-import { getSettings } from '../../app/settings';
+import { getSettings } from '../settings';
 import { textForm } from '../records';
 import { FormFile, MultipartForm } from './multipartForm';
 

@@ -1,4 +1,4 @@
-import { AppState } from '../../app/appState';
+import { AppState } from '../../core/appState';
 import { answer, api, startBed, until, type Bed } from '../../bodyguards/management/__tests__/circleBed';
 import { ToastType } from '../../core/feedback/FeedbackService';
 import { positionFrom } from '../../platform/location/types';

@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { RouteObserver } from '../../app/appState';
+import { RouteObserver } from '../../core/appState';
 import { answer, api, startBed, until, type Bed } from '../../bodyguards/management/__tests__/circleBed';
 import { ToastType } from '../../core/feedback/FeedbackService';
 import { EventStream } from '../../core/realtime/eventStream';

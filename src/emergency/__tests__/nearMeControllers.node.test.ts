@@ -1,7 +1,7 @@
 import { when } from 'mobx';
 import { startPlacesServer, type RunningPlacesServer } from '../../../devservice/src/places/placesServer';
-import { AppState } from '../../app/appState';
-import { readSettingsFromEnv } from '../../app/settingsFromEnv';
+import { AppState } from '../../core/appState';
+import { readSettingsFromEnv } from '../../core/settingsFromEnv';
 import { json, startRestTestServer, type RestTestServer } from '../../core/rest/__tests__/restTestServer';
 import { FakeLocation } from '../../platform/location/fake';
 import { positionFrom } from '../../platform/location/types';

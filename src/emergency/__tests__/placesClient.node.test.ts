@@ -1,5 +1,5 @@
 import { startPlacesServer, type RunningPlacesServer } from '../../../devservice/src/places/placesServer';
-import { readSettingsFromEnv } from '../../app/settingsFromEnv';
+import { readSettingsFromEnv } from '../../core/settingsFromEnv';
 import { json, startRestTestServer, text, type RestTestServer } from '../../core/rest/__tests__/restTestServer';
 import { positionFrom, type DevicePosition } from '../../platform/location/types';
 import { dialNumber, telAddress } from '../places/dialNumber';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
-import { controllers } from '../../app/controllerRegistry';
-import type { RouteScreenProps } from '../../app/navigation/routeTable';
-import { navigationService } from '../../app/services';
+import { controllers } from '../../core/controllerRegistry';
+import type { RouteScreenProps } from '../../core/navigation/routeTable';
+import { navigationService } from '../../core/services';
 import { h, r, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { DrawerMenuButton } from '../../home/drawer/DashboardDrawer';

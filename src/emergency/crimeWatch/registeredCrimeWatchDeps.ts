@@ -1,5 +1,5 @@
-import { controllers } from '../../app/controllerRegistry';
-import { appState, feedbackService } from '../../app/services';
+import { controllers } from '../../core/controllerRegistry';
+import { appState, feedbackService } from '../../core/services';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';
 import { playSound } from '../../core/helpers/sound';
 import { dashboardControllerKey } from '../../home/dashboardController';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { appState } from '../../app/services';
-import type { RouteScreenProps } from '../../app/navigation/routeTable';
+import { appState } from '../../core/services';
+import type { RouteScreenProps } from '../../core/navigation/routeTable';
 import { h, isTablet, r, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppBar } from '../../core/ui/AppBar';

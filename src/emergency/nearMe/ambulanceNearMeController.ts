@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { controllerKey, type Controller } from '../../app/controllerRegistry';
+import { controllerKey, type Controller } from '../../core/controllerRegistry';
 import type { DevicePosition } from '../../platform/location/types';
 import { nearestNumber } from './nearestNumber';
 import { NearbySearch, type NearbySearchDeps } from './nearbySearch';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
-import type { AppState } from '../../app/appState';
-import { BOTTOM_CENTRE, BRAND_RED, TOP_CENTRE, type MapMarker } from '../../bodyguards/mapElements';
-import { makeMapPoint } from '../../bodyguards/mapPoints';
+import type { AppState } from '../../core/appState';
+import { BOTTOM_CENTRE, BRAND_RED, TOP_CENTRE, type MapMarker } from '../../core/map/mapElements';
+import { makeMapPoint } from '../../core/map/mapPoints';
 import type { DevicePosition } from '../../platform/location/types';
 import { EMPTY_DISTANCE_ROW, type DistanceMatrixRow, type Place } from '../places/placeRecords';
 import type { PlacesClient } from '../places/placesClient';

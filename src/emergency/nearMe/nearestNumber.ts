@@ -1,4 +1,4 @@
-import type { AppState } from '../../app/appState';
+import type { AppState } from '../../core/appState';
 import type { DistanceMatrixRow, Place } from '../places/placeRecords';
 
 /**

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { AppState } from '../../app/appState';
-import { controllerKey, type Controller } from '../../app/controllerRegistry';
-import { makeMapPoint } from '../../bodyguards/mapPoints';
+import type { AppState } from '../../core/appState';
+import { controllerKey, type Controller } from '../../core/controllerRegistry';
+import { makeMapPoint } from '../../core/map/mapPoints';
 import type { DevicePosition, LocationPort } from '../../platform/location/types';
 import type { EmergencyRepository } from '../emergencyRepository';
 import type { StateEmergencyNumbers } from '../vehicles/vehicleRecords';

@@ -1,4 +1,4 @@
-import { hostScheme, type Settings } from '../../app/settingsFromEnv';
+import { hostScheme, type Settings } from '../../core/settingsFromEnv';
 import type { DevicePosition } from '../../platform/location/types';
 import { readFirstRow, readPlaces, type DistanceMatrixRow, type Place, type PlacePhoto } from './placeRecords';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, View } from 'react-native';
-import type { RouteScreenProps } from '../../app/navigation/routeTable';
-import { navigationService } from '../../app/services';
+import type { RouteScreenProps } from '../../core/navigation/routeTable';
+import { navigationService } from '../../core/services';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppBar } from '../../core/ui/AppBar';

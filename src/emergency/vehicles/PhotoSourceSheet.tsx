@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { navigationService } from '../../app/services';
+import { navigationService } from '../../core/services';
 import { h, r, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppButton } from '../../core/ui/AppButton';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 import { requireAccountPin } from '../../accounts/pin/pinGate';
-import { navigationService } from '../../app/services';
+import { navigationService } from '../../core/services';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';
 import { h, isTablet, r, sp, w } from '../../core/helpers/scale';
 import { AppColors, appTextStyle } from '../../core/theme';
@@ -10,7 +10,6 @@ import { AppButton } from '../../core/ui/AppButton';
 import { AppText } from '../../core/ui/AppText';
 import { MaterialIcon } from '../../core/ui/icons';
 import type { CarController } from './carController';
-import { VehicleCard } from './VehicleCard';
 import type { VehicleRecord } from './vehicleRecords';
 import { reportBoxHeightFor, reportLineCount } from './vehicleText';
 
@@ -24,9 +23,12 @@ const REPORT_FONT_SIZE = 16;
 export const ReportTheftBox = observer(function ReportTheftBox({
   vehicle,
   controller,
+  card,
 }: {
   vehicle: VehicleRecord;
   controller: CarController;
+  /** The vehicle's card without its actions, drawn by the card that opened the box. */
+  card: ReactNode;
 }) {
   const [opened] = useState(() => {
     controller.resetReport();
@@ -103,7 +105,7 @@ export const ReportTheftBox = observer(function ReportTheftBox({
           ]}
         />
       </View>
-      <VehicleCard vehicle={vehicle} hideActions controller={controller} />
+      {card}
       <AppButton
         label="Yes, Report"
         enabled

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, View } from 'react-native';
-import { navigationService } from '../../app/services';
+import { navigationService } from '../../core/services';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppText } from '../../core/ui/AppText';
@@ -61,7 +61,13 @@ export const VehicleCard = observer(function VehicleCard({
               radius={r(6)}
               padding={{ paddingHorizontal: w(8), paddingVertical: h(4) }}
               onTap={() =>
-                void navigationService().showDialog(<ReportTheftBox vehicle={vehicle} controller={controller} />)
+                void navigationService().showDialog(
+                  <ReportTheftBox
+                    vehicle={vehicle}
+                    controller={controller}
+                    card={<VehicleCard vehicle={vehicle} hideActions controller={controller} />}
+                  />,
+                )
               }
             />
             {policeNumber !== undefined && (

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, View } from 'react-native';
-import { feedbackService, navigationService } from '../../app/services';
+import { feedbackService, navigationService } from '../../core/services';
 import { ToastType } from '../../core/feedback/FeedbackService';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';

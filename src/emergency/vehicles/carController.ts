@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { AppState } from '../../app/appState';
-import { controllerKey, type Controller } from '../../app/controllerRegistry';
+import type { AppState } from '../../core/appState';
+import { controllerKey, type Controller } from '../../core/controllerRegistry';
 import { debugLine } from '../../bodyguards/debugLine';
-import { makeMapPoint } from '../../bodyguards/mapPoints';
+import { makeMapPoint } from '../../core/map/mapPoints';
 import { OwnedTimers, retryOnConnectivity, type RetryPolicy } from '../../core/helpers/connectivityRetry';
 import { FormFile, type FormFields } from '../../core/rest';
 import { failureText } from '../../core/helpers/failureText';

@@ -1,5 +1,5 @@
-import { controllers } from '../../app/controllerRegistry';
-import { appState, feedbackService, navigationService } from '../../app/services';
+import { controllers } from '../../core/controllerRegistry';
+import { appState, feedbackService, navigationService } from '../../core/services';
 import { playSound } from '../../core/helpers/sound';
 import { pickMediaWithPermission } from '../../core/media/mediaPicking';
 import { crimeWatchControllerKey } from '../../home/dashboardController';

@@ -1,9 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 import '../../core/ui/__tests__/nativeViewStubs';
 import { act, render, screen } from '@testing-library/react-native';
-import { controllers } from '../../app/controllerRegistry';
+import { controllers } from '../../core/controllerRegistry';
 import { RootApp } from '../../app/RootApp';
-import { navigationService } from '../../app/services';
+import { navigationService } from '../../core/services';
 import { prepareSignedInApp, settle } from '../../app/__tests__/signedInApp';
 import { FakeClock } from '../../platform/clock/fake';
 import type { FlickController } from '../flickController';

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { controllerKey, type Controller } from '../../app/controllerRegistry';
+import { controllerKey, type Controller } from '../../core/controllerRegistry';
 import { typingEventName } from '../../core/chat/chatEvents';
 import type { ChatSummary } from '../../core/chat/chatMessage';
 import { PeerChats, type PeerChatsDeps } from '../../core/chat/peerChats';

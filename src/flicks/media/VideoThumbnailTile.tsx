@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { navigationService } from '../../app/services';
+import { navigationService } from '../../core/services';
 import { h, w } from '../../core/helpers/scale';
 import { ImagePlaceholder } from '../../core/ui/ImagePlaceholder';
 import { PressableBox } from '../../core/ui/PressableBox';

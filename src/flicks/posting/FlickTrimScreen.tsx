@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { feedbackService, navigationService } from '../../app/services';
+import { feedbackService, navigationService } from '../../core/services';
 import { h, w } from '../../core/helpers/scale';
 import { isVideoPath } from '../../core/media/mediaTypes';
 import { cutVideo, type MediaFile } from '../../core/media/videoCut';

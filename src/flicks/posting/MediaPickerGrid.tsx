@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, View, type NativeScrollEvent } from 'react-native';
-import { feedbackService, navigationService } from '../../app/services';
+import { feedbackService, navigationService } from '../../core/services';
 import { h, sp, w } from '../../core/helpers/scale';
 import { pickMediaWithPermission } from '../../core/media/mediaPicking';
 import { AppColors } from '../../core/theme';

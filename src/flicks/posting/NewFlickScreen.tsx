@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
-import { controllers } from '../../app/controllerRegistry';
-import { feedbackService, navigationService } from '../../app/services';
+import { controllers } from '../../core/controllerRegistry';
+import { feedbackService, navigationService } from '../../core/services';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppBar } from '../../core/ui/AppBar';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { failureText } from '../../core/helpers/failureText';
-import { makeMapPoint, type MapPoint } from '../../bodyguards/mapPoints';
+import { makeMapPoint, type MapPoint } from '../../core/map/mapPoints';
 import type { FeedbackService, ProgressBar } from '../../core/feedback/FeedbackService';
 import { ToastType } from '../../core/feedback/FeedbackService';
 import type { MediaFile } from '../../core/media/videoCut';

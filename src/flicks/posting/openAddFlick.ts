@@ -1,4 +1,4 @@
-import { feedbackService, navigationService } from '../../app/services';
+import { feedbackService, navigationService } from '../../core/services';
 import { port } from '../../platform/register';
 import { requestMediaLibraryAccess } from './mediaLibraryAccess';
 

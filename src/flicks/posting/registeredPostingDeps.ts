@@ -1,4 +1,4 @@
-import { feedbackService, realtimeService } from '../../app/services';
+import { feedbackService, realtimeService } from '../../core/services';
 import { findLocationController } from '../../bodyguards/locationHelpers';
 import { addressFromPosition, refreshCurrentPosition } from '../../bodyguards/positionFetch';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';

@@ -1,4 +1,4 @@
-import { controllerKey, controllers, type Controller } from '../../app/controllerRegistry';
+import { controllerKey, controllers, type Controller } from '../../core/controllerRegistry';
 import { SecureStore } from '../../core/secureStore';
 import { SessionStore } from '../../core/sessionStore';
 import { registerFakePorts, type FakePorts } from '../../platform/fake';

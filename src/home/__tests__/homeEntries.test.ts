@@ -1,5 +1,5 @@
-import { loadSettings } from '../../app/settings';
-import { readSettingsFromEnv } from '../../app/settingsFromEnv';
+import { loadSettings } from '../../core/settings';
+import { readSettingsFromEnv } from '../../core/settingsFromEnv';
 import { registerFakePorts } from '../../platform/fake';
 import { DRAWER_FEATURE_TILES, DRAWER_LOGOUT, DRAWER_MENU_ROWS, type DrawerEntry } from '../drawer/drawerEntries';
 import { appHomeActions, type HomeActions } from '../homeActions';

@@ -1,8 +1,8 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { controllers } from '../../app/controllerRegistry';
-import { feedbackService, navigationService, realtimeService, Services } from '../../app/services';
-import { serviceLocator } from '../../app/serviceRegistry';
+import { controllers } from '../../core/controllerRegistry';
+import { feedbackService, navigationService, realtimeService, Services } from '../../core/services';
+import { serviceLocator } from '../../core/serviceRegistry';
 import type { BodyguardRecord } from '../../bodyguards/bodyguardRecord';
 import type { BodyguardRepository } from '../../bodyguards/bodyguardRepository';
 import { installJourneyChat, type JourneyChat } from '../../bodyguards/journeyHooks';

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { controllerKey, type Controller } from '../../app/controllerRegistry';
+import { controllerKey, type Controller } from '../../core/controllerRegistry';
 import { canFollowJourney, type BodyguardRecord } from '../../bodyguards/bodyguardRecord';
 import { chatChannelName, chatIdOfChannel } from '../../core/chat/chatEvents';
 import { PeerChats, type PeerChatsDeps } from '../../core/chat/peerChats';

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { OwnedTimers, type RetryPolicy } from '../../core/helpers/connectivityRetry';
-import type { TrackingViewController } from '../../bodyguards/tracking/trackingViewController';
+import type { ChatMessage as TrackedChatMessage } from '../../bodyguards/tracking/trackedChatMessage';
+import type { RealtimeClient } from '../../core/realtime';
 import { playSound } from '../../core/helpers/sound';
 import { PageCursor } from '../../core/records';
 import { SessionStore } from '../../core/sessionStore';
@@ -31,10 +32,16 @@ const READ_MARK_POSTED_MS = 2000;
 const OUTGOING_VOLUME = 0.2;
 
 /** The watcher's screen controller as the chat with the traveller uses it. */
-export type TrackingChatHost = Pick<
-  TrackingViewController,
-  'chatId' | 'messages' | 'unreadCount' | 'unreadBadge' | 'peerTyping' | 'realtimeClient' | 'buzz'
->;
+export interface TrackingChatHost {
+  chatId: string;
+  /** Newest first. */
+  messages: TrackedChatMessage[];
+  unreadCount: number;
+  unreadBadge: boolean;
+  peerTyping: boolean;
+  readonly realtimeClient: RealtimeClient;
+  buzz(userId: string): Promise<boolean>;
+}
 
 export interface TrackingChatDeps {
   repository: Pick<ChatRepository, 'fetchChatMessages' | 'postChatMessage' | 'postMarkMessagesRead'>;

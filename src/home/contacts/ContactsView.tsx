@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { controllers } from '../../app/controllerRegistry';
+import { controllers } from '../../core/controllerRegistry';
 import type { BodyguardController } from '../../bodyguards/bodyguardController';
 import { debugLine } from '../../bodyguards/debugLine';
 import { openBodyguardForm } from '../../bodyguards/management/BodyguardForm';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, View } from 'react-native';
-import { controllers } from '../../app/controllerRegistry';
-import type { RouteScreenProps } from '../../app/navigation/routeTable';
+import { controllers } from '../../core/controllerRegistry';
+import type { RouteScreenProps } from '../../core/navigation/routeTable';
 import { installDashboardHome } from '../../bodyguards/tracking/trackingHooks';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { useTeardown } from '../../core/teardown';

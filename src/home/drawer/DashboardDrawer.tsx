@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
-import { controllers } from '../../app/controllerRegistry';
-import { navigationService } from '../../app/services';
+import { controllers } from '../../core/controllerRegistry';
+import { navigationService } from '../../core/services';
 import { NetworkPicture } from '../../accounts/profile/NetworkPicture';
 import { profileControllerKey } from '../../accounts/profile/profileController';
 import { h, r, sp, w } from '../../core/helpers/scale';

@@ -8,8 +8,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { controllers } from '../../app/controllerRegistry';
-import { navigationService } from '../../app/services';
+import { controllers } from '../../core/controllerRegistry';
+import { navigationService } from '../../core/services';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppBar } from '../../core/ui/AppBar';

@@ -1,5 +1,5 @@
-import { getSettings } from '../../app/settings';
-import { serviceScheme } from '../../app/settingsFromEnv';
+import { getSettings } from '../../core/settings';
+import { serviceScheme } from '../../core/settingsFromEnv';
 import {
   asObject,
   isJsonObject,

@@ -1,4 +1,4 @@
-import { feedbackService } from '../../app/services';
+import { feedbackService } from '../../core/services';
 import { port } from '../../platform/register';
 import { NotificationListController, type NotificationCountersSink } from './notificationListController';
 import { NotificationRepository } from './notificationRepository';

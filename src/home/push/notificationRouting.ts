@@ -1,4 +1,4 @@
-import { feedbackService, navigationService } from '../../app/services';
+import { feedbackService, navigationService } from '../../core/services';
 import { trackingArgumentsFor, type TrackingArguments } from '../../bodyguards/tracking/trackingArguments';
 import { SessionStore } from '../../core/sessionStore';
 import { port } from '../../platform/register';

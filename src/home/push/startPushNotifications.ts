@@ -1,9 +1,9 @@
 import { createElement, lazy, Suspense } from 'react';
 import { ProfileRepository } from '../../accounts/profileRepository';
-import type { PushStartup } from '../../app/main';
-import type { NavigationService } from '../../app/navigation/NavigationService';
-import { navigationService } from '../../app/services';
+import type { NavigationService } from '../../core/navigation/NavigationService';
+import { navigationService } from '../../core/services';
 import { SessionStore } from '../../core/sessionStore';
+import type { PushOptions } from '../../core/settingsFromEnv';
 import { port } from '../../platform/register';
 import { appRoutingDeps } from './notificationRouting';
 import { pushLine } from './pushLog';
@@ -59,9 +59,9 @@ export function startPushNotifications(): Promise<void> {
 }
 
 /** Start-up's two push steps over the registered push port. */
-export const pushStartup: PushStartup = {
+export const pushStartup = {
   // A push core that cannot start costs the pushes, not the app.
-  initializePushCore: (options) =>
+  initializePushCore: (options: PushOptions): Promise<void> =>
     port('push')
       .initializeCore(options)
       .catch((error: unknown) => pushLine(`Push: the push core did not start: ${describe(error)}`)),

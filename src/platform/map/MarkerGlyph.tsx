@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import type { MapMarker } from '../../bodyguards/mapElements';
+import type { MapMarker } from '../../core/map/mapElements';
 import { argb, withOpacity } from '../../core/theme';
 import { MaterialIcon } from '../../core/ui/icons';
 import { ICON_SIZE, PIN_SIZE } from './scene';

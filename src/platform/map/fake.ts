@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { MapCamera } from '../../bodyguards/mapElements';
+import type { MapCamera } from '../../core/map/mapElements';
 import type { MapController, MapPort, MapViewProps } from './types';
 
 interface MountedView {

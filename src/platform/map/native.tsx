@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker, Polyline, type Camera } from 'react-native-maps';
-import type { MapCamera, MapMarker } from '../../bodyguards/mapElements';
-import { makeMapPoint } from '../../bodyguards/mapPoints';
+import type { MapCamera, MapMarker } from '../../core/map/mapElements';
+import { makeMapPoint } from '../../core/map/mapPoints';
 import { argb } from '../../core/theme';
 import { MarkerGlyph } from './MarkerGlyph';
 import type { MapController, MapPort, MapViewProps } from './types';

@@ -1,5 +1,5 @@
-import type { MapCamera, MapMarker, RouteLine } from '../../bodyguards/mapElements';
-import type { MapPoint } from '../../bodyguards/mapPoints';
+import type { MapCamera, MapMarker, RouteLine } from '../../core/map/mapElements';
+import type { MapPoint } from '../../core/map/mapPoints';
 
 // The browser build's map has no tiles: it projects markers and route lines with Web Mercator onto
 // a plain picture. This module is the drawing model (pure, so it is also what the benchmark times);

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { JourneyMapController, MapCamera, MapMarker, RouteLine } from '../../bodyguards/mapElements';
+import type { JourneyMapController, MapCamera, MapMarker, RouteLine } from '../../core/map/mapElements';
 
 /** What a map view's controller does for the journey screens. */
 export interface MapController extends JourneyMapController {

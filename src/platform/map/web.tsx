@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Polyline } from 'react-native-svg';
-import type { MapCamera } from '../../bodyguards/mapElements';
+import type { MapCamera } from '../../core/map/mapElements';
 import { argb } from '../../core/theme';
 import { MapBackgroundImage } from '../../core/ui/MapBackgroundImage';
 import { MarkerGlyph } from './MarkerGlyph';

@@ -1,4 +1,4 @@
-import type { PushOptions } from '../../app/settingsFromEnv';
+import type { PushOptions } from '../../core/settingsFromEnv';
 
 /** What the push service answered when asked whether the app may show notifications. */
 export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined';

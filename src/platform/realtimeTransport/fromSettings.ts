@@ -1,4 +1,4 @@
-import type { ChannelSettings } from '../../app/settingsFromEnv';
+import type { ChannelSettings } from '../../core/settingsFromEnv';
 import type { ChannelTransportOptions } from './types';
 
 export function transportFromSettings(channel: ChannelSettings): ChannelTransportOptions {

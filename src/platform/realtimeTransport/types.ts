@@ -1,4 +1,4 @@
-import type { ChannelSettings } from '../../app/settingsFromEnv';
+import type { ChannelSettings } from '../../core/settingsFromEnv';
 
 /** Where and how the channel client connects: the hosted cluster, or a self-hosted server by address. */
 export interface ChannelTransportOptions {

@@ -1,7 +1,7 @@
 import '../../../core/ui/__tests__/nativeViewStubs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
-import { controllers } from '../../../app/controllerRegistry';
+import { controllers } from '../../../core/controllerRegistry';
 import { SecureStore } from '../../../core/secureStore';
 import { SessionStore } from '../../../core/sessionStore';
 import { registerFakePorts } from '../../../platform/fake';

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { startTestService, type TestService } from '../../../../devservice/src/__tests__/support';
-import { serviceLocator } from '../../../app/serviceRegistry';
-import { Services } from '../../../app/services';
-import { loadSettings } from '../../../app/settings';
-import { readSettingsFromEnv } from '../../../app/settingsFromEnv';
+import { serviceLocator } from '../../../core/serviceRegistry';
+import { Services } from '../../../core/services';
+import { loadSettings } from '../../../core/settings';
+import { readSettingsFromEnv } from '../../../core/settingsFromEnv';
 import { FeedbackService, type LoaderOptions, type ToastType } from '../../../core/feedback/FeedbackService';
 import { RealtimeService } from '../../../core/realtime';
 import { SecureStore } from '../../../core/secureStore';

@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { advanceFrames } from '../../../core/ui/__tests__/testTime';
 import { runInAction } from 'mobx';
-import { controllers } from '../../../app/controllerRegistry';
+import { controllers } from '../../../core/controllerRegistry';
 import { RootApp } from '../../../app/RootApp';
-import { feedbackService, navigationService } from '../../../app/services';
+import { feedbackService, navigationService } from '../../../core/services';
 import { prepareSignedInApp, settle } from '../../../app/__tests__/signedInApp';
 import type { FeedbackService } from '../../../core/feedback';
 import { SessionStore } from '../../../core/sessionStore';
-import type { NavigationService } from '../../../app/navigation/NavigationService';
+import type { NavigationService } from '../../../core/navigation/NavigationService';
 import type { FakePorts } from '../../../platform/fake';
 import { PinView } from '../../pin/PinView';
 import { SettingsController, settingsControllerKey } from '../../settings/settingsController';

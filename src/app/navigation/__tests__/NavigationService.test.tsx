@@ -6,11 +6,17 @@ import { SecureStore } from '../../../core/secureStore';
 import { SessionStore } from '../../../core/sessionStore';
 import { FakeByteStore } from '../../../platform/byteStore/fake';
 import { FakeVault } from '../../../platform/vault/fake';
-import { RouteObserver } from '../../appState';
+import { RouteObserver } from '../../../core/appState';
 import { AppNavigator } from '../AppNavigator';
-import { NavigationService } from '../NavigationService';
-import { isTruthValue, noArgument, optionalArgumentOr, requiredArgument, isText } from '../routeArguments';
-import { route, RouteTable, type RouteScreenProps } from '../routeTable';
+import { NavigationService } from '../../../core/navigation/NavigationService';
+import {
+  isTruthValue,
+  noArgument,
+  optionalArgumentOr,
+  requiredArgument,
+  isText,
+} from '../../../core/navigation/routeArguments';
+import { route, RouteTable, type RouteScreenProps } from '../../../core/navigation/routeTable';
 
 function NamedScreen({ argument }: RouteScreenProps<unknown>) {
   const { name } = useRoute();

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { lazyScreen, preloadScreen, SCREEN_NOT_LOADED } from '../lazyScreen';
-import { noArgument } from '../routeArguments';
-import { route, RouteTable } from '../routeTable';
-import type { NavigatorObserver } from '../NavigationService';
+import { noArgument } from '../../../core/navigation/routeArguments';
+import { route, RouteTable } from '../../../core/navigation/routeTable';
+import type { NavigatorObserver } from '../../../core/navigation/NavigationService';
 import { startScreenPrefetch, type IdleScheduler } from '../screenPrefetch';
 
 function Greeting({ argument }: { argument: string }) {

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { serviceLocator } from '../../../app/serviceRegistry';
-import { Services } from '../../../app/services';
-import { loadSettings } from '../../../app/settings';
-import { readSettingsFromEnv } from '../../../app/settingsFromEnv';
+import { serviceLocator } from '../../../core/serviceRegistry';
+import { Services } from '../../../core/services';
+import { loadSettings } from '../../../core/settings';
+import { readSettingsFromEnv } from '../../../core/settingsFromEnv';
 import { FeedbackService } from '../../../core/feedback/FeedbackService';
 import { registerFakePorts, type FakePorts } from '../../../platform/fake';
-import { makeMapPoint } from '../../mapPoints';
+import { makeMapPoint } from '../../../core/map/mapPoints';
 import { JourneyDetailsContent } from '../JourneyDetailsContent';
 import { JOURNEY_NOT_LOADED, JourneyDetailsFromNotificationView } from '../JourneyDetailsFromNotificationView';
 import type { FriendJourneyRecord } from '../journeyRecords';

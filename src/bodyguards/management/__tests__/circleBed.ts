@@ -1,7 +1,7 @@
-import { serviceLocator } from '../../../app/serviceRegistry';
-import { Services } from '../../../app/services';
-import { loadSettings } from '../../../app/settings';
-import { readSettingsFromEnv } from '../../../app/settingsFromEnv';
+import { serviceLocator } from '../../../core/serviceRegistry';
+import { Services } from '../../../core/services';
+import { loadSettings } from '../../../core/settings';
+import { readSettingsFromEnv } from '../../../core/settingsFromEnv';
 import { FeedbackService, type LoaderOptions, type ToastType } from '../../../core/feedback/FeedbackService';
 import {
   json,

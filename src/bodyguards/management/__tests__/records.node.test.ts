@@ -1,5 +1,5 @@
-import { loadSettings } from '../../../app/settings';
-import { readSettingsFromEnv } from '../../../app/settingsFromEnv';
+import { loadSettings } from '../../../core/settings';
+import { readSettingsFromEnv } from '../../../core/settingsFromEnv';
 import {
   groupJourneysByMonth,
   journeyMonthLabel,

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { advanceFrames } from '../../../core/ui/__tests__/testTime';
-import { BOTTOM_CENTRE, TOP_CENTRE, type MapMarker } from '../../mapElements';
-import { makeMapPoint } from '../../mapPoints';
+import { BOTTOM_CENTRE, TOP_CENTRE, type MapMarker } from '../../../core/map/mapElements';
+import { makeMapPoint } from '../../../core/map/mapPoints';
 import { AnimatedMarkersMap, type MarkerSet } from '../AnimatedMarkersMap';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,12 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 import '../../../core/ui/__tests__/nativeViewStubs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { controllers } from '../../../app/controllerRegistry';
+import { controllers } from '../../../core/controllerRegistry';
 import { buildNavigationService } from '../../../app/navigation';
 import { RootApp } from '../../../app/RootApp';
-import { appState, registerServices } from '../../../app/services';
-import { loadSettings } from '../../../app/settings';
-import { readSettingsFromEnv } from '../../../app/settingsFromEnv';
+import { appState, registerServices } from '../../../core/services';
+import { loadSettings } from '../../../core/settings';
+import { readSettingsFromEnv } from '../../../core/settingsFromEnv';
 import { buildFeedbackService } from '../../../core/feedback';
 import { forgetOpenedSecureStoreForTests, openSecureStore, type StoredValue } from '../../../core/secureStore';
 import { SessionStore } from '../../../core/sessionStore';

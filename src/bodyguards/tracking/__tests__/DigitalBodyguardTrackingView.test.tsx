@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState } from '../../../app/appState';
-import { controllers } from '../../../app/controllerRegistry';
-import type { NavigationService } from '../../../app/navigation/NavigationService';
-import { serviceLocator } from '../../../app/serviceRegistry';
-import { Services } from '../../../app/services';
+import { AppState } from '../../../core/appState';
+import { controllers } from '../../../core/controllerRegistry';
+import type { NavigationService } from '../../../core/navigation/NavigationService';
+import { serviceLocator } from '../../../core/serviceRegistry';
+import { Services } from '../../../core/services';
 import { FeedbackService, type MessageDialogOptions } from '../../../core/feedback/FeedbackService';
 import { RealtimeService } from '../../../core/realtime';
 import { registerFakePorts } from '../../../platform/fake';

@@ -1,4 +1,4 @@
-import { ControllerRegistry } from '../../../app/controllerRegistry';
+import { ControllerRegistry } from '../../../core/controllerRegistry';
 import { RealtimeClient } from '../../../core/realtime';
 import { FakeClock } from '../../../platform/clock/fake';
 import { returnFromCompletedJourney } from '../completionReturn';

@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
-import { ControllerRegistry } from '../../../app/controllerRegistry';
+import { ControllerRegistry } from '../../../core/controllerRegistry';
 import { RealtimeClient } from '../../../core/realtime';
 import { FakeClock } from '../../../platform/clock/fake';
-import { BRAND_RED, JOURNEY_GREEN, type MapCamera } from '../../mapElements';
+import { BRAND_RED, JOURNEY_GREEN, type MapCamera } from '../../../core/map/mapElements';
 import { TrackingConnection } from '../trackingConnection';
 import { TrackingViewController } from '../trackingViewController';
 import { RECORDING_RECEIVED, TRAVELLER_OFFLINE, TrackingViewState } from '../trackingViewState';

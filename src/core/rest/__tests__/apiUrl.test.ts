@@ -1,5 +1,5 @@
-import { loadSettings } from '../../../app/settings';
-import { readSettingsFromEnv } from '../../../app/settingsFromEnv';
+import { loadSettings } from '../../settings';
+import { readSettingsFromEnv } from '../../settingsFromEnv';
 import { apiPath, buildApiUrl, encodePathSegment } from '../apiUrl';
 import { isSecretField, redactSecrets } from '../debugLog';
 import { FormFile, MultipartForm } from '../multipartForm';

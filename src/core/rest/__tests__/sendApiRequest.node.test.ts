@@ -1,7 +1,7 @@
-import { serviceLocator } from '../../../app/serviceRegistry';
-import { Services } from '../../../app/services';
-import { loadSettings } from '../../../app/settings';
-import { readSettingsFromEnv } from '../../../app/settingsFromEnv';
+import { serviceLocator } from '../../serviceRegistry';
+import { Services } from '../../services';
+import { loadSettings } from '../../settings';
+import { readSettingsFromEnv } from '../../settingsFromEnv';
 import { registerFakePorts, type FakePorts } from '../../../platform/fake';
 import { JsonReadError, apiResponseFromJson, decodeJson, GenericHttpResponse } from '../../records';
 import { SecureStore } from '../../secureStore';

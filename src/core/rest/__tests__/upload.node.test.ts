@@ -1,9 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { serviceLocator } from '../../../app/serviceRegistry';
-import { Services } from '../../../app/services';
-import { loadSettings } from '../../../app/settings';
-import { readSettingsFromEnv } from '../../../app/settingsFromEnv';
+import { serviceLocator } from '../../serviceRegistry';
+import { Services } from '../../services';
+import { loadSettings } from '../../settings';
+import { readSettingsFromEnv } from '../../settingsFromEnv';
 import { registerFakePorts } from '../../../platform/fake';
 import { SecureStore } from '../../secureStore';
 import { FormFile, HttpRequestType, MultipartForm, sendApiRequest } from '..';

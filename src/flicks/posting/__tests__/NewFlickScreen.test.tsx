@@ -1,10 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
 import '../../../core/ui/__tests__/nativeViewStubs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { controllers } from '../../../app/controllerRegistry';
-import type { NavigationService } from '../../../app/navigation/NavigationService';
+import { controllers } from '../../../core/controllerRegistry';
+import type { NavigationService } from '../../../core/navigation/NavigationService';
 import { RootApp } from '../../../app/RootApp';
-import { feedbackService, navigationService } from '../../../app/services';
+import { feedbackService, navigationService } from '../../../core/services';
 import { prepareSignedInApp, settle } from '../../../app/__tests__/signedInApp';
 import type { FeedbackService } from '../../../core/feedback';
 import { CUT_TEXTS } from '../../../core/media/videoCut';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { loadSettings } from '../../../app/settings';
-import { readSettingsFromEnv } from '../../../app/settingsFromEnv';
+import { loadSettings } from '../../../core/settings';
+import { readSettingsFromEnv } from '../../../core/settingsFromEnv';
 import type { BodyguardRecord } from '../../../bodyguards/bodyguardRecord';
 import { TextFieldController } from '../../../core/ui/TextFieldController';
 import type { ChatController } from '../../../core/chat/chatController';

@@ -1,6 +1,6 @@
 import '../../../core/ui/__tests__/nativeViewStubs';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { controllers } from '../../../app/controllerRegistry';
+import { controllers } from '../../../core/controllerRegistry';
 import { SecureStore } from '../../../core/secureStore';
 import { SessionStore } from '../../../core/sessionStore';
 import { registerFakePorts } from '../../../platform/fake';

@@ -1,8 +1,8 @@
 import '../../../core/ui/__tests__/nativeViewStubs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { controllers } from '../../../app/controllerRegistry';
-import { loadSettings } from '../../../app/settings';
-import { readSettingsFromEnv } from '../../../app/settingsFromEnv';
+import { controllers } from '../../../core/controllerRegistry';
+import { loadSettings } from '../../../core/settings';
+import { readSettingsFromEnv } from '../../../core/settingsFromEnv';
 import { registerFakePorts } from '../../../platform/fake';
 import type { DashboardController } from '../../dashboardController';
 import { dashboardControllerKey } from '../../dashboardController';

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { serviceLocator } from '../../../app/serviceRegistry';
-import { Services } from '../../../app/services';
-import { loadSettings } from '../../../app/settings';
-import { readSettingsFromEnv } from '../../../app/settingsFromEnv';
+import { serviceLocator } from '../../../core/serviceRegistry';
+import { Services } from '../../../core/services';
+import { loadSettings } from '../../../core/settings';
+import { readSettingsFromEnv } from '../../../core/settingsFromEnv';
 import type { ToastType } from '../../../core/feedback/FeedbackService';
 import {
   json,

@@ -1,5 +1,5 @@
-import { BOTTOM_CENTRE, TOP_CENTRE, type MapMarker, type RouteLine } from '../../../bodyguards/mapElements';
-import { makeMapPoint, type MapPoint } from '../../../bodyguards/mapPoints';
+import { BOTTOM_CENTRE, TOP_CENTRE, type MapMarker, type RouteLine } from '../../../core/map/mapElements';
+import { makeMapPoint, type MapPoint } from '../../../core/map/mapPoints';
 import { drawLine, drawMarker, drawScene, projectToScreen, projectToWorld, ROUTE_PIECE, type Viewport } from '../scene';
 
 const viewport = (latitude: number, longitude: number, zoom = 15): Viewport => ({

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { MapCamera } from '../../../bodyguards/mapElements';
-import { makeMapPoint } from '../../../bodyguards/mapPoints';
+import type { MapCamera } from '../../../core/map/mapElements';
+import { makeMapPoint } from '../../../core/map/mapPoints';
 import type { MapController } from '../types';
 import { webMap } from '../web';
 

@@ -1,6 +1,7 @@
-import type { FeedbackService } from '../core/feedback';
-import { RealtimeService } from '../core/realtime';
-import { openedSecureStore, type SecureStore } from '../core/secureStore';
+import type { FeedbackService } from './feedback/FeedbackService';
+import { RealtimeService } from './realtime';
+import { openedSecureStore } from './secureStore';
+import { secureStoreKey } from './secureStoreKey';
 import { AppState } from './appState';
 import type { NavigationService } from './navigation/NavigationService';
 import { serviceKey, serviceLocator, type ServiceRegistry } from './serviceRegistry';
@@ -11,7 +12,7 @@ type RepositoryType = object;
 
 /** The ten services, in registration order. */
 export const Services = {
-  secureStore: serviceKey<SecureStore>('SecureStore'),
+  secureStore: secureStoreKey,
   navigation: serviceKey<NavigationService>('NavigationService'),
   appState: serviceKey<AppState>('AppState'),
   feedback: serviceKey<FeedbackService>('FeedbackService'),

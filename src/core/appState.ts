@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { EventStream } from '../core/realtime/eventStream';
+import { EventStream } from './realtime/eventStream';
 import type { DevicePosition } from '../platform/location/types';
 
 /** A page as the navigator reports it to the route observer. */
