@@ -18,7 +18,7 @@ import type { FlickController } from './flickController';
 import { reactionIconOf, type FlickComment } from './flickComments';
 import { COMMENT_MAX_LENGTH, type FlickCommentsState } from './flickCommentsState';
 import { FlickIcon, type FlickIconAsset } from './flickIcons';
-import { formatShortCount } from './flickRecords';
+import { formatShortCount } from '../core/media/shortCount';
 
 const TITLE_TEXT = '#1E1E1E';
 const HANDLE = '#B2AFCE';

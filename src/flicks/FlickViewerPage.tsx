@@ -14,8 +14,9 @@ import { FlickAvatar } from './FlickAvatar';
 import { showFlickComments } from './FlickCommentsSheet';
 import type { FlickController } from './flickController';
 import { FlickIcon } from './flickIcons';
-import { formatShortCount, type Flick } from './flickRecords';
-import { VideoCache } from './media/videoCache';
+import { formatShortCount } from '../core/media/shortCount';
+import type { Flick } from './flickRecords';
+import { VideoCache } from '../core/media/videoCache';
 import { FlickLoading } from './flickScreenParts';
 
 const DOUBLE_TAP_MS = 300;

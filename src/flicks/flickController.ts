@@ -14,8 +14,8 @@ import { FlickPosting, type FlickPostingDeps } from './posting/flickPosting';
 import { registeredFlickPostingDeps } from './posting/registeredPostingDeps';
 import type { MediaPickerPort } from '../platform/mediaPicker/types';
 import { registeredFlickRepository } from './flickRepository';
-import { VideoCache } from './media/videoCache';
-import { remoteVideoThumbnailFile } from './media/videoThumbnail';
+import { VideoCache } from '../core/media/videoCache';
+import { remoteVideoThumbnailFile } from '../core/media/videoThumbnail';
 
 export interface FlickControllerDeps {
   feed: FlickFeedDeps;

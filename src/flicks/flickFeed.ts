@@ -15,7 +15,7 @@ import {
   type FlickPage,
 } from './flickRecords';
 import type { FlickRepository } from './flickRepository';
-import type { VideoCache } from './media/videoCache';
+import type { VideoCache } from '../core/media/videoCache';
 import { flickFailureText } from './flickFailureText';
 
 /** Past the extent divided by 1.3, a flick grid asks for its next page. */

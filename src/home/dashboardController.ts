@@ -12,7 +12,7 @@ import { registerLocationController, removeLocationController } from '../bodygua
 import { scheduleLocationUpload } from '../bodyguards/locationUpload';
 import { promptLocationPermissionOnce } from '../bodyguards/screens/LocationPermissionPage';
 import { EventStream } from '../core/realtime/eventStream';
-import { CrimeWatchController } from '../emergency/crimeWatch/crimeWatchController';
+import { CrimeWatchController, crimeWatchControllerKey } from '../emergency/crimeWatch/crimeWatchController';
 import { registeredCrimeWatchDeps } from '../emergency/crimeWatch/registeredCrimeWatchDeps';
 import { flickControllerKey, liveFlickController, setLiveFlickController } from '../flicks/flickControllerKey';
 import { DashboardTab, DashboardTabController } from './dashboard/dashboardTabs';
@@ -104,11 +104,6 @@ export function removeDashboardControllers(bindings: DashboardBindings): void {
   bindings.settings.remove();
 }
 
-/** What the interest save reloads; the crime watch feed's controller answers to this key. */
-export const crimeWatchControllerKey = controllerKey<Controller & { loadCrimeWatchPosts?(): unknown }>(
-  'CrimeWatchController',
-);
-
 /**
  * The app's bindings. A feature whose controller is still a placeholder here replaces its one line
  * with a `keyedBinding` of its key and constructor (or its own register and remove).
@@ -141,7 +136,10 @@ export function appDashboardBindings(): DashboardBindings {
           }),
       ),
     ),
-    crimeWatch: keyedBinding(crimeWatchControllerKey, () => new CrimeWatchController(registeredCrimeWatchDeps())),
+    crimeWatch: keyedBinding(
+      crimeWatchControllerKey,
+      () => new CrimeWatchController(registeredCrimeWatchDeps(() => controllers.maybeFind(dashboardControllerKey))),
+    ),
     bodyguard: keyedBinding(bodyguardControllerKey, () => new BodyguardController()),
     settings: keyedBinding(settingsControllerKey, () => new SettingsController(registeredSettingsDeps())),
     promptLocationPermissionOnce: () => void promptLocationPermissionOnce(),

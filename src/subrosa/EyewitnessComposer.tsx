@@ -16,7 +16,7 @@ import { dashboardControllerKey } from '../home/dashboardController';
 import { registeredAttachmentDeps } from './composerMedia';
 import { ComposerState, MAX_ATTACHMENTS } from './composerState';
 import { openPostComposer } from './feedScreenParts';
-import { AuthorAvatar } from './PostCard';
+import { AuthorAvatar } from '../posts/PostCard';
 import {
   AttachmentStrip,
   ComposerFrame,
@@ -27,7 +27,7 @@ import {
   useComposerPost,
 } from './PostComposer';
 import { subRosaControllerKey } from './subRosaController';
-import type { EyewitnessComposerArgs } from './subRosaRouteArgs';
+import type { EyewitnessComposerArgs } from '../posts/subRosaRouteArgs';
 
 /** A photo taken with the camera, appended with itself as its preview. */
 export async function addEyewitnessPhoto(deps: AttachmentDeps, state: ComposerState): Promise<void> {

@@ -26,8 +26,8 @@ import { MaterialIcon } from '../core/ui/icons';
 import { nativeDriver, useAnimatedValue } from '../core/ui/animation';
 import { categoryKey, subRosaControllerKey } from './subRosaController';
 import { FeedIcon, type FeedIconAsset } from '../core/feed/feedIcons';
-import { PlayMark } from './PostMediaGrid';
-import type { PostComposerArgs } from './subRosaRouteArgs';
+import { PlayMark } from '../posts/PostMediaGrid';
+import type { PostComposerArgs } from '../posts/subRosaRouteArgs';
 
 const POST_GREY = '#C4C4C4';
 

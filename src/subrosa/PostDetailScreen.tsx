@@ -8,14 +8,14 @@ import { h, r, screenHeightFraction, sp, w } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
 import { PressableBox } from '../core/ui/PressableBox';
-import { formatShortCount } from '../flicks/flickRecords';
-import { AuthorAvatar, openPostComments, openPostReport, UserText, useShownReaction } from './PostCard';
-import { FeedPicture, VideoPicture } from './PostMediaGrid';
-import { postFeedController } from './postFeedController';
+import { formatShortCount } from '../core/media/shortCount';
+import { AuthorAvatar, openPostComments, openPostReport, UserText, useShownReaction } from '../posts/PostCard';
+import { FeedPicture, VideoPicture } from '../posts/PostMediaGrid';
+import { postFeedController } from '../posts/postFeedController';
 import { pickReactionBy, ReactionOverlayLayer, removeOverlayEntries } from '../core/feed/reactionOverlay';
 import { reactionIconIndex } from '../core/feed/reactionRule';
 import { FeedIcon, ReactionIcon } from '../core/feed/feedIcons';
-import type { PostDetailArgs } from './subRosaRouteArgs';
+import type { PostDetailArgs } from '../posts/subRosaRouteArgs';
 
 const INK = '#3E3E54';
 

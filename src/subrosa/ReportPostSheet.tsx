@@ -10,8 +10,8 @@ import { AppColors, appTextStyle } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
 import { BorderedButton } from '../core/ui/BorderedButton';
 import { dashboardControllerKey } from '../home/dashboardController';
-import { postFeedController } from './postFeedController';
-import type { PostSheetArgs } from './subRosaRouteArgs';
+import { postFeedController } from '../posts/postFeedController';
+import type { PostSheetArgs } from '../posts/subRosaRouteArgs';
 
 /** Why a post is reported: one of the service's reasons and an optional text. */
 export const ReportPostSheet = observer(function ReportPostSheet({ argument }: RouteScreenProps<PostSheetArgs>) {

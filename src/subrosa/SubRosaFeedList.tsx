@@ -6,8 +6,8 @@ import { h, r, sp, w } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
 import { isFeedMarker, type FeedItem, type FeedMarker } from './feedMarkers';
-import { SubRosaPostCard } from './PostCard';
-import type { BlogPost } from './postRecords';
+import { SubRosaPostCard } from '../posts/PostCard';
+import type { BlogPost } from '../posts/postRecords';
 import { FeedIcon } from '../core/feed/feedIcons';
 import type { SubRosaController } from './subRosaController';
 

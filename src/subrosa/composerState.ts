@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { AttachmentComposer } from '../core/media/attachments';
-import type { AttachedFile } from './attachedFile';
+import type { AttachedFile } from '../posts/attachedFile';
 
 /** At most this many photos and videos go with one post. */
 export const MAX_ATTACHMENTS = 6;

@@ -1,4 +1,4 @@
-import type { BlogPost } from './postRecords';
+import type { BlogPost } from '../posts/postRecords';
 
 /** Where a promoted strip stands among the posts: the number of the batch it was inserted with. */
 export type FeedMarker = number;

@@ -12,11 +12,11 @@ import { AppColors, appTextStyle } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
 import { nativeDriver, useAnimatedValue } from '../core/ui/animation';
 import { dashboardControllerKey } from '../home/dashboardController';
-import { registeredFeedVideoDeps } from './registeredFeedVideoDeps';
+import { registeredFeedVideoDeps } from '../posts/registeredFeedVideoDeps';
 import { registeredSubRosaDeps } from './registeredSubRosaDeps';
 import { SubRosaController, subRosaControllerKey } from './subRosaController';
 import { FeedIcon } from '../core/feed/feedIcons';
-import { SubRosaRoutes, type PostComposerArgs } from './subRosaRouteArgs';
+import { SubRosaRoutes, type PostComposerArgs } from '../posts/subRosaRouteArgs';
 
 /**
  * The feed's controller for a screen that shows it: the registered one, or a new one that this

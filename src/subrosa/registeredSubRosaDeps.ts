@@ -1,33 +1,19 @@
 import { controllers } from '../core/controllerRegistry';
-import { appState, feedbackService, navigationService, realtimeService } from '../core/services';
-import { findLocationController } from '../bodyguards/locationHelpers';
-import { addressFromPosition, refreshCurrentPosition } from '../bodyguards/positionFetch';
+import { appState, feedbackService } from '../core/services';
 import { unfocusKeyboard } from '../core/helpers/keyboard';
 import { playSound } from '../core/helpers/sound';
 import { SessionStore } from '../core/sessionStore';
 import { dashboardControllerKey } from '../home/dashboardController';
 import { port } from '../platform/register';
-import type { FeedVideoDeps } from './feedVideos';
+import type { FeedVideoDeps } from '../posts/feedVideos';
 import type { SubRosaDeps, SubRosaSound } from './subRosaController';
-import type { PostingDeps } from './subRosaPosting';
+import { registeredPostingDeps } from '../posts/registeredPostingDeps';
 import { subRosaRepository } from './subRosaRepository';
 
 const SOUNDS: Record<SubRosaSound, number> = {
   post: require('../core/sounds/post.mp3') as number,
   react: require('../flicks/sounds/react.wav') as number,
 };
-
-/** Posting to either feed over the registered services and ports. */
-export function registeredPostingDeps(): PostingDeps {
-  return {
-    currentPosition: () => findLocationController()?.currentPosition,
-    refreshCurrentPosition: () => void refreshCurrentPosition(),
-    placeName: (point) => addressFromPosition(point, { short: true }),
-    closeComposer: () => navigationService().goBack(),
-    realtime: realtimeService(),
-    uploadBody: (file) => port('mediaPicker').uploadBody(file),
-  };
-}
 
 /** The feed's controller over the registered services and ports. */
 export function registeredSubRosaDeps(videos: FeedVideoDeps): SubRosaDeps {

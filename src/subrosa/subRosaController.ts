@@ -5,7 +5,7 @@ import {
   retryOnConnectivity,
   type RetryPolicy,
 } from '../core/helpers/connectivityRetry';
-import { controllerKey, type Controller } from '../core/controllerRegistry';
+import type { Controller, ControllerKey } from '../core/controllerRegistry';
 import type { ObservedPage, RouteObserver } from '../core/appState';
 import { CommentThread } from '../core/feed/commentThread';
 import { firstPostChanged } from '../core/feed/feedPages';
@@ -16,11 +16,11 @@ import type { FeedbackService } from '../core/feedback/FeedbackService';
 import { PageCursor, type PagedList } from '../core/records';
 import type { SessionStore } from '../core/sessionStore';
 import type { ClockPort } from '../platform/clock/types';
-import type { AttachedFile } from './attachedFile';
+import type { AttachedFile } from '../posts/attachedFile';
 import { FeedScroll } from '../core/feed/feedScroll';
 import { insertFeedMarkers, isFeedMarker, type FeedItem, type FeedMarker } from './feedMarkers';
-import { FeedVideos, videoActionOnVisibility, type FeedVideoDeps } from './feedVideos';
-import { debugLine, failureMessage } from './failureMessage';
+import { FeedVideos, videoActionOnVisibility, type FeedVideoDeps } from '../posts/feedVideos';
+import { debugLine, failureMessage } from '../posts/failureMessage';
 import {
   ALL_CATEGORY,
   blogPostFromJson,
@@ -33,12 +33,12 @@ import {
   type BlogPost,
   type CommentPage,
   type SubRosaCategory,
-} from './postRecords';
+} from '../posts/postRecords';
 import { applyReaction, type LikeState } from '../core/feed/reactionRule';
-import { FeedPosting, subRosaEndpoint, type PostingDeps } from './subRosaPosting';
-import type { PostFeedController } from './postFeedController';
+import { FeedPosting, subRosaEndpoint, type PostingDeps } from '../posts/feedPosting';
+import { subRosaFeedKey, type PostFeedController } from '../posts/postFeedController';
 import type { SubRosaRepository } from './subRosaRepository';
-import { SubRosaRoutes } from './subRosaRouteArgs';
+import { SubRosaRoutes } from '../posts/subRosaRouteArgs';
 
 /** The feed's sheets lie over the feed: opening one keeps its video playing. */
 const SHEET_ROUTE_NAMES = new Set<string>(Object.values(SubRosaRoutes));
@@ -615,4 +615,4 @@ export class SubRosaController implements Controller {
   }
 }
 
-export const subRosaControllerKey = controllerKey<SubRosaController>('SubRosaController');
+export const subRosaControllerKey = subRosaFeedKey as ControllerKey<SubRosaController>;

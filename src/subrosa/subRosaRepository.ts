@@ -10,7 +10,7 @@ import {
   type GenericHttpResponse,
   type QueryMap,
 } from '../core/rest';
-import { postReportFromJsonText, type PostReport } from './postReport';
+import { postReportFromJsonText, type PostReport } from '../posts/postReport';
 import {
   blogCommentFromJsonText,
   blogPostFromJsonText,
@@ -21,7 +21,7 @@ import {
   type BlogPost,
   type CommentPage,
   type SubRosaCategory,
-} from './postRecords';
+} from '../posts/postRecords';
 
 /** The answer's "data" as JSON text, for the records' from-text readers. */
 export const dataText = (response: GenericHttpResponse): string =>

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { TimerHandle } from '../../platform/clock/types';
-import { accountFailureMessage, serviceMessage } from '../accountFailure';
+import { serviceMessage } from '../../core/rest/serviceMessage';
+import { accountFailureMessage } from '../accountFailure';
 import type { AccountDeps } from '../accountDeps';
 import type { OtpRouteArgs, PasswordRouteArgs } from '../accountRoutes';
 import { emptyPhoneValue, type PhoneValue } from '../../core/ui/phoneValue';

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ToastType } from '../../core/feedback/FeedbackService';
 import type { TimerHandle } from '../../platform/clock/types';
-import { accountFailureMessage, serviceMessage } from '../accountFailure';
+import { serviceMessage } from '../../core/rest/serviceMessage';
+import { accountFailureMessage } from '../accountFailure';
 import type { AccountDeps } from '../accountDeps';
 import type { OtpRouteArgs, PasswordRouteArgs } from '../accountRoutes';
 

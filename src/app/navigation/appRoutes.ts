@@ -7,7 +7,7 @@ import {
   isPostDetailArgs,
   isPostSheetArgs,
   SubRosaRoutes,
-} from '../../subrosa/subRosaRouteArgs';
+} from '../../posts/subRosaRouteArgs';
 import { lazyScreen } from './lazyScreen';
 import { isFlickChatArgs } from '../../flicks/chat/flickChatArgs';
 import { isFlickViewArgs, isUserFlickViewArgs } from '../../flicks/flickViewArgs';

@@ -3,7 +3,7 @@ import { RouteObserver } from '../../core/appState';
 import { answer, api, startBed, until, type Bed } from '../../bodyguards/management/__tests__/circleBed';
 import { ToastType } from '../../core/feedback/FeedbackService';
 import { EventStream } from '../../core/realtime/eventStream';
-import type { FeedVideoPlayer } from '../../subrosa/feedVideos';
+import type { FeedVideoPlayer } from '../../posts/feedVideos';
 import { CrimeWatchController } from '../crimeWatch/crimeWatchController';
 import { DashboardBlogRepository } from '../crimeWatch/dashboardBlogRepository';
 

@@ -5,8 +5,8 @@ import { FeedLoading, TrackedFeedScroll } from '../../core/feed/TrackedFeedScrol
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppText } from '../../core/ui/AppText';
-import { PostCard } from '../../subrosa/PostCard';
-import type { BlogPost } from '../../subrosa/postRecords';
+import { PostCard } from '../../posts/PostCard';
+import type { BlogPost } from '../../posts/postRecords';
 import { FeedIcon } from '../../core/feed/feedIcons';
 import type { CrimeWatchController } from './crimeWatchController';
 

@@ -6,12 +6,13 @@ import { navigationService } from '../../core/services';
 import { h, r, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { DrawerMenuButton } from '../../home/drawer/DashboardDrawer';
-import { crimeWatchControllerKey, dashboardControllerKey } from '../../home/dashboardController';
+import { dashboardControllerKey } from '../../home/dashboardController';
+import { crimeWatchControllerKey } from './crimeWatchController';
 import { NotificationBellBadge } from '../../home/notifications/NotificationBellBadge';
 import { AppLogo, FeedOrWelcome, FeedSearchField, FloatingAddButton, IconButton } from '../../subrosa/feedScreenParts';
 import { ComposerPrompt, FeedScreenFrame } from '../../core/feed/FeedScreenFrame';
 import { FeedIcon } from '../../core/feed/feedIcons';
-import { SubRosaRoutes, type EyewitnessComposerArgs } from '../../subrosa/subRosaRouteArgs';
+import { SubRosaRoutes, type EyewitnessComposerArgs } from '../../posts/subRosaRouteArgs';
 import type { CrimeWatchController } from './crimeWatchController';
 import { CrimeWatchFeedList } from './CrimeWatchFeedList';
 

@@ -6,7 +6,7 @@ import {
   type RetryPolicy,
 } from '../../core/helpers/connectivityRetry';
 import type { ObservedPage, RouteObserver } from '../../core/appState';
-import type { Controller } from '../../core/controllerRegistry';
+import type { Controller, ControllerKey } from '../../core/controllerRegistry';
 import { CommentThread } from '../../core/feed/commentThread';
 import { firstPostChanged } from '../../core/feed/feedPages';
 import { followFeedTab, pastMiddle, type FeedDashboardTabs } from '../../core/feed/feedTab';
@@ -15,20 +15,20 @@ import { sendPostReport } from '../../core/feed/postReportSending';
 import type { FeedbackService } from '../../core/feedback/FeedbackService';
 import { PageCursor, type PagedList } from '../../core/records';
 import type { ClockPort } from '../../platform/clock/types';
-import { failureMessage } from '../../subrosa/failureMessage';
+import { failureMessage } from '../../posts/failureMessage';
 import { FeedScroll, type FeedScrollChange } from '../../core/feed/feedScroll';
-import { FeedVideos, videoActionOnVisibility, type FeedVideoDeps } from '../../subrosa/feedVideos';
-import type { AttachedFile } from '../../subrosa/attachedFile';
-import type { PostFeedController } from '../../subrosa/postFeedController';
+import { FeedVideos, videoActionOnVisibility, type FeedVideoDeps } from '../../posts/feedVideos';
+import type { AttachedFile } from '../../posts/attachedFile';
+import { crimeWatchFeedKey, type PostFeedController } from '../../posts/postFeedController';
 import {
   copyCommentWithLike,
   copyPostWith,
   type BlogComment,
   type BlogPost,
   type CommentPage,
-} from '../../subrosa/postRecords';
+} from '../../posts/postRecords';
 import { applyReaction, type LikeState } from '../../core/feed/reactionRule';
-import { FeedPosting, type PostEndpoint, type PostingDeps } from '../../subrosa/subRosaPosting';
+import { FeedPosting, type PostEndpoint, type PostingDeps } from '../../posts/feedPosting';
 import type { SessionStore } from '../../core/sessionStore';
 import type { Interest } from '../../accounts/interests/interestRecords';
 import type { DashboardBlogRepository } from './dashboardBlogRepository';
@@ -397,3 +397,6 @@ export class CrimeWatchController implements Controller {
     runInAction(() => (this.posts = next));
   }
 }
+
+/** The key the crime watch controller is registered under, beside the controller. */
+export const crimeWatchControllerKey = crimeWatchFeedKey as ControllerKey<CrimeWatchController>;

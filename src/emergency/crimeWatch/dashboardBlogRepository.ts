@@ -1,6 +1,6 @@
 import type { PagedList } from '../../core/records';
 import { ApiClient, apiPath, MultipartForm, type FormFields, type QueryMap } from '../../core/rest';
-import { postReportFromJsonText, type PostReport } from '../../subrosa/postReport';
+import { postReportFromJsonText, type PostReport } from '../../posts/postReport';
 import {
   blogCommentFromJsonText,
   blogPostFromJsonText,
@@ -9,7 +9,7 @@ import {
   type BlogComment,
   type BlogPost,
   type CommentPage,
-} from '../../subrosa/postRecords';
+} from '../../posts/postRecords';
 import { bodyText, dataText, type LikeBody } from '../../subrosa/subRosaRepository';
 
 /** The crime watch posts ("dashboard blogs"): the twins of the Sub Rosa calls under their own path. */

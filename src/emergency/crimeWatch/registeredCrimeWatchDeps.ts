@@ -1,19 +1,18 @@
-import { controllers } from '../../core/controllerRegistry';
 import { appState, feedbackService } from '../../core/services';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';
 import { playSound } from '../../core/helpers/sound';
-import { dashboardControllerKey } from '../../home/dashboardController';
 import { port } from '../../platform/register';
 import { SessionStore } from '../../core/sessionStore';
-import { registeredFeedVideoDeps } from '../../subrosa/registeredFeedVideoDeps';
-import { registeredPostingDeps } from '../../subrosa/registeredSubRosaDeps';
+import { registeredFeedVideoDeps } from '../../posts/registeredFeedVideoDeps';
+import { registeredPostingDeps } from '../../posts/registeredPostingDeps';
 import type { CrimeWatchDeps } from './crimeWatchController';
 import { DashboardBlogRepository } from './dashboardBlogRepository';
 
 const REACT_SOUND = require('../../flicks/sounds/react.wav') as number;
 const POST_SOUND = require('../../core/sounds/post.mp3') as number;
 
-export function registeredCrimeWatchDeps(): CrimeWatchDeps {
+/** The controller's parts over the registered services; the dashboard is handed in by the one that builds it. */
+export function registeredCrimeWatchDeps(dashboard: CrimeWatchDeps['dashboard']): CrimeWatchDeps {
   return {
     repository: new DashboardBlogRepository(),
     feedback: feedbackService(),
@@ -24,7 +23,7 @@ export function registeredCrimeWatchDeps(): CrimeWatchDeps {
     posting: registeredPostingDeps(),
     releaseFocus: unfocusKeyboard,
     videos: registeredFeedVideoDeps(),
-    dashboard: () => controllers.maybeFind(dashboardControllerKey),
+    dashboard,
     routeObserver: appState().routeObserver,
   };
 }

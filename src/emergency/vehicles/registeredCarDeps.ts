@@ -2,7 +2,7 @@ import { controllers } from '../../core/controllerRegistry';
 import { appState, feedbackService, navigationService } from '../../core/services';
 import { playSound } from '../../core/helpers/sound';
 import { pickMediaWithPermission } from '../../core/media/mediaPicking';
-import { crimeWatchControllerKey } from '../../home/dashboardController';
+import { crimeWatchControllerKey } from '../crimeWatch/crimeWatchController';
 import { port } from '../../platform/register';
 import { registeredEmergencyRepository } from '../emergencyServices';
 import type { CarControllerDeps } from './carController';

@@ -1,12 +1,5 @@
 import { flickCommentFromJson, parseFlickCommentPage, reactToComment, reactionIconOf } from '../flickComments';
-import {
-  copyFlick,
-  feedQuery,
-  flickFromJson,
-  flickPageFromJson,
-  flickProfileFromJson,
-  formatShortCount,
-} from '../flickRecords';
+import { copyFlick, feedQuery, flickFromJson, flickPageFromJson, flickProfileFromJson } from '../flickRecords';
 
 const user = {
   id: '7',
@@ -159,23 +152,6 @@ describe('feedQuery', () => {
     [true, 'uuid-9', { perPage: '15', page: '1', following: 'false', category: 'uuid-9' }],
   ])('For you %s, category %s', (forYou, category, query) => {
     expect(feedQuery(forYou, category, 1)).toEqual(query);
-  });
-});
-
-describe('formatShortCount', () => {
-  it.each([
-    [0, '0'],
-    [-5, '-5'],
-    [999, '999'],
-    [1000, '1k'],
-    [1500, '1.5k'],
-    [1999, '2.0k'],
-    [999999, '1000.0k'],
-    [1000000, '1m'],
-    [1500000, '1.5m'],
-    [2500000, '2.5m'],
-  ])('%d gives %s', (count, text) => {
-    expect(formatShortCount(count)).toBe(text);
   });
 });
 

@@ -13,7 +13,7 @@ import { port } from '../../platform/register';
 import { FlickIcon } from '../flickIcons';
 import { isNetworkAddress } from './mediaAddress';
 import { isVideoMedia, mediaViewCachedPaths, type MediaViewArgs, type PostMedia } from './mediaViewArgs';
-import { VideoCache } from './videoCache';
+import { VideoCache } from '../../core/media/videoCache';
 import { FlickBackButton, FlickLoading } from '../flickScreenParts';
 
 function PicturePage({ media }: { media: PostMedia }) {

@@ -1,5 +1,5 @@
 import { isJsonObject } from '../../core/records';
-import type { VideoCache } from './videoCache';
+import type { VideoCache } from '../../core/media/videoCache';
 
 /** One media entry of a post, as the viewer and the video tile read it. */
 export interface PostMedia {

@@ -5,7 +5,7 @@ import { loadSettings } from '../../core/settings';
 import { readSettingsFromEnv } from '../../core/settingsFromEnv';
 import { registerFakePorts } from '../../platform/fake';
 import { BlogCommentsScreen } from '../BlogCommentsScreen';
-import type { BlogComment, CommentPage } from '../postRecords';
+import type { BlogComment, CommentPage } from '../../posts/postRecords';
 import { subRosaControllerKey, type SubRosaController } from '../subRosaController';
 import { quietSubRosaController } from './quietSubRosa';
 

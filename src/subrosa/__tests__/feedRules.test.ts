@@ -1,7 +1,7 @@
 import { formatPostAge } from '../../core/helpers/postAge';
 import { insertFeedMarkers, isFeedMarker, type FeedItem } from '../feedMarkers';
-import { isTallVideoVisible } from '../feedVideos';
-import type { BlogPost, PostMedia } from '../postRecords';
+import { isTallVideoVisible } from '../../posts/feedVideos';
+import type { BlogPost, PostMedia } from '../../posts/postRecords';
 import { applyReaction, reactionIconIndex } from '../../core/feed/reactionRule';
 
 const post = (id: string, media: PostMedia[] = []): BlogPost => ({

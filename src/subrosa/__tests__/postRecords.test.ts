@@ -11,8 +11,8 @@ import {
   subRosaCategoriesFromJsonText,
   subRosaCategoriesToJsonText,
   subRosaCategoryFromJson,
-} from '../postRecords';
-import { postReportFromJson } from '../postReport';
+} from '../../posts/postRecords';
+import { postReportFromJson } from '../../posts/postReport';
 
 const author = { id: '9', username: 'bode', image: null };
 

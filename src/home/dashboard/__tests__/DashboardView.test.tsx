@@ -4,12 +4,8 @@ import { controllers } from '../../../core/controllerRegistry';
 import { SecureStore } from '../../../core/secureStore';
 import { SessionStore } from '../../../core/sessionStore';
 import { registerFakePorts } from '../../../platform/fake';
-import {
-  crimeWatchControllerKey,
-  DashboardController,
-  dashboardControllerKey,
-  placeholderBinding,
-} from '../../dashboardController';
+import { crimeWatchControllerKey } from '../../../emergency/crimeWatch/crimeWatchController';
+import { DashboardController, dashboardControllerKey, placeholderBinding } from '../../dashboardController';
 import { bellBoxWidth, NotificationBellBadge } from '../../notifications/NotificationBellBadge';
 import { DashboardView } from '../DashboardView';
 import { quietSubRosaController } from '../../../subrosa/__tests__/quietSubRosa';

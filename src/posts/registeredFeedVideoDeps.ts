@@ -1,5 +1,5 @@
-import { VideoCache } from '../flicks/media/videoCache';
-import { remoteVideoThumbnailFile } from '../flicks/media/videoThumbnail';
+import { VideoCache } from '../core/media/videoCache';
+import { remoteVideoThumbnailFile } from '../core/media/videoThumbnail';
 import type { FeedVideoDeps } from './feedVideos';
 import { SurfacePlayer } from './surfacePlayer';
 

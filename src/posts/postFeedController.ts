@@ -1,10 +1,8 @@
-import { controllers } from '../core/controllerRegistry';
+import { controllerKey, controllers, type Controller } from '../core/controllerRegistry';
 import type { CommentThread } from '../core/feed/commentThread';
-import { crimeWatchControllerKey } from '../home/dashboardController';
 import type { FeedVideos } from './feedVideos';
 import type { BlogComment, CommentPage } from './postRecords';
 import type { LikeState } from '../core/feed/reactionRule';
-import { subRosaControllerKey } from './subRosaController';
 
 /**
  * What the shared post screens (card, comments, report, detail) ask of the controller of the
@@ -21,8 +19,17 @@ export interface PostFeedController {
   commentsCountOf(postId: string): number | undefined;
 }
 
+/** A feed's controller as the shared post screens find it. */
+export type PostFeedOwner = Controller & { readonly asPostFeed: PostFeedController };
+
+// The two feeds' keys. Each feed's controller module hands out the same key typed as its own
+// controller, so the shared screens find a feed without loading the feed's code.
+export const subRosaFeedKey = controllerKey<PostFeedOwner>('SubRosaController');
+export const crimeWatchFeedKey = controllerKey<PostFeedOwner & { loadCrimeWatchPosts?(): unknown }>(
+  'CrimeWatchController',
+);
+
 /** The registered controller of the feed the post belongs to. */
 export function postFeedController(isSubRosa: boolean): PostFeedController {
-  if (isSubRosa) return controllers.find(subRosaControllerKey).asPostFeed;
-  return (controllers.find(crimeWatchControllerKey) as unknown as { asPostFeed: PostFeedController }).asPostFeed;
+  return controllers.find(isSubRosa ? subRosaFeedKey : crimeWatchFeedKey).asPostFeed;
 }

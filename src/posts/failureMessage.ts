@@ -1,4 +1,4 @@
-import { serviceMessage } from '../accounts/accountFailure';
+import { serviceMessage } from '../core/rest/serviceMessage';
 
 export const GENERIC_FAILURE = 'An error occurred. Please try again';
 

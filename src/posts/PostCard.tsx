@@ -8,7 +8,7 @@ import { h, r, sp, w } from '../core/helpers/scale';
 import { AppColors, appTextStyle } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
 import { PressableBox } from '../core/ui/PressableBox';
-import { formatShortCount } from '../flicks/flickRecords';
+import { formatShortCount } from '../core/media/shortCount';
 import { PostMediaGrid } from './PostMediaGrid';
 import { postFeedController } from './postFeedController';
 import type { BlogPost } from './postRecords';

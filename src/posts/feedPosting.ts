@@ -9,7 +9,6 @@ import type { DevicePosition } from '../platform/location/types';
 import { attachMediaFile, type AttachedFile } from './attachedFile';
 import { failureMessage } from './failureMessage';
 import type { BlogPost } from './postRecords';
-import type { SubRosaRepository } from './subRosaRepository';
 
 export const NO_POSITION_MESSAGE = 'Location not available, please try again after enabling location.';
 export const POST_ADDED = 'Post added successfully';
@@ -70,7 +69,10 @@ export interface FeedPostingDeps {
 /** The Sub Rosa endpoint: the post goes under the composer's category. */
 export function subRosaEndpoint(
   host: { readonly composerCategoryId: number; insertNewPost(post: BlogPost, category: number): void },
-  repository: Pick<SubRosaRepository, 'sendSubRosaPost' | 'fetchSubRosaPost'>,
+  repository: {
+    sendSubRosaPost(fields: FormFields): Promise<BlogPost>;
+    fetchSubRosaPost(postId: string): Promise<BlogPost>;
+  },
 ): PostEndpoint {
   return {
     draft: () => {

@@ -1,4 +1,4 @@
-import { SessionStore, VIDEO_EXPIRY_PREFIX } from '../../core/sessionStore';
+import { SessionStore, VIDEO_EXPIRY_PREFIX } from '../sessionStore';
 import type { ClockPort } from '../../platform/clock/types';
 import { port } from '../../platform/register';
 import { mediaDebug as debug } from './mediaDebug';

@@ -1,0 +1,17 @@
+import { findLocationController } from '../bodyguards/locationHelpers';
+import { addressFromPosition, refreshCurrentPosition } from '../bodyguards/positionFetch';
+import { navigationService, realtimeService } from '../core/services';
+import { port } from '../platform/register';
+import type { PostingDeps } from './feedPosting';
+
+/** Posting to either feed over the registered services and ports. */
+export function registeredPostingDeps(): PostingDeps {
+  return {
+    currentPosition: () => findLocationController()?.currentPosition,
+    refreshCurrentPosition: () => void refreshCurrentPosition(),
+    placeName: (point) => addressFromPosition(point, { short: true }),
+    closeComposer: () => navigationService().goBack(),
+    realtime: realtimeService(),
+    uploadBody: (file) => port('mediaPicker').uploadBody(file),
+  };
+}
