@@ -1,8 +1,8 @@
-import { Cron } from 'croner';
 import type { AppState } from '../core/appState';
 import { appState } from '../core/services';
 import { apiPut, hasInternetConnection } from '../core/rest';
-import type { ClockPort, TimerHandle } from '../platform/clock/types';
+import { CronJob } from '../core/helpers/cronJob';
+import type { ClockPort } from '../platform/clock/types';
 import { port } from '../platform/register';
 import { debugLine } from './debugLine';
 
@@ -29,15 +29,6 @@ export interface LocationUploadOptions {
 export function scheduleLocationUpload(options: LocationUploadOptions): LocationUploadSchedule {
   const state = options.appState ?? appState();
   const clock = options.clock ?? port('clock');
-  const cron = new Cron(EVERY_TWO_SECONDS, { paused: true });
-  let timer: TimerHandle | undefined;
-  let closed = false;
-
-  const close = () => {
-    closed = true;
-    clock.cancel(timer);
-    timer = undefined;
-  };
 
   const upload = async (latitude: number, longitude: number) => {
     try {
@@ -48,29 +39,18 @@ export function scheduleLocationUpload(options: LocationUploadOptions): Location
     }
   };
 
-  const tick = async () => {
+  // The job arms each tick once the last has run, so a slow reachability check never overlaps another.
+  const job = new CronJob(EVERY_TWO_SECONDS, clock, async () => {
     const position = state.lastPosition;
     if (!position) return;
-    if (!(await hasInternetConnection()) || closed) return;
-    close();
+    if (!(await hasInternetConnection()) || job.closed) return;
+    job.close();
     await upload(position.latitude, position.longitude);
-  };
-
-  // Each tick arms the next once it has run, so a slow reachability check never overlaps another.
-  const arm = () => {
-    const next = cron.nextRun(new Date(clock.now()));
-    if (closed || !next) return;
-    timer = clock.setTimeout(() => {
-      timer = undefined;
-      void tick().finally(arm);
-    }, next.getTime() - clock.now());
-  };
-
-  arm();
+  });
   return {
-    close,
+    close: () => job.close(),
     get closed() {
-      return closed;
+      return job.closed;
     },
   };
 }

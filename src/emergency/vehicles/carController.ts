@@ -15,7 +15,7 @@ import type { LocationPort } from '../../platform/location/types';
 import type { PickedFile, PictureSource } from '../../platform/mediaPicker/types';
 import type { EmergencyRepository } from '../emergencyRepository';
 import { stateIndexFor } from '../nearMe/policeNearMeController';
-import { CronJob } from './cronJob';
+import { CronJob } from '../../core/helpers/cronJob';
 import type { StateEmergencyNumbers, VehicleRecord } from './vehicleRecords';
 
 export const SELECT_ALL_IMAGES = 'Please select all images';
