@@ -4,16 +4,14 @@ import { AccountRepository } from '../accounts/accountRepository';
 import { configureLocationService } from '../bodyguards/locationService';
 import { BodyguardRepository } from '../bodyguards/bodyguardRepository';
 import { buildFeedbackService } from '../core/feedback';
-import { FlickRepository } from '../flicks/flickRepository';
 import { ApiClient } from '../core/rest';
 import { installChatHooks } from '../home/chat/chatSheets';
-import { SubRosaRepository } from '../subrosa/subRosaRepository';
 import { openSecureStore } from '../core/secureStore';
 import { checkForAppUpdate } from '../core/update/checkForAppUpdate';
 import { registerPlatformPorts } from '../platform';
 import { buildNavigationService } from './navigation';
 import { RootApp } from './RootApp';
-import { registerServices, type ServiceBuilders } from '../core/services';
+import { builderSuppliedOnLoad, registerServices, Services, type ServiceBuilders } from '../core/services';
 import { getSettings, loadSettings } from '../core/settings';
 import type { PushOptions } from '../core/settingsFromEnv';
 import { settingsFromExpo } from '../core/settingsFromExpo';
@@ -107,8 +105,9 @@ function appStartupParts(push: PushStartup): StartupParts {
       // Repositories whose endpoints their features have not added yet are plain clients.
       dashboardRepository: () => new ApiClient(),
       bodyguardRepository: () => new BodyguardRepository(),
-      subRosaRepository: () => new SubRosaRepository(),
-      flickRepository: () => new FlickRepository(),
+      // Their code loads with their feature's screens, and hands in its builder as it loads.
+      subRosaRepository: builderSuppliedOnLoad(Services.subRosaRepository),
+      flickRepository: builderSuppliedOnLoad(Services.flickRepository),
     },
     ...push,
     checkForAppUpdate,

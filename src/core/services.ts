@@ -4,7 +4,7 @@ import { openedSecureStore } from './secureStore';
 import { secureStoreKey } from './secureStoreKey';
 import { AppState } from './appState';
 import type { NavigationService } from './navigation/NavigationService';
-import { serviceKey, serviceLocator, type ServiceRegistry } from './serviceRegistry';
+import { serviceKey, serviceLocator, type ServiceKey, type ServiceRegistry } from './serviceRegistry';
 
 // Services built in other modules are typed here by what the registry needs of them; their modules
 // hand their builders to `registerServices`, so this file imports no feature code.
@@ -47,6 +47,25 @@ export function registerServices(builders: ServiceBuilders, registry: ServiceReg
   registry.register(Services.bodyguardRepository, builders.bodyguardRepository);
   registry.register(Services.subRosaRepository, builders.subRosaRepository);
   registry.register(Services.flickRepository, builders.flickRepository);
+}
+
+const suppliedBuilders = new Map<string, () => unknown>();
+
+/**
+ * The builder of a service whose code loads with its feature's screens: the first lookup builds it
+ * with the builder that the service's own module supplied as it loaded, so start-up loads none of it.
+ */
+export function builderSuppliedOnLoad<T>(key: ServiceKey<T>): () => T {
+  return () => {
+    const build = suppliedBuilders.get(key.name);
+    if (!build) throw new Error(`Service "${key.name}" was asked for before its code loaded`);
+    return build() as T;
+  };
+}
+
+/** Called by a service's module as it loads: how the service is built on its first lookup. */
+export function supplyBuilder<T>(key: ServiceKey<T>, build: () => T): void {
+  suppliedBuilders.set(key.name, build);
 }
 
 // The five shortcuts. The registry already keeps each instance after its first lookup, so a

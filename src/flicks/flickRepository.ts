@@ -1,5 +1,5 @@
 import { serviceLocator } from '../core/serviceRegistry';
-import { Services } from '../core/services';
+import { Services, supplyBuilder } from '../core/services';
 import type { GenericHttpResponse } from '../core/records';
 import { ApiClient, apiPath, type MultipartForm, type QueryMap } from '../core/rest';
 import { ChatRepository } from '../core/chat/chatRepository';
@@ -90,6 +90,8 @@ export class FlickRepository {
     return (await this.client.apiPost(apiPath`user/flicks/comment/${commentId}/unlike`)).success;
   }
 }
+
+supplyBuilder(Services.flickRepository, () => new FlickRepository());
 
 /** The registered repository. */
 export const registeredFlickRepository = (): FlickRepository =>

@@ -1,5 +1,5 @@
 import { serviceLocator } from '../core/serviceRegistry';
-import { Services } from '../core/services';
+import { Services, supplyBuilder } from '../core/services';
 import type { PagedList } from '../core/records';
 import { asObject } from '../core/records';
 import {
@@ -91,6 +91,8 @@ export class SubRosaRepository {
     return subRosaCategoriesFromJsonText(dataText(await this.client.apiGet('user/subrosa-blog/categories')));
   }
 }
+
+supplyBuilder(Services.subRosaRepository, () => new SubRosaRepository());
 
 /** The registered repository service. */
 export const subRosaRepository = (): SubRosaRepository =>

@@ -1,8 +1,16 @@
 import { forgetOpenedSecureStoreForTests, SecureStore } from '../../core/secureStore';
 import { registerFakePorts } from '../../platform/fake';
 import { startApp, type ScreenBinding, type StartupParts } from '../main';
-import { serviceLocator } from '../../core/serviceRegistry';
-import { Services, appState, realtimeService, registerServices, type ServiceBuilders } from '../../core/services';
+import { serviceKey, serviceLocator } from '../../core/serviceRegistry';
+import {
+  Services,
+  appState,
+  builderSuppliedOnLoad,
+  realtimeService,
+  registerServices,
+  supplyBuilder,
+  type ServiceBuilders,
+} from '../../core/services';
 import { loadSettings } from '../../core/settings';
 import { readSettingsFromEnv } from '../../core/settingsFromEnv';
 
@@ -136,5 +144,15 @@ describe('service registry', () => {
 
   it('refuses to hand out the store before it was opened', () => {
     expect(() => serviceLocator.get(Services.secureStore)).toThrow('The secure store is not open yet');
+  });
+
+  it('builds a service whose code loads later with the builder its module supplied, and not before', () => {
+    const key = serviceKey<{ made: number }>('LateService');
+    serviceLocator.register(key, builderSuppliedOnLoad(key));
+    expect(() => serviceLocator.get(key)).toThrow('Service "LateService" was asked for before its code loaded');
+    let made = 0;
+    supplyBuilder(key, () => ({ made: ++made }));
+    expect(serviceLocator.get(key)).toEqual({ made: 1 });
+    expect(serviceLocator.get(key)).toEqual({ made: 1 });
   });
 });
