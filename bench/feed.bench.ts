@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import type { PagedList } from '../src/core/records';
 import { FakeClock } from '../src/platform/clock/fake';
 import { insertFeedMarkers } from '../src/subrosa/feedMarkers';
-import type { BlogPost } from '../src/subrosa/postRecords';
+import type { BlogPost } from '../src/posts/postRecords';
 import { SubRosaController } from '../src/subrosa/subRosaController';
 import { quietSubRosaController } from '../src/subrosa/__tests__/quietSubRosa';
 
