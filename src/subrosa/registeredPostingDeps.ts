@@ -2,7 +2,7 @@ import { findLocationController } from '../bodyguards/locationHelpers';
 import { addressFromPosition, refreshCurrentPosition } from '../bodyguards/positionFetch';
 import { navigationService, realtimeService } from '../core/services';
 import { port } from '../platform/register';
-import type { PostingDeps } from './feedPosting';
+import type { PostingDeps } from '../posts/feedPosting';
 
 /** Posting to either feed over the registered services and ports. */
 export function registeredPostingDeps(): PostingDeps {

@@ -7,7 +7,7 @@ import { dashboardControllerKey } from '../home/dashboardController';
 import { port } from '../platform/register';
 import type { FeedVideoDeps } from '../posts/feedVideos';
 import type { SubRosaDeps, SubRosaSound } from './subRosaController';
-import { registeredPostingDeps } from '../posts/registeredPostingDeps';
+import { registeredPostingDeps } from './registeredPostingDeps';
 import { subRosaRepository } from './subRosaRepository';
 
 const SOUNDS: Record<SubRosaSound, number> = {

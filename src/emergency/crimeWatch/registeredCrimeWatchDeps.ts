@@ -4,7 +4,7 @@ import { playSound } from '../../core/helpers/sound';
 import { port } from '../../platform/register';
 import { SessionStore } from '../../core/sessionStore';
 import { registeredFeedVideoDeps } from '../../posts/registeredFeedVideoDeps';
-import { registeredPostingDeps } from '../../posts/registeredPostingDeps';
+import { registeredPostingDeps } from '../../subrosa/registeredPostingDeps';
 import type { CrimeWatchDeps } from './crimeWatchController';
 import { DashboardBlogRepository } from './dashboardBlogRepository';
 
