@@ -34,6 +34,7 @@ export function FlickAvatar({
     >
       {!useFallback && (
         <Image
+          testID="flick-avatar-picture"
           source={{ uri: first }}
           contentFit="cover"
           style={{ width: side, height: side }}

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { FlatList, Pressable, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, FlatList, Pressable, useWindowDimensions, View } from 'react-native';
 import { navigationService } from '../core/services';
 import { RingSpinner } from '../core/feedback/BrandSpinner';
 import { unfocusKeyboard } from '../core/helpers/keyboard';
@@ -11,6 +11,8 @@ import { formatTimeAgo } from '../core/helpers/timeAgo';
 import { AppColors } from '../core/theme';
 import { AppProgressIndicator } from '../core/ui/AppProgressIndicator';
 import { AppText } from '../core/ui/AppText';
+import { useAnimatedValue } from '../core/ui/animation';
+import { estimateTextWidth, inputRowHeight } from '../home/chat/chatLayout';
 import { MessageInputField } from '../core/ui/MessageInputField';
 import { PressableBox } from '../core/ui/PressableBox';
 import { ReactionKeys, ReactionPicker } from '../core/ui/ReactionPicker';
@@ -27,9 +29,23 @@ const FIELD = '#EBEBEB';
 const HINT = '#374B58';
 const EMPTY_SEND = '#9B9B9B';
 
-function CommentTile({ comment, state }: { comment: FlickComment; state: FlickCommentsState }) {
+/** The input's height for its text: one row, two, or three and more, where it stops and scrolls. */
+export function commentInputHeight(text: string, availableWidth: number): number {
+  return h(inputRowHeight(text, estimateTextWidth(text, sp(16)), availableWidth));
+}
+
+function CommentTile({
+  comment,
+  state,
+  pickerOpen,
+  setPickerOpen,
+}: {
+  comment: FlickComment;
+  state: FlickCommentsState;
+  pickerOpen: boolean;
+  setPickerOpen: (open: boolean) => void;
+}) {
   const age = useAgeLabel(comment.created_at, formatTimeAgo);
-  const [pickerOpen, setPickerOpen] = useState(false);
   const icon = reactionIconOf(comment.current_user_liked, comment.current_user_like_class) as FlickIconAsset;
   return (
     <View testID="flick-comment" style={{ flexDirection: 'row', paddingHorizontal: w(26) }}>
@@ -50,7 +66,10 @@ function CommentTile({ comment, state }: { comment: FlickComment; state: FlickCo
           <View style={{ width: w(16) }} />
           <PressableBox
             accessibilityLabel={comment.current_user_liked ? 'Remove reaction' : 'React'}
-            onTap={() => state.toggleFlickCommentReaction(comment.id, 'one', false)}
+            onTap={() => {
+              setPickerOpen(false);
+              state.toggleFlickCommentReaction(comment.id, 'one', false);
+            }}
             onLongPress={() => setPickerOpen(true)}
           >
             <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -116,11 +135,21 @@ export const FlickCommentsSheet = observer(function FlickCommentsSheet({
   flickId: string;
 }) {
   const { height } = useWindowDimensions();
+  const [pickerFor, setPickerFor] = useState<string | undefined>(undefined);
+  const [inputWidth, setInputWidth] = useState(0);
+  // Follows the text however it changes: typed, cut at its limit, or cleared once posted.
+  const inputHeight = commentInputHeight(state.commentText, inputWidth || w(330));
+  const shownHeight = useAnimatedValue(inputHeight);
+  useEffect(() => {
+    const animation = Animated.timing(shownHeight, { toValue: inputHeight, duration: 300, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [shownHeight, inputHeight]);
   const send = () => void state.addFlickComment(flickId);
   let body;
   if (state.commentsLoading) {
     body = (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <View testID="comments-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
         <AppProgressIndicator size={32} color={AppColors.brandRed} />
       </View>
     );
@@ -129,22 +158,39 @@ export const FlickCommentsSheet = observer(function FlickCommentsSheet({
       <FlatList
         data={[...state.flickComments]}
         keyExtractor={(comment) => comment.id}
-        renderItem={({ item }) => <CommentTile comment={item} state={state} />}
+        renderItem={({ item }) => (
+          <CommentTile
+            comment={item}
+            state={state}
+            pickerOpen={pickerFor === item.id}
+            setPickerOpen={(open) => setPickerFor(open ? item.id : undefined)}
+          />
+        )}
+        extraData={pickerFor}
         ItemSeparatorComponent={() => <View style={{ height: h(12) }} />}
         style={{ flex: 1 }}
       />
     );
   } else {
     body = (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <AppText text="No comments yet!" fontSize={sp(18)} fontWeight={600} color={TITLE_TEXT} />
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: w(26) }}>
+        <AppText
+          text={state.commentsFailure ?? 'No comments yet!'}
+          fontSize={sp(state.commentsFailure === undefined ? 18 : 14)}
+          fontWeight={600}
+          color={state.commentsFailure === undefined ? TITLE_TEXT : AppColors.brandRed}
+          textAlign="center"
+        />
       </View>
     );
   }
   return (
     <View pointerEvents="box-none" style={{ flex: 1, justifyContent: 'flex-end' }}>
       <Pressable
+        testID="flick-comments-sheet"
         accessible={false}
+        // The touch that starts a tap anywhere on the sheet closes an open reaction picker.
+        onPressIn={() => setPickerFor(undefined)}
         onPress={unfocusKeyboard}
         style={{
           height: height * 0.7,
@@ -160,8 +206,13 @@ export const FlickCommentsSheet = observer(function FlickCommentsSheet({
         </View>
         <View style={{ height: 5, backgroundColor: BAND, marginBottom: h(12) }} />
         {body}
-        <View style={{ paddingHorizontal: w(30), paddingBottom: h(32), paddingTop: h(8) }}>
+        <Animated.View
+          onLayout={(event) => setInputWidth(event.nativeEvent.layout.width)}
+          style={{ height: shownHeight, marginHorizontal: w(30), marginBottom: h(32), marginTop: h(8) }}
+          testID="comment-input-box"
+        >
           <MessageInputField
+            fillsParent
             controller={state.commentInput}
             hintText="Comment here"
             fillColor={FIELD}
@@ -172,7 +223,7 @@ export const FlickCommentsSheet = observer(function FlickCommentsSheet({
             onSubmitted={send}
             suffixIcon={<SendControl state={state} onSend={send} />}
           />
-        </View>
+        </Animated.View>
       </Pressable>
     </View>
   );

@@ -103,6 +103,7 @@ export const FlickPager = observer(function FlickPager({
     <View style={{ flex: 1, backgroundColor: AppColors.black }}>
       {/* The pages take the height measured here; the list lies over it so it can never stretch it. */}
       <View
+        testID="flick-pager-frame"
         style={{ flex: 1, overflow: 'hidden' }}
         onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
       >
@@ -147,6 +148,7 @@ export const FlickPager = observer(function FlickPager({
         style={{ position: 'absolute', top: 0, left: 0, right: 0 }}
       >
         <Animated.View
+          testID="flick-top-bar"
           pointerEvents={topBarShown ? 'box-none' : 'none'}
           style={{
             opacity: topBar,

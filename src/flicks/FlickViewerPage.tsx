@@ -62,7 +62,7 @@ export const FlickViewerPage = observer(function FlickViewerPage({
   const pop = useAnimatedValue(0);
   const [popping, setPopping] = useState(false);
   const lastTap = useRef(0);
-  const like = controller.feed.shownLike(flick);
+  const like = { liked: flick.current_user_liked, count: flick.likes_count };
 
   useEffect(() => {
     const animation = Animated.timing(overlay, {
@@ -115,6 +115,7 @@ export const FlickViewerPage = observer(function FlickViewerPage({
       </Pressable>
       {popping && like.liked && (
         <Animated.View
+          testID="flick-like-pop"
           pointerEvents="none"
           style={{
             position: 'absolute',

@@ -26,6 +26,7 @@ export const UserFlickFeedScreen = observer(function UserFlickFeedScreen({
     return <FlickLoading backgroundColor={AppColors.black} />;
   }
   const list = argument.otherUser ? profiles.userFlicks : profiles.myFlicks;
+  const followLabel = profiles.isFollowingViewed ? 'Following' : 'Follow';
   return (
     <FlickPager
       list={list}
@@ -35,13 +36,8 @@ export const UserFlickFeedScreen = observer(function UserFlickFeedScreen({
       onNearEnd={loadMore}
       topBarActions={
         argument.otherUser ? (
-          <PressableBox accessibilityLabel="Follow" onTap={() => profiles.toggleFollow()}>
-            <AppText
-              text={profiles.isFollowingViewed ? 'Following' : 'Follow'}
-              fontSize={sp(14)}
-              fontWeight={600}
-              color={AppColors.white}
-            />
+          <PressableBox accessibilityLabel={followLabel} onTap={() => profiles.toggleFollow()}>
+            <AppText text={followLabel} fontSize={sp(14)} fontWeight={600} color={AppColors.white} />
           </PressableBox>
         ) : (
           <AddFlickButton color={AppColors.white} onTap={() => void openAddFlick()} />

@@ -4,7 +4,7 @@ import { ToastType, type FeedbackService } from '../core/feedback/FeedbackServic
 import { OptimisticValue } from '../core/optimisticValue';
 import { TextFieldController } from '../core/ui/TextFieldController';
 import type { SoundSource } from '../platform/audio/types';
-import { reactToComment, type FlickComment, type FlickCommentPage } from './flickComments';
+import { copyFlickComment, reactToComment, type FlickComment, type FlickCommentPage } from './flickComments';
 import type { FlickRepository } from './flickRepository';
 import { flickFailureText } from './flickFailureText';
 
@@ -12,6 +12,7 @@ const COMMENTS_QUERY = { perPage: '30', page: '1' };
 const REACT_VOLUME = 0.2;
 export const COMMENT_ADDED = 'Comment added successfully';
 export const REACTION_FAILED = 'Your reaction could not be saved. Please try again';
+export const COMMENTS_FAILED = 'The comments could not be loaded. Please try again';
 export const COMMENT_MAX_LENGTH = 500;
 
 export interface FlickCommentsDeps {
@@ -42,8 +43,12 @@ export class FlickCommentsState {
   commentsLoading = false;
   commentSending = false;
   commentsFlickId = '';
+  /** Why the comments of `commentsFlickId` are not shown: their load failed and no list of theirs is held. */
+  commentsFailure: string | undefined = undefined;
 
-  private readonly reactions = new Map<string, { value: OptimisticValue<Reaction>; base: FlickComment }>();
+  /** The flick whose comments `flickComments` holds. */
+  private listedFlickId = '';
+  private readonly reactions = new Map<string, OptimisticValue<Reaction>>();
   private loadRound = 0;
   private closed = false;
 
@@ -53,6 +58,7 @@ export class FlickCommentsState {
       flickComments: observableRef,
       commentsLoading: observable,
       commentSending: observable,
+      commentsFailure: observable,
     });
   }
 
@@ -72,17 +78,28 @@ export class FlickCommentsState {
   async loadFlickComments(flickId: string): Promise<void> {
     const round = ++this.loadRound;
     // Another flick's comments never show under this one: the spinner stands in until they come.
-    if (flickId !== this.commentsFlickId) runInAction(() => (this.commentsLoading = true));
+    runInAction(() => {
+      if (flickId !== this.listedFlickId) {
+        this.commentsLoading = true;
+        this.flickComments = [];
+        this.listedFlickId = '';
+      }
+      this.commentsFailure = undefined;
+    });
     this.commentsFlickId = flickId;
     try {
       const page = await this.deps.repository.fetchFlickComments(flickId, COMMENTS_QUERY);
       if (this.closed || round !== this.loadRound) return;
       runInAction(() => {
         this.flickCommentPage = page;
-        this.flickComments = page.items;
+        this.flickComments = page.items.map((comment) => this.withReactionOnItsWay(comment));
+        this.listedFlickId = flickId;
       });
-    } catch {
-      // The list keeps what it held.
+    } catch (error) {
+      // A list of this flick's that is held stays; with none, the sheet says the load failed.
+      if (!this.closed && round === this.loadRound && this.listedFlickId !== flickId) {
+        runInAction(() => (this.commentsFailure = flickFailureText(error, COMMENTS_FAILED)));
+      }
     } finally {
       if (round === this.loadRound) runInAction(() => (this.commentsLoading = false));
     }
@@ -115,55 +132,55 @@ export class FlickCommentsState {
 
   /**
    * A tap (reaction mode off) or a chosen reaction (on). Shown at once; requests go out one at a
-   * time, and a refused one puts the confirmed reaction back and says so.
+   * time, and a refused one puts the confirmed reaction back and says so. Once they have all been
+   * answered, the next page read shows the service's counts as they come.
    */
   toggleFlickCommentReaction(commentId: string, likeClass: string, reactionMode = true): void {
     const comment = this.flickComments.find((c) => c.id === commentId);
     void this.deps.playSound(this.deps.reactSound, REACT_VOLUME);
     if (!comment) return;
     const { comment: next } = reactToComment(comment, likeClass, reactionMode);
-    void this.reactionOf(comment).value.set({
-      liked: next.current_user_liked,
-      likeClass: next.current_user_like_class,
+    const reaction = this.reactions.get(commentId) ?? this.newReaction(comment);
+    void reaction.set({ liked: next.current_user_liked, likeClass: next.current_user_like_class }).then(() => {
+      if (!reaction.isSending && this.reactions.get(commentId) === reaction) this.reactions.delete(commentId);
     });
   }
 
-  private reactionOf(comment: FlickComment) {
-    const known = this.reactions.get(comment.id);
-    if (known) return known;
-    const base = comment;
-    const countFor = (liked: boolean) => base.likes_count + (liked ? 1 : 0) - (base.current_user_liked ? 1 : 0);
-    const entry = {
-      base,
-      value: new OptimisticValue<Reaction>(
-        { liked: base.current_user_liked, likeClass: base.current_user_like_class },
-        {
-          equals: sameReaction,
-          send: (reaction) =>
-            reaction.liked
-              ? this.deps.repository.likeFlickComment(comment.id, { like_class: reaction.likeClass ?? 'one' })
-              : this.deps.repository.unlikeFlickComment(comment.id),
-          show: (reaction) =>
-            runInAction(() => {
-              this.flickComments = this.flickComments.map((c) =>
-                c.id === comment.id
-                  ? {
-                      ...c,
-                      current_user_liked: reaction.liked,
-                      likes_count: countFor(reaction.liked),
-                      ...(reaction.likeClass !== undefined && { current_user_like_class: reaction.likeClass }),
-                    }
-                  : c,
-              );
-            }),
-          failed: (error) => {
-            if (this.closed) return;
-            this.deps.feedback.showToast(flickFailureText(error, REACTION_FAILED), ToastType.error);
-          },
+  private newReaction(comment: FlickComment): OptimisticValue<Reaction> {
+    const reaction = new OptimisticValue<Reaction>(
+      { liked: comment.current_user_liked, likeClass: comment.current_user_like_class },
+      {
+        equals: sameReaction,
+        send: (wanted) =>
+          wanted.liked
+            ? this.deps.repository.likeFlickComment(comment.id, { like_class: wanted.likeClass ?? 'one' })
+            : this.deps.repository.unlikeFlickComment(comment.id),
+        show: (wanted) =>
+          runInAction(() => {
+            this.flickComments = this.flickComments.map((c) => (c.id === comment.id ? withReaction(c, wanted) : c));
+          }),
+        failed: (error) => {
+          if (this.closed) return;
+          this.deps.feedback.showToast(flickFailureText(error, REACTION_FAILED), ToastType.error);
         },
-      ),
-    };
-    this.reactions.set(comment.id, entry);
-    return entry;
+      },
+    );
+    this.reactions.set(comment.id, reaction);
+    return reaction;
   }
+
+  /** A comment read from the service, with the user's reaction still on its way shown over it. */
+  private withReactionOnItsWay(comment: FlickComment): FlickComment {
+    const reaction = this.reactions.get(comment.id);
+    return reaction ? withReaction(comment, reaction.value) : comment;
+  }
+}
+
+/**
+ * The comment as it shows with the reaction: its count moves by one when its own liked state
+ * differs, so the count is always the one the service gave this copy.
+ */
+function withReaction(comment: FlickComment, reaction: Reaction): FlickComment {
+  const step = reaction.liked === comment.current_user_liked ? 0 : reaction.liked ? 1 : -1;
+  return copyFlickComment(comment, reaction.likeClass, reaction.liked, comment.likes_count + step);
 }

@@ -18,7 +18,7 @@ import { VideoCache } from '../core/media/videoCache';
 import { remoteVideoThumbnailFile } from '../core/media/videoThumbnail';
 
 export interface FlickControllerDeps {
-  feed: FlickFeedDeps;
+  feed: Omit<FlickFeedDeps, 'changeElsewhere'>;
   profiles: FlickProfilesDeps;
   comments: Omit<FlickCommentsDeps, 'countAddedComment'>;
   /** The dashboard's current tab, read inside a reaction. */
@@ -50,7 +50,10 @@ export class FlickController implements Controller {
   private stopFollowingTab: IReactionDisposer | undefined;
 
   constructor(private readonly deps: FlickControllerDeps) {
-    this.feed = new FlickFeed(deps.feed);
+    this.feed = new FlickFeed({
+      ...deps.feed,
+      changeElsewhere: (flickId, change) => this.profiles.changeFlick(flickId, change),
+    });
     this.profiles = new FlickProfiles(deps.profiles);
     this.comments = new FlickCommentsState({
       ...deps.comments,

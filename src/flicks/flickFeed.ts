@@ -7,12 +7,14 @@ import type { SoundSource } from '../platform/audio/types';
 import type { ClockPort } from '../platform/clock/types';
 import {
   ALL_CATEGORIES,
+  changeFirstFlick,
   copyFlick,
   feedQuery,
   isSingleVideoFlick,
   type Flick,
   type FlickCategory,
   type FlickPage,
+  withLike,
 } from './flickRecords';
 import type { FlickRepository } from './flickRepository';
 import type { VideoCache } from '../core/media/videoCache';
@@ -49,12 +51,8 @@ export interface FlickFeedDeps {
   feedback: Pick<FeedbackService, 'showToast'>;
   videoCache: Pick<VideoCache, 'cachedVideoPath'>;
   retryPolicy?: RetryPolicy;
-}
-
-/** What a flick page shows of its like: the state last asked for, and the count that goes with it. */
-export interface ShownLike {
-  readonly liked: boolean;
-  readonly count: number;
+  /** Lists held outside the feed (the profiles' uploads) take each change of a flick too. */
+  changeElsewhere?: (flickId: string, change: (flick: Flick) => Flick) => void;
 }
 
 type TabLists = ObservableMap<string, readonly Flick[]>;
@@ -80,7 +78,6 @@ export class FlickFeed {
   stripFlicks: readonly Flick[] = [];
   /** Each request to bring the grid back to its top adds one. */
   gridTopRequests = 0;
-  readonly shownLikes = observable.map<string, ShownLike>({}, { deep: false });
 
   private readonly likes = new Map<string, OptimisticValue<boolean>>();
   private readonly timers: OwnedTimers;
@@ -168,8 +165,9 @@ export class FlickFeed {
       const page = await this.deps.repository.fetchFlicks(feedQuery(forYou, category, cursor.currentPage + 1));
       if (this.closed) return;
       this.cursorsOf(forYou).set(category, PageCursor.of(page.meta));
-      this.storeList(forYou, category, [...(this.listOf(forYou, category) ?? []), ...page.items]);
-      const shuffled = shuffleInPlace([...page.items], this.deps.random);
+      const items = this.withLikesOnTheirWay(page.items);
+      this.storeList(forYou, category, [...(this.listOf(forYou, category) ?? []), ...items]);
+      const shuffled = shuffleInPlace([...items], this.deps.random);
       if (this.isCurrent(forYou, category)) runInAction(() => (this.stripFlicks = [...this.stripFlicks, ...shuffled]));
     } catch {
       // The next scroll asks again.
@@ -215,33 +213,28 @@ export class FlickFeed {
     }
   }
 
-  /** The like a page shows for the flick: the one asked for last, else the flick's own. */
-  shownLike(flick: Flick): ShownLike {
-    return this.shownLikes.get(flick.id) ?? { liked: flick.current_user_liked, count: flick.likes_count };
-  }
-
   /**
-   * The page's like button: the opposite of what the page shows. The change shows at once in the
-   * page and in the current tab's lists; requests go out one at a time, and a refused one puts the
-   * last confirmed state back and says so.
+   * The page's like button: the opposite of what the page shows. The change shows at once in every
+   * list that holds the flick; requests go out one at a time, and a refused one puts the last
+   * confirmed state back and says so. Once the queue has drained, the flick's lists hold the truth
+   * again and the next answer of the service is shown as it comes.
    */
   toggleFlickLike(flick: Flick): void {
-    const like = this.likeOf(flick);
     void this.deps.playSound(this.deps.reactSound, REACT_VOLUME);
-    void like.set(!like.value);
+    const known = this.likes.get(flick.id);
+    const like = known ?? this.newLike(flick);
+    void like.set(!(known ? like.value : flick.current_user_liked)).then(() => {
+      if (!like.isSending && this.likes.get(flick.id) === like) this.likes.delete(flick.id);
+    });
   }
 
-  private likeOf(flick: Flick): OptimisticValue<boolean> {
-    const known = this.likes.get(flick.id);
-    if (known) return known;
-    const base = this.shownLike(flick);
-    const countFor = (liked: boolean) => base.count + (liked ? 1 : 0) - (base.liked ? 1 : 0);
-    const like = new OptimisticValue(base.liked, {
+  private newLike(flick: Flick): OptimisticValue<boolean> {
+    const like = new OptimisticValue(flick.current_user_liked, {
       send: (liked) =>
         liked
           ? this.deps.repository.likeFlick(flick.id, { like_class: 'like' })
           : this.deps.repository.unlikeFlick(flick.id),
-      show: (liked) => this.showLike(flick.id, liked, countFor(liked)),
+      show: (liked) => this.changeFlick(flick.id, (copy) => withLike(copy, liked)),
       failed: (error) => {
         if (this.closed) return;
         this.deps.feedback.showToast(flickFailureText(error, LIKE_FAILED), ToastType.error);
@@ -251,41 +244,39 @@ export class FlickFeed {
     return like;
   }
 
-  private showLike(flickId: string, liked: boolean, count: number): void {
+  /** A comment was added: the flick's count rises by one wherever it is listed. */
+  countAddedComment(flickId: string): void {
+    this.changeFlick(flickId, (flick) => copyFlick(flick, { comments_count: flick.comments_count + 1 }));
+  }
+
+  /**
+   * Puts the changed copy of the flick in place of it in every list that holds it: both tabs, the
+   * strip of the Home feed, and the lists kept elsewhere.
+   */
+  changeFlick(flickId: string, change: (flick: Flick) => Flick): void {
     runInAction(() => {
-      this.shownLikes.set(flickId, { liked, count });
-      this.changeInCurrentLists(flickId, (flick) =>
-        copyFlick(flick, {
-          likes_count: count,
-          current_user_liked: liked,
-          current_user_like_class: liked ? 'like' : undefined,
-        }),
-      );
+      for (const lists of [this.feedLists.false, this.feedLists.true]) {
+        for (const [category, list] of lists) {
+          const next = changeFirstFlick(list, flickId, change);
+          if (next !== list) lists.set(category, next);
+        }
+      }
+      this.stripFlicks = changeFirstFlick(this.stripFlicks, flickId, change);
+      this.deps.changeElsewhere?.(flickId, change);
     });
   }
 
-  /** A comment was added: the flick's count rises by one in the current tab's lists. */
-  countAddedComment(flickId: string): void {
-    runInAction(() =>
-      this.changeInCurrentLists(flickId, (flick) => copyFlick(flick, { comments_count: flick.comments_count + 1 })),
-    );
-  }
-
-  /** Puts the changed copy of the flick in place of it in every list of the current tab that holds it. */
-  private changeInCurrentLists(flickId: string, change: (flick: Flick) => Flick): void {
-    const lists = this.feedLists[`${this.forYouTab}`];
-    for (const [category, list] of lists) {
-      const at = list.findIndex((f) => f.id === flickId);
-      if (at < 0) continue;
-      const next = [...list];
-      next[at] = change(list[at]);
-      lists.set(category, next);
-    }
+  /** A page from the service, with the likes still on their way shown over it. */
+  private withLikesOnTheirWay(items: readonly Flick[]): Flick[] {
+    return items.map((flick) => {
+      const like = this.likes.get(flick.id);
+      return like ? withLike(flick, like.value) : flick;
+    });
   }
 
   private storeFirstPage(forYou: boolean, category: string, page: FlickPage, precacheBeforeShuffle: boolean): void {
     this.cursorsOf(forYou).set(category, PageCursor.of(page.meta));
-    const list = [...page.items];
+    const list = this.withLikesOnTheirWay(page.items);
     if (precacheBeforeShuffle) {
       this.storeList(forYou, category, list);
       this.precacheFlickVideos();

@@ -5,7 +5,14 @@ import { OptimisticValue } from '../core/optimisticValue';
 import { PageCursor } from '../core/records';
 import type { ClockPort } from '../platform/clock/types';
 import { reachedGridEnd } from './flickFeed';
-import { copyFlickMedia, uploadsQuery, type Flick, type FlickPage, type FlickProfile } from './flickRecords';
+import {
+  changeFirstFlick,
+  copyFlickMedia,
+  uploadsQuery,
+  type Flick,
+  type FlickPage,
+  type FlickProfile,
+} from './flickRecords';
 import type { FlickRepository } from './flickRepository';
 import { flickFailureText } from './flickFailureText';
 
@@ -175,6 +182,14 @@ export class FlickProfiles {
         if (file !== null) flick.media[position] = copyFlickMedia(media, file);
       }
     }
+  }
+
+  /** A flick changed elsewhere (a like, a comment): its copies in the uploads change with it. */
+  changeFlick(flickId: string, change: (flick: Flick) => Flick): void {
+    runInAction(() => {
+      this.myFlicks = changeFirstFlick(this.myFlicks, flickId, change);
+      this.userFlicks = changeFirstFlick(this.userFlicks, flickId, change);
+    });
   }
 
   /** Whether the profile on screen is followed, as last asked for. */

@@ -212,6 +212,32 @@ export function copyFlick(flick: Flick, change: FlickLikeChange): Flick {
   return next;
 }
 
+/** The list with its first flick of this id changed; the same list when it holds none. */
+export function changeFirstFlick(
+  list: readonly Flick[],
+  flickId: string,
+  change: (flick: Flick) => Flick,
+): readonly Flick[] {
+  const at = list.findIndex((flick) => flick.id === flickId);
+  if (at < 0) return list;
+  const next = [...list];
+  next[at] = change(list[at]);
+  return next;
+}
+
+/**
+ * The flick as it shows with the user's like `liked`: its count moves by one when its own like
+ * state differs, so each copy keeps the count the service gave it.
+ */
+export function withLike(flick: Flick, liked: boolean): Flick {
+  if (flick.current_user_liked === liked) return flick;
+  return copyFlick(flick, {
+    likes_count: flick.likes_count + (liked ? 1 : -1),
+    current_user_liked: liked,
+    current_user_like_class: liked ? 'like' : undefined,
+  });
+}
+
 export function copyFlickMedia(media: FlickMedia, thumbnailUrl: string): FlickMedia {
   return { ...media, thumbnail_url: thumbnailUrl };
 }

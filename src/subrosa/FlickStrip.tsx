@@ -97,7 +97,7 @@ export const FlickStrip = observer(function FlickStrip({
               aria-label={`Flick ${index + 1}`}
               onPress={() => {
                 // The tapped flick itself is opened; the Flick tab keeps its order.
-                const at = source.shownFlicks.indexOf(flick);
+                const at = source.shownFlicks.findIndex((shown) => shown.id === flick.id);
                 if (at >= 0)
                   void navigationService().navigateTo('/flick-view', { arguments: { index: at, fromGrid: false } });
               }}

@@ -74,6 +74,7 @@ export const QUICK_ACTION_TILES: readonly QuickActionTile[] = [
 
 /** A Flick as the Home page's strips show it; the flick feed owns the list. */
 export interface StripFlick {
+  readonly id: string;
   readonly media: readonly { readonly gif_url?: string; readonly thumbnail_url?: string }[];
 }
 

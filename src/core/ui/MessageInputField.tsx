@@ -24,6 +24,8 @@ export type MessageInputFieldProps = {
   hintColor?: string;
   /** Further input is cut off at this many characters; absent means no limit. */
   maxLength?: number;
+  /** Takes the height its parent gives instead of its text's; a longer text scrolls inside. */
+  fillsParent?: boolean;
 };
 
 /** The composer input of chats, comments and posts: grows with its text and never shows a message. */
@@ -43,6 +45,7 @@ export const MessageInputField = observer(function MessageInputField({
   textColor = AppColors.text,
   hintColor = AppColors.mutedText,
   maxLength,
+  fillsParent = false,
 }: MessageInputFieldProps) {
   const [ownText, setOwnText] = useState(initialValue ?? '');
   const text = controller ? controller.text : ownText;
@@ -61,6 +64,7 @@ export const MessageInputField = observer(function MessageInputField({
         flexDirection: 'row',
         alignItems: 'flex-start',
         backgroundColor: fillColor,
+        ...(fillsParent && { flex: 1 }),
         ...outline(bordered, focused, borderColor, 1, radius ?? r(15)),
       }}
     >
@@ -82,7 +86,13 @@ export const MessageInputField = observer(function MessageInputField({
         aria-label={hintText}
         style={[
           appTextStyle('sora', { fontSize: sp(14), fontWeight: '600', color: textColor }),
-          { flex: 1, textAlignVertical: 'top', paddingHorizontal: w(16), paddingVertical: h(18) },
+          {
+            flex: 1,
+            textAlignVertical: 'top',
+            paddingHorizontal: w(16),
+            paddingVertical: h(18),
+            ...(fillsParent && { height: '100%' }),
+          },
         ]}
       />
       {suffixIcon != null && <View style={{ paddingRight: w(16), alignSelf: 'center' }}>{suffixIcon}</View>}

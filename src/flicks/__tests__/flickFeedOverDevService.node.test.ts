@@ -141,7 +141,7 @@ describe('the feed', () => {
     feed.toggleFlickLike(flick);
     feed.toggleFlickLike(flick);
     feed.toggleFlickLike(flick);
-    expect(feed.shownLike(flick)).toEqual({ liked: true, count: flick.likes_count + 1 });
+    expect(feed.currentFeedList[0]).toMatchObject({ current_user_liked: true, likes_count: flick.likes_count + 1 });
     // The service holds the like once the queue of taps has drained.
     const onService = async () => {
       const answer = await fetch(`${local.service.apiBase}/user/flicks/${flick.id}`, {
@@ -159,9 +159,8 @@ describe('the feed', () => {
     const flick = feed.currentFeedList[1];
     db.prepare('DELETE FROM flicks WHERE id = ?').run(Number(flick.id));
     feed.toggleFlickLike(flick);
-    expect(feed.shownLike(flick).liked).toBe(true);
+    expect(feed.currentFeedList[1].current_user_liked).toBe(true);
     await until('the rollback', () => toasts.length > 0);
-    expect(feed.shownLike(flick)).toEqual({ liked: false, count: flick.likes_count });
     expect(feed.currentFeedList[1]).toMatchObject({ current_user_liked: false, likes_count: flick.likes_count });
     expect(toasts).toEqual([{ text: 'No such flick.', type: ToastType.error }]);
     expect(LIKE_FAILED).toMatch(/could not be saved/);
