@@ -3,7 +3,8 @@ import '../../core/ui/__tests__/nativeViewStubs';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { settle } from '../../app/__tests__/signedInApp';
 import { VideoCache } from '../../core/media/videoCache';
-import { flickOf, FlickService, openFlickFeed, startFlickScreens } from './flickScreenHarness';
+import { navigationService } from '../../core/services';
+import { flickOf, FlickService, openFlickFeed, profileOf, startFlickScreens } from './flickScreenHarness';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -191,5 +192,27 @@ describe('the author’s picture on a flick page', () => {
       expect(picture()).not.toBeNull();
       expect(fallback()).toBeNull();
     }
+  });
+});
+
+describe('the follow button of a user’s flicks', () => {
+  it.each([
+    { following: false, says: 'Follow', after: 'Following' },
+    { following: true, says: 'Following', after: 'Follow' },
+  ])('is named as it reads, "$says", and after a tap "$after"', async ({ following, says, after }) => {
+    const service = new FlickService();
+    service.flicks = [flickOf('1')];
+    service.profile = profileOf({ is_current_user_following: following });
+    const { controller } = await startFlickScreens(service);
+    await act(() => controller.profiles.loadFlickProfile('author-1'));
+    await act(
+      async () => void navigationService().navigateTo('/user-flick-view', { arguments: { otherUser: true, index: 0 } }),
+    );
+    await settle();
+    const button = screen.getByRole('button', { name: says });
+    expect(within(button).getByText(says)).toBeOnTheScreen();
+    await fireEvent.press(button);
+    expect(within(screen.getByRole('button', { name: after })).getByText(after)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: says })).toBeNull();
   });
 });

@@ -309,6 +309,17 @@ describe('PIN sheet', () => {
     expect(isDisabled('Continue')).toBe(true);
   });
 
+  it('fills a slot for the digit 0 like any other', async () => {
+    await startSignedIn(ADA);
+    await openSheet({ verify: false, biometrics: false });
+    expect(screen.queryAllByText('•')).toHaveLength(0);
+    await fireEvent.press(button('0'));
+    expect(screen.getAllByText('•')).toHaveLength(1);
+    for (const digit of ['7', '0', '0']) await fireEvent.press(button(digit));
+    expect(screen.getAllByText('•')).toHaveLength(4);
+    expect(isDisabled('Continue')).toBe(false);
+  });
+
   it('shows the biometric key in verify mode with biometrics only', async () => {
     await startSignedIn(ADA);
     await openSheet({ verify: true, biometrics: true });

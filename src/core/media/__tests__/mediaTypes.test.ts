@@ -16,6 +16,9 @@ describe('media type of a path', () => {
     ['/media/clip.mkv', 'error', false, false],
     ['no-point-at-all', 'error', false, false],
     ['/data/com.tovra.app/cache/recording', 'error', false, false],
+    ['/data/com.tovra.app/cache/clip.mp4', 'video/mp4', true, false],
+    ['/data/clips.mp4/recording', 'error', false, false],
+    ['/storage/DCIM/trip.final.JPG', 'image/jpeg', false, true],
     ['/media/archive.tar.gz', 'error', false, false],
   ])('%s is %s', (path, type, video, image) => {
     expect([mimeTypeOfPath(path), isVideoPath(path), isImagePath(path)]).toEqual([type, video, image]);

@@ -182,6 +182,51 @@ describe('RealtimeService against the channel server', () => {
     ]);
   });
 
+  it('proposes the stored user id and user name, with "main" true, when it joins a journey channel', async () => {
+    await signIn(traveller, 'stored-id');
+    // What goes over the wire to the service, passed on unchanged.
+    const proposals: unknown[] = [];
+    const realFetch = globalThis.fetch;
+    const recorder = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (String(input).endsWith('/realtime/auth')) {
+        const body = JSON.parse(String(init?.body)) as { channel_data: string };
+        proposals.push(JSON.parse(body.channel_data));
+      }
+      return realFetch(input, init);
+    });
+    try {
+      const realtime = new WatchedService();
+      await realtime.connectRealtime();
+      let up = false;
+      await realtime.subscribeOnce(`presence-${traveller.id}`, { onSubscriptionSucceeded: () => (up = true) });
+      await until(() => up, 'the subscription');
+      expect(proposals).toEqual([{ user_id: 'stored-id', user_info: { alias: 'ada', main: true } }]);
+    } finally {
+      recorder.mockRestore();
+    }
+  });
+
+  it('closes all six event streams when it disconnects', async () => {
+    await signIn(traveller);
+    const realtime = new WatchedService();
+    await realtime.connectRealtime();
+    const streams = [
+      realtime.realtimeEvents,
+      realtime.subscriptionSucceededEvents,
+      realtime.subscriptionErrorEvents,
+      realtime.memberAddedEvents,
+      realtime.memberRemovedEvents,
+      realtime.subscriptionCountEvents,
+    ];
+    const heard: number[] = [];
+    streams.forEach((stream, index) => (stream as { listen(l: () => void): void }).listen(() => heard.push(index)));
+    await realtime.disconnectRealtime();
+    expect(streams.map((stream) => stream.isClosed)).toEqual([true, true, true, true, true, true]);
+    for (const stream of streams) (stream as { add(item: unknown): void }).add({});
+    expect(heard).toEqual([]);
+    expect(realtime.client.connectionState).not.toBe('CONNECTED');
+  });
+
   it('carries client events both ways with the sender user id, to the stream and the channel owner', async () => {
     await signIn(traveller);
     const realtime = new WatchedService();

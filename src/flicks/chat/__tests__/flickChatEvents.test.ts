@@ -88,3 +88,73 @@ describe('the events a flick chat takes from its channel', () => {
     controller.close();
   });
 });
+
+describe('the flick chats of the list', () => {
+  const summary = (id: string, other: string, related: string) => ({
+    id,
+    sender_id: other,
+    receiver_id: 'me',
+    related,
+    unread_message_count: 0,
+  });
+
+  async function chatsOver(summaries: ReturnType<typeof summary>[]) {
+    const subscribed: string[] = [];
+    const sounds: [unknown, number][] = [];
+    const byPeer = new Map(summaries.map((s) => [s.sender_id, s.id]));
+    const controller = new FlickChatController({
+      repository: {
+        fetchChats: async () => summaries,
+        createChat: async (peer) => byPeer.get(peer) ?? '99',
+        fetchChatMessages: async () => ({ items: [], meta: { currentPage: 1, lastPage: 1, total: 0 } }),
+        postChatMessage: () => new Promise(() => undefined),
+        postMarkMessagesRead: async () => true,
+        fetchChatUnreadTotal: async () => 0,
+      },
+      session: { userId: 'me' },
+      realtime: {
+        subscribeOnce: async (channelName) => {
+          subscribed.push(channelName);
+          return { channelName, owns: true, release: () => undefined };
+        },
+        triggerClientEvent: () => undefined,
+      },
+      clock: new FakeClock(),
+      playSound: async (source, volume) => void sounds.push([source, volume]),
+      sounds: { incoming: 'incoming', outgoing: 'outgoing' },
+      now: () => new Date(0),
+    });
+    await controller.loadChats();
+    await new Promise((resolve) => setImmediate(resolve));
+    return { controller, subscribed, sounds };
+  }
+
+  it('lists and joins the chats related to "flicks" only, not the member chats or any other', async () => {
+    const { controller, subscribed } = await chatsOver([
+      summary('7', 'ada', 'flicks'),
+      summary('8', 'bayo', ''),
+      summary('9', 'chi', 'subrosa'),
+      summary('10', 'dayo', 'Flicks'),
+    ]);
+    expect(controller.chats.map((chat) => chat.id)).toEqual(['7']);
+    expect(subscribed).toEqual(['private-flick-chat-7']);
+    expect([...controller.chatIds.keys()]).toEqual(['ada']);
+    controller.close();
+  });
+
+  it('sounds a sent message at 0.3 and a received one at 0.8', async () => {
+    const { controller, sounds } = await chatsOver([summary('7', 'ada', 'flicks')]);
+    await controller.openFlickChat('ada');
+    runInAction(() => controller.messageField.setText('On my way'));
+    await controller.sendMessage();
+    controller.onChatEvent(
+      { channelName: 'private-flick-chat-7', eventName: 'client-message-7', data: message('7') },
+      '7',
+    );
+    expect(sounds).toEqual([
+      ['outgoing', 0.3],
+      ['incoming', 0.8],
+    ]);
+    controller.close();
+  });
+});
