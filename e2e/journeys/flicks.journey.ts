@@ -117,7 +117,47 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await page.getByText('Comment added successfully').waitFor();
   await page.getByText(COMMENT).waitFor();
   await screenshot(page, 'flicks-comments');
-  // A tap beside the sheet closes it; the page then counts the new comment.
+
+  // The input grows with its lines up to its third height, and shrinks back when emptied.
+  const input = page.getByPlaceholder('Comment here');
+  const boxHeightIs = (height: number) =>
+    page.waitForFunction(
+      (wanted) => {
+        const box = document.querySelector('[data-testid="comment-input-box"]');
+        return box !== null && Math.abs(box.getBoundingClientRect().height - wanted) < 1;
+      },
+      height,
+      { timeout: WAIT_LIMIT_MS },
+    );
+  await input.fill('Which way\ndo you\nwalk home?');
+  await boxHeightIs(98);
+  await screenshot(page, 'flicks-comment-input-tall');
+  await input.fill('');
+  await boxHeightIs(58);
+
+  // A long press with the pointer opens the reaction picker; a touch elsewhere on the sheet closes
+  // it without a reaction.
+  const react = page.getByRole('button', { name: 'React', exact: true });
+  const at = (await react.boundingBox())!;
+  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.down();
+  // The picker opens while the pointer is still held.
+  await page.getByRole('button', { name: 'three', exact: true }).waitFor();
+  await page.mouse.up();
+  await screenshot(page, 'flicks-comment-picker');
+  const title = (await page.getByText('Comments', { exact: true }).boundingBox())!;
+  await page.mouse.click(title.x + title.width / 2, title.y + title.height / 2);
+  await page.getByRole('button', { name: 'three', exact: true }).waitFor({ state: 'hidden' });
+  await react.waitFor();
+  const comments = (await callAs(dev, viewer.token, `user/flicks/${flickId}/comments?perPage=30&page=1`)) as {
+    data: { current_user_liked: boolean; likes_count: number }[];
+  };
+  if (comments.data[0]?.current_user_liked !== false || comments.data[0].likes_count !== 0) {
+    throw new Error(`The dismissed picker reacted: ${JSON.stringify(comments.data[0])}`);
+  }
+  // A tap beside the sheet closes it; the page then counts the new comment. The toast, which lies
+  // over that place while it shows, is gone first.
+  await page.getByText('Comment added successfully').waitFor({ state: 'hidden' });
   await page.mouse.click(200, 60);
   await page.getByText('No comments yet!').waitFor({ state: 'hidden' });
   await page.getByText(COMMENT).waitFor({ state: 'hidden' });
