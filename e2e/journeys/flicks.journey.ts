@@ -195,12 +195,17 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   });
   await screenshot(page, 'flicks-chat');
 
-  // The author sees the viewer's comment under the flick.
+  // The author sees the viewer's comment under the flick, on a small phone.
   const authorPage = await newPage();
   await signIn(authorPage, appUrl, AUTHOR);
+  await authorPage.setViewportSize({ width: 360, height: 640 });
   await openAuthorsFlick(authorPage);
   await authorPage.getByTestId(`flick-page-${flickId}`).getByRole('button', { name: 'Comments', exact: true }).click();
   await authorPage.getByText(COMMENT).waitFor();
   await authorPage.getByText(VIEWER.fullname).waitFor();
+  await authorPage.getByPlaceholder('Comment here').fill('Thank you\nfor reading\nit all');
+  await authorPage.getByRole('button', { name: 'React', exact: true }).click({ delay: 700 });
+  // A press held that long opens the picker.
+  await authorPage.getByRole('button', { name: 'five', exact: true }).waitFor();
   await screenshot(authorPage, 'flicks-comment-seen-by-author');
 }
