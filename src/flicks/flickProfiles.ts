@@ -96,7 +96,7 @@ export class FlickProfiles {
     try {
       const profile = await this.deps.repository.fetchFlickProfile(userId);
       if (this.closed || round !== this.profileRound) return;
-      runInAction(() => (this.viewedFlickProfile = profile));
+      runInAction(() => (this.viewedFlickProfile = this.withFollowOnItsWay(profile)));
       void this.loadUploadedFlicks(profile.id);
     } catch {
       if (!this.closed && round === this.profileRound) this.deps.feedback.showToast(PROFILE_FAILED, ToastType.error);
@@ -204,30 +204,39 @@ export class FlickProfiles {
   toggleFollow(): void {
     const profile = this.viewedFlickProfile;
     if (!profile) return;
-    void this.followOf(profile).set(!profile.is_current_user_following);
+    const known = this.follows.get(profile.id);
+    const follow = known ?? this.newFollow(profile.id, profile.is_current_user_following);
+    void follow.set(!(known ? follow.value : profile.is_current_user_following)).then(() => {
+      // Once answered, the profile read next is shown as the service gives it.
+      if (!follow.isSending && this.follows.get(profile.id) === follow) this.follows.delete(profile.id);
+    });
   }
 
-  private followOf(profile: FlickProfile): OptimisticValue<boolean> {
-    const known = this.follows.get(profile.id);
-    if (known) return known;
-    const base = { following: profile.is_current_user_following, followers: profile.followers };
-    const follow = new OptimisticValue(base.following, {
-      send: (following) =>
-        following ? this.deps.repository.followUser(profile.id) : this.deps.repository.unfollowUser(profile.id),
-      show: (following) => {
-        const followers = base.followers + (following ? 1 : 0) - (base.following ? 1 : 0);
+  /** A profile read from the service, with a follow still on its way shown over it. */
+  private withFollowOnItsWay(profile: FlickProfile): FlickProfile {
+    const wanted = this.follows.get(profile.id)?.value;
+    if (wanted === undefined || wanted === profile.is_current_user_following) return profile;
+    return { ...profile, is_current_user_following: wanted, followers: profile.followers + (wanted ? 1 : -1) };
+  }
+
+  private newFollow(profileId: string, following: boolean): OptimisticValue<boolean> {
+    const follow = new OptimisticValue(following, {
+      send: (wanted) =>
+        wanted ? this.deps.repository.followUser(profileId) : this.deps.repository.unfollowUser(profileId),
+      show: (wanted) =>
         runInAction(() => {
-          if (this.viewedFlickProfile?.id === profile.id) {
-            this.viewedFlickProfile = { ...this.viewedFlickProfile, is_current_user_following: following, followers };
-          }
-        });
-      },
+          const shown = this.viewedFlickProfile;
+          if (shown?.id !== profileId || shown.is_current_user_following === wanted) return;
+          // The count moves from the copy on screen, which is the one the service gave last.
+          const followers = shown.followers + (wanted ? 1 : -1);
+          this.viewedFlickProfile = { ...shown, is_current_user_following: wanted, followers };
+        }),
       failed: (error) => {
         if (this.closed) return;
         this.deps.feedback.showToast(flickFailureText(error, FOLLOW_FAILED), ToastType.error);
       },
     });
-    this.follows.set(profile.id, follow);
+    this.follows.set(profileId, follow);
     return follow;
   }
 

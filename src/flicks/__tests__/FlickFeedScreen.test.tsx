@@ -216,3 +216,29 @@ describe('the follow button of a user’s flicks', () => {
     expect(screen.queryByRole('button', { name: says })).toBeNull();
   });
 });
+
+describe('following the author of a flick', () => {
+  it('counts an unfollow from the profile read last, after the profile was read again', async () => {
+    const service = new FlickService();
+    service.profile = profileOf({ is_current_user_following: false, followers: 5 });
+    const { controller } = await startFlickScreens(service);
+    await act(() => controller.profiles.loadFlickProfile('author-1'));
+    await act(async () => void navigationService().navigateTo('flick-profile-view', { arguments: true }));
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Follow' }));
+    expect(screen.getByLabelText('Followers 6')).toBeOnTheScreen();
+    await settle();
+
+    // Another profile, then this one again: by now others follow too.
+    service.profile = profileOf({ id: 'author-2' });
+    await act(() => controller.profiles.loadFlickProfile('author-2'));
+    service.profile = profileOf({ is_current_user_following: true, followers: 9 });
+    await act(() => controller.profiles.loadFlickProfile('author-1'));
+    await settle();
+    expect(screen.getByLabelText('Followers 9')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Following' }));
+    expect(screen.getByLabelText('Followers 8')).toBeOnTheScreen();
+    await settle();
+    expect([service.callsOf('followUser'), service.callsOf('unfollowUser')]).toEqual([[['author-1']], [['author-1']]]);
+  });
+});
