@@ -60,6 +60,25 @@ async function recordDialling(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
 }
 
+/** Counts the nearby searches and distance look-ups the page sends from now on. */
+function countPlaceCalls(page: Page): () => { searches: number; distances: number } {
+  const counts = { searches: 0, distances: 0 };
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path === '/v1/places:searchNearby') counts.searches += 1;
+    if (path === '/maps/api/distancematrix/json') counts.distances += 1;
+  });
+  return () => ({ ...counts });
+}
+
+/** One opening of a near-me screen asks once for the places and once for their distances. */
+function expectOneSearch(before: { searches: number; distances: number }, after: typeof before, screen: string) {
+  const searches = after.searches - before.searches;
+  const distances = after.distances - before.distances;
+  if (searches !== 1 || distances !== 1)
+    throw new Error(`${screen} searched ${searches} times and measured ${distances} times for one opening`);
+}
+
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await tab(page, 'Menu').click();
   await button(page, entry).click();
@@ -73,16 +92,20 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   const page = await newPage();
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   const dialled = await recordDialling(page);
+  const placeCalls = countPlaceCalls(page);
   await signInThroughLogin(page, appUrl, USER);
   await tab(page, 'Home').waitFor();
   await allowLocationOnce(page);
 
   // Ambulance near me: markers on the map centred on the browser's position, the nearest number
   // in the help sheet, copied; the list with distances, a number dialled.
+  let before = placeCalls();
   await openFromMenu(page, 'Ambulance');
   await page.getByRole('img', { name: 'Yaba Community Clinic' }).waitFor();
   await page.getByRole('img', { name: 'Lagos Island General Hospital' }).waitFor();
+  // The help sheet shows once the distances are in, after every search this opening sent.
   await page.getByText('Stay Calm,').waitFor();
+  expectOneSearch(before, placeCalls(), 'Ambulance near me');
   await button(page, 'Copy 0803 123 4567').click();
   await page.waitForFunction(async () => (await navigator.clipboard.readText()) === '0803 123 4567');
   await screenshot(page, 'emergency-ambulance-map');
@@ -100,10 +123,13 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await button(page, 'Back').click();
 
   // Police near me: outside a known state the number to call is the nearest police post's.
+  before = placeCalls();
   await openFromMenu(page, 'Police');
   await page.getByRole('img', { name: 'Sabo Police Station' }).waitFor();
   await page.getByText('Onike Police Post').waitFor();
+  // Outside Nigeria the number to call comes with the distances.
   await button(page, 'Call 0806 333 4444').first().waitFor();
+  expectOneSearch(before, placeCalls(), 'Police near me');
   await screenshot(page, 'emergency-police');
   await button(page, 'Call 0806 333 4444').first().click();
   await page.waitForFunction(() => (window as unknown as { dialled: string[] }).dialled.length === 2);

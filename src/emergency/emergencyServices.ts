@@ -22,16 +22,20 @@ export const registeredEmergencyRepository = (): EmergencyRepository => new Emer
 export const registeredLocation = () => port('location');
 
 /**
- * The controller a screen creates when it is first built and registers under its key; it is
- * removed, and closed, when the screen goes away.
+ * The controller a screen creates when it is first built; it is registered under its key, and so
+ * started, once the screen is on screen, and removed, and closed, when the screen goes away. A build
+ * that never reaches the screen (thrown away while a part of the page was still loading) leaves a
+ * controller that never started and sent nothing.
  */
 export function useScreenController<T extends Controller>(key: ControllerKey<T>, create: () => T): T {
-  const [controller] = useState(() => controllers.put(key, create()));
+  const [controller] = useState(create);
   useTeardown(
-    (teardown) =>
+    (teardown) => {
+      controllers.put(key, controller);
       teardown.onRelease(() => {
         if (controllers.maybeFind(key) === controller) controllers.remove(key);
-      }),
+      });
+    },
     [controller],
   );
   return controller;
