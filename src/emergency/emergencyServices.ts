@@ -1,11 +1,13 @@
 import { controllers, type Controller, type ControllerKey } from '../core/controllerRegistry';
-import { appState } from '../core/services';
+import { appState, feedbackService } from '../core/services';
 import { getSettings } from '../core/settings';
 import { refreshCurrentPosition } from '../bodyguards/positionFetch';
+import { ToastType } from '../core/feedback/FeedbackService';
 import { useTeardown } from '../core/teardown';
 import { port } from '../platform/register';
 import { useState } from 'react';
 import { EmergencyRepository } from './emergencyRepository';
+import type { DialDeps } from './places/dialNumber';
 import { PlacesClient } from './places/placesClient';
 
 /** The places client over the build's settings, the last known position and the device's position. */
@@ -20,6 +22,12 @@ export function registeredPlacesClient(): PlacesClient {
 export const registeredEmergencyRepository = (): EmergencyRepository => new EmergencyRepository();
 
 export const registeredLocation = () => port('location');
+
+/** Dials through the device and says so, as an error toast, when a number cannot be dialled. */
+export const registeredDialDeps = (): DialDeps => ({
+  externalUri: port('externalUri'),
+  showError: (message) => feedbackService().showToast(message, ToastType.error),
+});
 
 /**
  * The controller a screen creates when it is first built; it is registered under its key, and so

@@ -253,23 +253,47 @@ describe('PlacesClient against the devservice stand-in', () => {
 });
 
 describe('dialling', () => {
-  it.each([
-    ['0803 123 4567', 'tel:08031234567'],
-    ['+234 (803) 123-4567', 'tel:+2348031234567'],
-    ['*123#', 'tel:*123%23'],
-    ['112;ext=9 javascript:', 'tel:1129'],
-    ['call me', ''],
-  ])('%p becomes %p', (number, address) => {
+  it.each<[string, string, string | undefined]>([
+    ['a national number with spaces', '0803 123 4567', 'tel:08031234567'],
+    ['an international number with brackets and dashes', '+234 (803) 123-4567', 'tel:+2348031234567'],
+    ['a short emergency number', '112', 'tel:112'],
+    ['a service code, its "#" encoded', '*123#', 'tel:*123%23'],
+    ['two numbers apart by a comma: the first', '0803 123 4567, 0805 765 4321', 'tel:08031234567'],
+    ['two numbers apart by "or": the first', '0803 123 4567 or 112', 'tel:08031234567'],
+    ['two numbers on two lines: the first', '0803 123 4567\n0805 765 4321', 'tel:08031234567'],
+    ['two numbers run together, too long for one', '0803 123 4567 0805 765 4321', undefined],
+    ['an extension', '0803;ext=12', undefined],
+    ['letters', '0800-POLICE', undefined],
+    ['a pause before an extension', '0803,,12', undefined],
+    ['a wait before an extension', '0803;12', undefined],
+    ['a number, then words', '0803 123 4567, ask for the desk', 'tel:08031234567'],
+    ['a "+" inside the number', '0803+12', undefined],
+    ['too few digits', '19', undefined],
+    ['no number at all', 'call me', undefined],
+    ['an empty text', '', undefined],
+  ])('%s: %p dials %p', (_case, number, address) => {
     expect(telAddress(number)).toBe(address);
   });
 
-  it('opens the dialler only when the device can, and never for an empty number', async () => {
-    const uri = new FakeExternalUri();
-    await dialNumber('0803 123', uri);
-    uri.openable = false;
-    await dialNumber('0901', uri);
-    uri.openable = true;
-    await dialNumber('none', uri);
-    expect(uri.opened).toEqual(['tel:0803123']);
+  function dialler() {
+    const externalUri = new FakeExternalUri();
+    const errors: string[] = [];
+    return { externalUri, errors, deps: { externalUri, showError: (message: string) => errors.push(message) } };
+  }
+
+  it('opens the dialler only when the device can, and says nothing then', async () => {
+    const { externalUri, errors, deps } = dialler();
+    await dialNumber('0803 123', deps);
+    externalUri.openable = false;
+    await dialNumber('0901 222', deps);
+    expect(externalUri.opened).toEqual(['tel:0803123']);
+    expect(errors).toEqual([]);
+  });
+
+  it.each(['0800-POLICE', '0803;ext=12'])('refuses %p with a message naming it, and opens nothing', async (number) => {
+    const { externalUri, errors, deps } = dialler();
+    await dialNumber(number, deps);
+    expect(externalUri.opened).toEqual([]);
+    expect(errors).toEqual([`"${number}" cannot be dialled from here. Please dial it yourself.`]);
   });
 });

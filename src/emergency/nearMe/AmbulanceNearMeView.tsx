@@ -11,7 +11,7 @@ import { MapBackdropPage, MapPagePanel } from '../../core/ui/MapBackdropPage';
 import { MaterialIcon } from '../../core/ui/icons';
 import type { DevicePosition } from '../../platform/location/types';
 import { port } from '../../platform/register';
-import { registeredPlacesClient, useScreenController } from '../emergencyServices';
+import { registeredDialDeps, registeredPlacesClient, useScreenController } from '../emergencyServices';
 import { dialNumber } from '../places/dialNumber';
 import type { PlacesClient } from '../places/placesClient';
 import { AmbulanceNearMeController, ambulanceNearMeControllerKey } from './ambulanceNearMeController';
@@ -80,7 +80,7 @@ const AmbulanceBody = observer(function AmbulanceBody({
         isHospital
         texts={{ nothingFound: NO_AMBULANCE_FOUND, searchFailed: AMBULANCE_SEARCH_FAILED }}
         photoAddress={(photo) => places.placePhotoUrl(photo)}
-        onDial={(number) => void dialNumber(number, port('externalUri'))}
+        onDial={(number) => void dialNumber(number, registeredDialDeps())}
       />
     </View>
   );

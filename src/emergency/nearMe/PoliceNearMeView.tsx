@@ -13,7 +13,12 @@ import { MaterialIcon } from '../../core/ui/icons';
 import type { DevicePosition } from '../../platform/location/types';
 import { port } from '../../platform/register';
 import type { EmergencyRepository } from '../emergencyRepository';
-import { registeredEmergencyRepository, registeredPlacesClient, useScreenController } from '../emergencyServices';
+import {
+  registeredDialDeps,
+  registeredEmergencyRepository,
+  registeredPlacesClient,
+  useScreenController,
+} from '../emergencyServices';
 import { dialNumber } from '../places/dialNumber';
 import type { PlacesClient } from '../places/placesClient';
 import { NearbyPlaceList } from './NearbyPlaceList';
@@ -104,7 +109,7 @@ const ControlRoomPickers = observer(function ControlRoomPickers({
           <Pressable
             role="button"
             accessibilityLabel={`Call ${number}`}
-            onPress={() => void dialNumber(number, port('externalUri'))}
+            onPress={() => void dialNumber(number, registeredDialDeps())}
             style={{ paddingBottom: h(8) }}
           >
             <MaterialIcon codePoint={PHONE_GLYPH} size={sp(28)} color={AppColors.brandRed} />
@@ -181,7 +186,7 @@ export const PoliceNearMeView = observer(function PoliceNearMeView({
             isHospital={false}
             texts={{ nothingFound: NO_POLICE_POST_FOUND, searchFailed: POLICE_SEARCH_FAILED }}
             photoAddress={(photo) => places.placePhotoUrl(photo)}
-            onDial={(number) => void dialNumber(number, port('externalUri'))}
+            onDial={(number) => void dialNumber(number, registeredDialDeps())}
           />
         </View>
       </MapPagePanel>

@@ -5,7 +5,7 @@ import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppText } from '../../core/ui/AppText';
 import { BorderedButton } from '../../core/ui/BorderedButton';
-import { port } from '../../platform/register';
+import { registeredDialDeps } from '../emergencyServices';
 import { dialNumber } from '../places/dialNumber';
 import type { CarController } from './carController';
 import { ReportTheftBox } from './ReportTheftBox';
@@ -79,7 +79,7 @@ export const VehicleCard = observer(function VehicleCard({
                 radius={r(6)}
                 border={{ borderColor: AppColors.brandRed, borderWidth: 1 }}
                 padding={{ paddingHorizontal: w(8), paddingVertical: h(4) }}
-                onTap={() => void dialNumber(policeNumber, port('externalUri'))}
+                onTap={() => void dialNumber(policeNumber, registeredDialDeps())}
               />
             )}
           </View>
