@@ -226,7 +226,8 @@ describe('PoliceNearMeController', () => {
     const { controller, location } = police(undefined);
     location.placemarks = [{ country: 'Nigeria', administrativeArea: 'Abia' }];
     await controller.loadControlRooms();
-    expect(controller.countries).toEqual([]);
+    expect(controller.countries).toEqual(['Nigeria']);
+    expect(controller.stateNames).toEqual(['Abia']);
     expect(controller.stateIndex).toBe(0);
     expect(controller.controlRoomNumber).toBe('0803 000 0001');
   });
@@ -237,5 +238,91 @@ describe('PoliceNearMeController', () => {
     expect(controller.states).toEqual([]);
     expect(controller.controlRoomNumber).toBeUndefined();
     expect(controller.selectedState).toBe('Lagos');
+  });
+
+  describe('opened before the device position is known, in Nigeria', () => {
+    function openedEarly(route?: ReturnType<typeof positionFrom>) {
+      const appState = new AppState();
+      const location = new FakeLocation();
+      const controller = new PoliceNearMeController(route, {
+        places: clientFor(standIn.host, appState),
+        appState,
+        location,
+        repository: { fetchStates: async () => STATES },
+      });
+      controller.start();
+      return { appState, location, controller };
+    }
+
+    type Arrival = { position?: true; text?: string; placemark?: { country: string; administrativeArea: string } };
+    it.each<[string, Arrival[], string, string | undefined]>([
+      [
+        'the position, then its location text',
+        [{ position: true }, { text: 'Lagos|Nigeria' }],
+        'Lagos',
+        '0801 999 1111',
+      ],
+      ['the location text first', [{ text: 'lagos|nigeria' }, { position: true }], 'Lagos', '0801 999 1111'],
+      [
+        'a position geocoded here, then a text that names another state',
+        [{ position: true, placemark: { country: 'Nigeria', administrativeArea: 'Abia' } }, { text: 'Lagos|Nigeria' }],
+        'Lagos',
+        '0801 999 1111',
+      ],
+      [
+        'a position geocoded here, and no text yet',
+        [{ position: true, placemark: { country: 'Nigeria', administrativeArea: 'Lagos' } }],
+        'Lagos',
+        '0801 999 1111',
+      ],
+    ])('chooses the state once %s arrive', async (_case, arrivals, stateName, number) => {
+      const { appState, location, controller } = openedEarly();
+      await when(() => controller.states.length > 0);
+      expect(controller.controlRoomNumber).toBeUndefined();
+      for (const arrival of arrivals) {
+        if (arrival.placemark) location.placemarks = [arrival.placemark];
+        if (arrival.position) appState.setLastPosition(LAGOS);
+        if (arrival.text) appState.keepLocationText(arrival.text);
+      }
+      await when(() => controller.states[controller.stateIndex]?.name === stateName && controller.inNigeria, {
+        timeout: 10_000,
+      });
+      expect(controller.controlRoomNumber).toBe(number);
+      expect(controller.selectedCountry?.toLowerCase()).toBe('nigeria');
+      controller.close();
+    });
+
+    it('keeps a state the user picked when the location text arrives later', async () => {
+      const { appState, location, controller } = openedEarly();
+      location.placemarks = [{ country: 'Nigeria', administrativeArea: 'Abia' }];
+      appState.setLastPosition(LAGOS);
+      await when(() => controller.controlRoomNumber === '0803 000 0001');
+      controller.chooseState('Kano');
+      appState.keepLocationText('Lagos|Nigeria');
+      await when(() => controller.area?.from === 'text');
+      expect(controller.states[controller.stateIndex].name).toBe('Kano');
+      controller.close();
+    });
+  });
+
+  it("chooses the state from a traveller's position, not from the device's own location text", async () => {
+    const traveller = positionFrom({ latitude: 9.0765, longitude: 7.3986 });
+    const appState = new AppState();
+    appState.setLastPosition(LAGOS);
+    appState.keepLocationText('Greater Accra|Ghana');
+    const location = new FakeLocation();
+    location.placemarks = [{ country: 'Nigeria', administrativeArea: 'lagos' }];
+    const controller = new PoliceNearMeController(traveller, {
+      places: clientFor(standIn.host, appState),
+      appState,
+      location,
+      repository: { fetchStates: async () => STATES },
+    });
+    await controller.loadControlRooms();
+    expect(location.geocoded).toEqual([{ latitude: 9.0765, longitude: 7.3986 }]);
+    expect(controller.inNigeria).toBe(true);
+    expect(controller.countries).toEqual(['Nigeria']);
+    expect(controller.stateIndex).toBe(2);
+    expect(controller.controlRoomNumber).toBe('0801 999 1111');
   });
 });

@@ -1,4 +1,4 @@
-import { isInNigeria, nearestNumber } from '../nearMe/nearestNumber';
+import { isNigeria, locationLastPart, nearestNumber } from '../nearMe/nearestNumber';
 import type { DistanceMatrixRow, Place } from '../places/placeRecords';
 
 const place = (id: string, nationalPhoneNumber?: string): Place => ({
@@ -42,9 +42,8 @@ describe('nearestNumber', () => {
   });
 });
 
-describe('isInNigeria', () => {
-  it.each<[string | undefined, boolean]>([
-    [undefined, false],
+describe('the country part of a location text', () => {
+  it.each<[string, boolean]>([
     ['', false],
     ['Lagos|Nigeria', true],
     ['lagos|NIGERIA', true],
@@ -54,7 +53,7 @@ describe('isInNigeria', () => {
     ['Federal Capital Territory|Abuja|Nigeria', true],
     ['Nigeria|Niger', false],
     ['Lagos|Nigeria ', false],
-  ])('%p gives %p', (locationText, expected) => {
-    expect(isInNigeria({ locationText })).toBe(expected);
+  ])('%p is in Nigeria: %p', (locationText, expected) => {
+    expect(isNigeria(locationLastPart(locationText))).toBe(expected);
   });
 });

@@ -1,4 +1,3 @@
-import type { AppState } from '../../core/appState';
 import type { DistanceMatrixRow, Place } from '../places/placeRecords';
 
 /**
@@ -31,8 +30,5 @@ export function locationLastPart(text: string): string {
   return bar < 0 ? text : text.slice(bar + 1);
 }
 
-/** Whether the last geocoded position lies in Nigeria, by the country part of its location text. */
-export function isInNigeria(state: Pick<AppState, 'locationText'>): boolean {
-  const text = state.locationText;
-  return text !== undefined && text !== '' && locationLastPart(text).toLowerCase() === 'nigeria';
-}
+/** Whether a country name, as geocoding or a location text writes it, is Nigeria, in any letter case. */
+export const isNigeria = (country: string): boolean => country.toLowerCase() === 'nigeria';

@@ -16,6 +16,8 @@ export class FakeLocation implements LocationPort {
   permissionAfterRequest: LocationPermission = 'whileInUse';
   position: DevicePosition | undefined = positionFrom({ latitude: 6.5244, longitude: 3.3792 });
   placemarks: Placemark[] = [];
+  /** The positions given to reverse geocoding, in order. */
+  readonly geocoded: { latitude: number; longitude: number }[] = [];
   failNextPosition: Error | undefined;
   failNextGeocode: Error | undefined;
   readonly watchers = new Set<Watcher>();
@@ -77,7 +79,8 @@ export class FakeLocation implements LocationPort {
     this.calls.push('openAppSettings');
   }
 
-  async reverseGeocode(): Promise<Placemark[]> {
+  async reverseGeocode(latitude: number, longitude: number): Promise<Placemark[]> {
+    this.geocoded.push({ latitude, longitude });
     const failure = this.failNextGeocode;
     this.failNextGeocode = undefined;
     if (failure) throw failure;
