@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { appState } from '../../core/services';
 import type { RouteScreenProps } from '../../core/navigation/routeTable';
-import { h, r, sp, w } from '../../core/helpers/scale';
+import { h, isTablet, r, sp, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppBar } from '../../core/ui/AppBar';
 import { AppDropdownField } from '../../core/ui/AppDropdownField';
@@ -21,6 +21,7 @@ import {
 } from '../emergencyServices';
 import { dialNumber } from '../places/dialNumber';
 import type { PlacesClient } from '../places/placesClient';
+import { PoliceHelpSheet } from './HelpOnTheWaySheet';
 import { NearbyPlaceList } from './NearbyPlaceList';
 import { NearMeMap } from './NearMeMap';
 import { PoliceNearMeController, policeNearMeControllerKey } from './policeNearMeController';
@@ -120,6 +121,23 @@ const ControlRoomPickers = observer(function ControlRoomPickers({
   );
 });
 
+/** The help sheet stands over the map once the distances are in, with the number to call. */
+const PoliceHelp = observer(function PoliceHelp({ controller }: { controller: PoliceNearMeController }) {
+  if (!controller.search.isLoaded) return null;
+  return (
+    <View style={{ position: 'absolute', bottom: h(12), left: isTablet() ? w(125) : w(20) }}>
+      <PoliceHelpSheet
+        number={controller.controlRoomNumber}
+        onCopy={(number) =>
+          void port('clipboard')
+            .copyText(number)
+            .catch(() => undefined)
+        }
+      />
+    </View>
+  );
+});
+
 export interface PoliceNearMeViewProps extends RouteScreenProps<DevicePosition | undefined> {
   placesClient?: PlacesClient;
   repository?: Pick<EmergencyRepository, 'fetchStates'>;
@@ -174,6 +192,7 @@ export const PoliceNearMeView = observer(function PoliceNearMeView({
         </View>
         <View style={{ flex: 1 }}>
           <NearMeMap markers={controller.search.markers} testID="police-map" />
+          <PoliceHelp controller={controller} />
         </View>
         <View style={{ height: h(250), backgroundColor: LIGHT_GREY, paddingHorizontal: w(20), paddingTop: h(10) }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: w(8) }}>
