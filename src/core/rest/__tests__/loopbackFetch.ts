@@ -13,7 +13,7 @@ export const loopbackFetch = ((input: string | URL, init: RequestInit = {}) =>
       return;
     }
     const headers = Object.fromEntries(new Headers(init.headers).entries());
-    const sent = request(url, { method: init.method ?? 'GET', headers, agent: false }, (answer) => {
+    const sent = request(url.toString(), { method: init.method ?? 'GET', headers, agent: false }, (answer) => {
       const chunks: Buffer[] = [];
       answer.on('data', (chunk: Buffer) => chunks.push(chunk));
       answer.on('end', () => {
