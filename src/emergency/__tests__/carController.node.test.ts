@@ -86,10 +86,14 @@ describe('loading', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it('keeps the readable cars when one record is bad', async () => {
-    bed.server.on(api('user/car/all'), cars(car(1), { ...car(2), lat: [1] }, car(3)));
+  it('keeps the readable cars when some records are bad, and counts the others until a list reads whole', async () => {
+    bed.server.on(api('user/car/all'), cars(car(1), { ...car(2), lat: [1] }, car(3), 'not a car'));
     await controller.loadVehicles();
     expect(controller.vehicles.map((vehicle) => vehicle.id)).toEqual(['1', '3']);
+    expect(controller.unreadableVehicles).toBe(2);
+    bed.server.on(api('user/car/all'), cars(car(1), car(2)));
+    await controller.loadVehicles();
+    expect(controller.unreadableVehicles).toBe(0);
   });
 
   it('reloads silently every 3 seconds while a car has no photos, one reload pending at a time', async () => {

@@ -19,6 +19,7 @@ const PLUS_GLYPH = 0xe145;
 const CAR_GLYPH = 0xe531;
 
 export const EMPTY_VEHICLES = 'Upload a vehicle\nto track its location';
+export const SOME_VEHICLES_NOT_SHOWN = 'Some of your vehicles could not be shown. Please try again later.';
 
 function openRegistration(controller: CarController): void {
   // One registration at a time: the sheet stays shut while one is being sent.
@@ -56,6 +57,11 @@ const CarTrackingBody = observer(function CarTrackingBody({ controller }: { cont
           <AppText text="Add New" fontSize={sp(12)} fontWeight={600} />
         </Pressable>
       </View>
+      {controller.unreadableVehicles > 0 && (
+        <View role="alert">
+          <AppText text={SOME_VEHICLES_NOT_SHOWN} fontSize={sp(12)} fontWeight={600} color={AppColors.brandRed} />
+        </View>
+      )}
       {vehicles.length > 0 && (
         <>
           <View style={{ height: h(vehicles.length === 1 ? 140 : 280) }}>

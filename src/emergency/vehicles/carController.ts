@@ -73,6 +73,8 @@ export class CarController implements Controller {
   reportBoxHeight = REPORT_BOX_HEIGHT;
   brands: readonly string[] = [];
   vehicles: readonly VehicleRecord[] = [];
+  /** How many vehicles of the last list read could not be read, and so are not shown. */
+  unreadableVehicles = 0;
   brandMissing = false;
   states: readonly StateEmergencyNumbers[] = [];
   policeNumber: string | undefined = undefined;
@@ -101,6 +103,7 @@ export class CarController implements Controller {
       reportBoxHeight: observable,
       brands: observableRef,
       vehicles: observableRef,
+      unreadableVehicles: observable,
       brandMissing: observable,
       states: observableRef,
       policeNumber: observable,
@@ -139,8 +142,11 @@ export class CarController implements Controller {
     if (this.closed) return;
     if (!silent) this.setLoading(true);
     try {
-      const { vehicles } = await this.withConnectivityRetries(() => this.deps.repository.fetchCars());
-      this.setVehicles([...vehicles].sort((a, b) => a.updatedAt.getTime() - b.updatedAt.getTime()));
+      const { vehicles, dropped } = await this.withConnectivityRetries(() => this.deps.repository.fetchCars());
+      this.setVehicles(
+        [...vehicles].sort((a, b) => a.updatedAt.getTime() - b.updatedAt.getTime()),
+        dropped,
+      );
     } catch {
       // The list keeps what it showed.
     } finally {
@@ -354,8 +360,9 @@ export class CarController implements Controller {
     this.isLoading = loading;
   }
 
-  private setVehicles(vehicles: readonly VehicleRecord[]): void {
+  private setVehicles(vehicles: readonly VehicleRecord[], unreadable: number): void {
     this.vehicles = vehicles;
+    this.unreadableVehicles = unreadable;
   }
 
   private setBrands(brands: readonly string[]): void {
