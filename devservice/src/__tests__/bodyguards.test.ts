@@ -1,3 +1,4 @@
+import { parseJourneyRecord } from '../../../src/bodyguards/journeyDetails/journeyRecords';
 import { bodyguardsFromJsonText } from '../../../src/bodyguards/management/bodyguardReader';
 import { parseBodyguardRequests } from '../../../src/bodyguards/requests/bodyguardRequestRecord';
 import { membersFromJsonText } from '../../../src/bodyguards/tracking/memberRecord';
@@ -75,6 +76,32 @@ describe('a bodyguard request between two users', () => {
     const pushes = t.db().prepare('SELECT recipient_id, data FROM push_messages').all() as { data: string }[];
     expect(pushes.map((push) => JSON.parse(push.data).key)).toEqual(['digitalBodyguardRequest']);
   });
+
+  it.each(['Sister', 'Colleague'])(
+    'answers the relationship given (%s) to both sides and in the journey it guarded',
+    async (relationship) => {
+      await add({ relationship });
+      const [request] = await requestsOf(bayo);
+      await t.call('POST', 'user/accept-reject-bodyguard-request', {
+        token: bayo.token,
+        body: { id: request.id, is_accept: true },
+      });
+      expect((await listOf(ada))[0].relationship).toBe(relationship);
+      const members = await t.call('GET', 'user/bodyguard/user-list', { token: bayo.token });
+      expect(membersFromJsonText(dataText(members.body)).map((m) => m.relationship)).toEqual([relationship]);
+
+      await t.call('POST', 'user/start-journey', {
+        token: ada.token,
+        body: { lat: 6.5, lng: 3.3, start_point: 'Yaba' },
+      });
+      const stopped = await t.call('POST', 'user/stop-journey', {
+        token: ada.token,
+        body: { coordinates: '[{"lat":6.5,"lng":3.3}]', end_point: 'Ikeja' },
+      });
+      const journey = await t.call('GET', `user/get-my-journey/${stopped.body.data.journey_id}`, { token: ada.token });
+      expect(parseJourneyRecord(dataText(journey.body)).bodyguards.map((b) => b.relationship)).toEqual([relationship]);
+    },
+  );
 
   it('keeps a rejected request off the accepted ones', async () => {
     await add();

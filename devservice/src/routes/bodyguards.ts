@@ -44,7 +44,7 @@ const ownTables = tablesOnce(SCHEMA);
  * them. Anyone can sign up with any number, so a request reaches a person only once they have
  * proved the number is theirs.
  */
-function bodyguardTables(db: Database): Database {
+export function bodyguardTables(db: Database): Database {
   journeyTables(db);
   ownTables(db);
   db.prepare(
@@ -72,12 +72,15 @@ interface LinkRow {
   image: string | null;
 }
 
+/** The relationship the user gave a link; a link made before it had details (the local seed) has none. */
+export const LINK_RELATIONSHIP = "COALESCE(bodyguard_entries.relationship, 'Friend')";
+
 // A link made before it had details (the local seed) shows the person's own account.
 const LINKS = `
   SELECT bodyguards.id, bodyguards.owner_id, bodyguards.bodyguard_id, bodyguards.status, bodyguards.enabled,
          COALESCE(bodyguard_entries.name, guard.fullname, '') AS name,
          COALESCE(bodyguard_entries.alias, guard.username, '') AS alias,
-         COALESCE(bodyguard_entries.relationship, 'Friend') AS relationship,
+         ${LINK_RELATIONSHIP} AS relationship,
          COALESCE(bodyguard_entries.phone, guard.phone, '') AS phone,
          bodyguard_entries.requested_at, guard.image
   FROM bodyguards
@@ -265,7 +268,7 @@ export function bodyguardRoutes(router: Router): void {
       .prepare(
         `SELECT bodyguards.id, bodyguards.status, owner.phone, owner.fullname, owner.username, owner.image,
                 COALESCE(bodyguard_entries.alias, owner.username) AS alias,
-                COALESCE(bodyguard_entries.relationship, 'Friend') AS relationship, bodyguard_entries.requested_at
+                ${LINK_RELATIONSHIP} AS relationship, bodyguard_entries.requested_at
          FROM bodyguards
          JOIN users AS owner ON owner.id = bodyguards.owner_id
          LEFT JOIN bodyguard_entries ON bodyguard_entries.link_id = bodyguards.id

@@ -3,6 +3,7 @@ import { requireUser } from '../auth';
 import type { Database } from '../db';
 import { notFound, unprocessable } from '../http/errors';
 import { apiPath, ok, type Router } from '../http/router';
+import { bodyguardTables, LINK_RELATIONSHIP } from './bodyguards';
 import { journeyTables } from './journeys';
 import { uploadUrl } from './uploads';
 
@@ -48,20 +49,28 @@ function audios(app: AppContext, id: number) {
 }
 
 function bodyguardsOf(db: Database, ownerId: number) {
-  const rows = db
+  const rows = bodyguardTables(db)
     .prepare(
-      `SELECT bodyguards.bodyguard_id, users.fullname, users.username, users.image FROM bodyguards
+      `SELECT bodyguards.bodyguard_id, users.fullname, users.username, users.image, ${LINK_RELATIONSHIP} AS relationship
+       FROM bodyguards
        JOIN users ON users.id = bodyguards.bodyguard_id
+       LEFT JOIN bodyguard_entries ON bodyguard_entries.link_id = bodyguards.id
        WHERE bodyguards.owner_id = ? AND bodyguards.status = 'accepted' AND bodyguards.enabled = 1
        ORDER BY bodyguards.id`,
     )
-    .all(ownerId) as { bodyguard_id: number; fullname: string; username: string; image: string | null }[];
+    .all(ownerId) as {
+    bodyguard_id: number;
+    fullname: string;
+    username: string;
+    image: string | null;
+    relationship: string;
+  }[];
   return rows.map((row) => ({
     bodyguard_id: String(row.bodyguard_id),
     bodyguard_fullname: row.fullname,
     image: row.image ?? '',
     alias: row.username,
-    relationship: 'Friend',
+    relationship: row.relationship,
   }));
 }
 
@@ -170,11 +179,12 @@ export function journeyHistoryRoutes(router: Router): void {
   // that names the journey channel; "id" is the bodyguard link's own id.
   router.get(apiPath('user/bodyguard/user-list'), (ctx) => {
     const user = requireUser(ctx);
-    const rows = ctx.app.db
+    const rows = bodyguardTables(ctx.app.db)
       .prepare(
         `SELECT bodyguards.id, bodyguards.enabled, users.id AS user_id, users.fullname, users.phone, users.username,
-                users.email, users.image
+                users.email, users.image, ${LINK_RELATIONSHIP} AS relationship
          FROM bodyguards JOIN users ON users.id = bodyguards.owner_id
+         LEFT JOIN bodyguard_entries ON bodyguard_entries.link_id = bodyguards.id
          WHERE bodyguards.bodyguard_id = ? AND bodyguards.status = 'accepted'
          ORDER BY bodyguards.id`,
       )
@@ -187,6 +197,7 @@ export function journeyHistoryRoutes(router: Router): void {
       username: string;
       email: string | null;
       image: string | null;
+      relationship: string;
     }[];
     return ok(
       'Members fetched.',
@@ -197,7 +208,7 @@ export function journeyHistoryRoutes(router: Router): void {
         username: row.username,
         email: row.email,
         image: row.image,
-        relationship: 'Friend',
+        relationship: row.relationship,
         isActive: row.enabled,
         user_id: String(row.user_id),
       })),
