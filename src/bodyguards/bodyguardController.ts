@@ -213,6 +213,8 @@ export class BodyguardController {
   readonly journeyPolylines = new Set<RouteLine>();
   /** The route of the journey now running; the route line's points are this very list. */
   routePoints: MapPoint[] = [];
+  /** Where the journey began; its route when the device never moved. Unknown after a resume. */
+  private journeyStartPoint: MapPoint | undefined;
   servicePort: ServiceMessagePort | undefined = undefined;
   /** The bodyguard list's own operations, the form, the panels and the phone book. */
   readonly circle: BodyguardCircle;
@@ -344,10 +346,11 @@ export class BodyguardController {
   private async registerJourney(userId: string, destination: string): Promise<string | undefined> {
     const position = this.deps.locationController()?.currentPosition;
     if (!position) return POSITION_UNKNOWN;
+    const start = makeMapPoint(position.latitude, position.longitude);
 
     let startPoint: string;
     try {
-      startPoint = await addressFromPosition(makeMapPoint(position.latitude, position.longitude));
+      startPoint = await addressFromPosition(start);
     } catch {
       return START_POINT_UNKNOWN;
     }
@@ -367,6 +370,7 @@ export class BodyguardController {
       return failureText(error);
     }
     await this.deps.session.removeValue(StoreKeys.journeyNotStarted);
+    this.journeyStartPoint = start;
 
     if (!(await this.startLocationService().catch(() => false))) {
       // The service already holds the journey: it is ended again, so nothing is left behind.
@@ -428,6 +432,7 @@ export class BodyguardController {
       this.servicePort = undefined;
       await this.deps.journeyChat.close();
       this.lastFix = undefined;
+      this.journeyStartPoint = undefined;
       void session.removeValue(StoreKeys.journeyEmergency);
       runInAction(() => {
         this.journeyStatus = NORMAL_JOURNEY;
@@ -454,8 +459,10 @@ export class BodyguardController {
     } catch {
       return END_POINT_UNKNOWN;
     }
+    // A device that never moved has no fix on its route: the journey is kept with where it began.
+    const route = this.routePoints.length > 0 ? this.routePoints : [this.journeyStartPoint ?? end];
     try {
-      const body = { coordinates: encodeRoutePoints(this.routePoints), end_point: endPoint };
+      const body = { coordinates: encodeRoutePoints(route), end_point: endPoint };
       return (await this.deps.repository.postStopJourney(body)) ? undefined : TRY_AGAIN;
     } catch (error) {
       return failureText(error);

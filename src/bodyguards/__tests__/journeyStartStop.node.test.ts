@@ -436,7 +436,7 @@ describe('stopping a journey', () => {
     expect(watcher.payloads).toEqual([expect.objectContaining({ journey_status: 1 })]);
   });
 
-  it('ends a journey stopped before its first fix at the current position, never at an earlier route', async () => {
+  it('ends a journey stopped before its first fix where it began, never on an earlier route', async () => {
     await startedJourney();
     emit(6.5, 3.3);
     emit(6.6, 3.4);
@@ -446,10 +446,13 @@ describe('stopping a journey', () => {
     device.location.setPosition({ ...device.fakes.location.position!, latitude: 9.05, longitude: 7.49 });
     device.fakes.location.placemarks = [{ ...GARKI, name: 'Area 11' }];
     await startedJourney();
+    // A position the location service never relayed as a fix.
+    device.location.setPosition({ ...device.fakes.location.position!, latitude: 9.06, longitude: 7.5 });
     expect(await device.controller.stopJourney()).toBe(true);
 
+    // No fix was relayed: the route is the start point, so the journey keeps its place on the map.
     expect(device.bodies('user/stop-journey')[1]).toEqual({
-      coordinates: '[]',
+      coordinates: '[{"lat":9.05,"lng":7.49}]',
       end_point: 'Area 11, Garki, Federal Capital Territory, Nigeria',
     });
   });
