@@ -362,6 +362,22 @@ describe('requests', () => {
   });
 });
 
+describe('apiPost', () => {
+  it.each([
+    [201, 'Created', { data: { id: 7 } }],
+    [202, 'Accepted', { message: 'Queued' }],
+  ])('returns a success answered with %p, never raising it', async (status, reason, body) => {
+    server.on('/api/v1/user/car', json(status, body, reason));
+    const response = await apiPost('user/car', { brand: 'Kia' });
+    expect(response).toMatchObject({ success: true, status, message: reason, body });
+  });
+
+  it('returns a success answered with 204 and no body', async () => {
+    server.on('/api/v1/user/subrosa-blog/1/unlike', (_req, res) => void res.writeHead(204).end());
+    expect(await apiPost('user/subrosa-blog/1/unlike')).toMatchObject({ success: true, status: 204, body: null });
+  });
+});
+
 describe('ApiException', () => {
   const raised = (call: Promise<unknown>) =>
     call.then(
