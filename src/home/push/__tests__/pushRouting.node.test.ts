@@ -1,4 +1,12 @@
+import type { NavigationService } from '../../../app/navigation/NavigationService';
+import { serviceLocator } from '../../../app/serviceRegistry';
+import { Services } from '../../../app/services';
+import { loadSettings } from '../../../app/settings';
+import { readSettingsFromEnv } from '../../../app/settingsFromEnv';
+import { forgetOpenedSecureStoreForTests, openSecureStore } from '../../../core/secureStore';
+import { registerFakePorts } from '../../../platform/fake';
 import {
+  appRoutingDeps,
   BODYGUARD_REQUESTS_ROUTE,
   END_JOURNEY_FIRST_MESSAGE,
   JOURNEY_DETAILS_ROUTE,
@@ -139,6 +147,46 @@ describe('a tapped push', () => {
     const bed = routingBed({ signedIn: false });
     await routeNotificationPayload({ data }, bed.deps);
     expect(bed.steps).toEqual(expected);
+  });
+});
+
+describe('a tapped journey start in the running app', () => {
+  // The app's own routing, over the stored session: whether someone is signed in is read from the
+  // store at each tap, so a sign-in or sign-out between two taps counts.
+  async function runningApp() {
+    const fakes = registerFakePorts();
+    loadSettings(readSettingsFromEnv({ TOVRA_STORE_PASSPHRASE: 'test' }));
+    forgetOpenedSecureStoreForTests();
+    const store = await openSecureStore();
+    const opened: string[] = [];
+    const navigation = {
+      navigateTo: async (route: string) => void opened.push(route),
+    } as unknown as NavigationService;
+    serviceLocator.register(Services.navigation, () => navigation);
+    serviceLocator.register(Services.secureStore, () => store);
+    const deps = appRoutingDeps();
+    const tap = async () => {
+      const routed = routeNotificationPayload({ data: { key: 'journeyStart', user_id: '7' } }, deps);
+      // The tracking screen opens 500 ms after the tap, on the app's clock.
+      await Promise.resolve();
+      fakes.clock.advance(500);
+      await routed;
+    };
+    return { store, opened, tap };
+  }
+
+  it.each<[string, string[], string[]]>([
+    ['signed out at both taps', ['', ''], []],
+    ['signed in before the second tap', ['', 'token-1'], [TRACKING_ROUTE]],
+    ['signed out before the second tap', ['token-1', ''], [TRACKING_ROUTE]],
+    ['signed in at both taps', ['token-1', 'token-2'], [TRACKING_ROUTE, TRACKING_ROUTE]],
+  ])('opens the tracking screen only for a tap while signed in: %s', async (_case, tokens, routes) => {
+    const { store, opened, tap } = await runningApp();
+    for (const token of tokens) {
+      store.write('token', token);
+      await tap();
+    }
+    expect(opened).toEqual(routes);
   });
 });
 
