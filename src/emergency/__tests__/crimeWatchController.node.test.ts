@@ -180,6 +180,35 @@ describe('reactions', () => {
   });
 });
 
+describe('comments', () => {
+  const sentComment = {
+    id: 40,
+    comment: 'I saw it too',
+    created_at: '2024-03-05T11:00:00Z',
+    sub_comments_count: 0,
+    likes_count: 0,
+    current_user_liked: false,
+    current_user_like_class: null,
+    user: { id: '3', username: 'bola', image: null },
+  };
+
+  beforeEach(async () => {
+    bed.server.on(api('user/dashboard/blogs'), page([post(1), post(2)]));
+    await controller.loadCrimeWatchPosts();
+  });
+
+  it.each([
+    { answered: 'accepts', reply: answer(200, { data: sentComment }), counts: [3, 2] },
+    { answered: 'refuses', reply: answer(500, { message: 'Try later' }), counts: [2, 2] },
+  ])('counts a comment on its post only when the service $answered it', async ({ reply, counts }) => {
+    bed.server.on(api('user/dashboard/blogs/1/comment'), reply);
+    controller.thread.setCommentText('I saw it too');
+    await controller.thread.addComment('1');
+    expect(controller.posts.map((entry) => entry.comments_count)).toEqual(counts);
+    expect(controller.commentsCountOf('1')).toBe(counts[0]);
+  });
+});
+
 describe('listeners', () => {
   beforeEach(async () => {
     bed.server.on(api('user/dashboard/blogs'), page([post(1, [video('https://x/v.mp4')])]));
