@@ -284,11 +284,11 @@ export const BodyguardPanelSwitch = observer(function BodyguardPanelSwitch({
   return (
     <FitToWidth>
       <TwoOptionToggle
-        // Chosen from the menu, the members open with the switch on its second option.
-        key={circle.selectedPanel}
         firstLabel="Digital Bodyguards"
         secondLabel="Track Members"
         initialIndex={circle.selectedPanel === 1 ? 1 : 0}
+        // Chosen from the menu, the members show with the switch on its second option.
+        followedIndex={circle.selectedPanel === 1 ? 1 : 0}
         onChanged={(first) => circle.choosePanel(first ? 0 : 1)}
       />
     </FitToWidth>

@@ -17,11 +17,27 @@ export type TwoOptionToggleProps = {
   onChanged: (firstChosen: boolean) => void;
   /** The option highlighted at first; later values are not taken over. */
   initialIndex: 0 | 1;
+  /**
+   * For an owner whose choice can also change elsewhere (a menu): each new value is highlighted,
+   * with the same animation as a tap, without being reported.
+   */
+  followedIndex?: 0 | 1;
 };
 
 /** A pill with two options: a tap chooses one; a swipe right on the first chooses the second, and back. */
-export function TwoOptionToggle({ firstLabel, secondLabel, onChanged, initialIndex }: TwoOptionToggleProps) {
-  const [selectedIndex, setSelectedIndex] = useState<0 | 1>(initialIndex);
+export function TwoOptionToggle({
+  firstLabel,
+  secondLabel,
+  onChanged,
+  initialIndex,
+  followedIndex,
+}: TwoOptionToggleProps) {
+  const [selectedIndex, setSelectedIndex] = useState<0 | 1>(followedIndex ?? initialIndex);
+  const [lastFollowed, setLastFollowed] = useState(followedIndex);
+  if (followedIndex !== lastFollowed) {
+    setLastFollowed(followedIndex);
+    if (followedIndex !== undefined) setSelectedIndex(followedIndex);
+  }
   const choose = (index: 0 | 1) => {
     setSelectedIndex(index);
     onChanged(index === 0);

@@ -2,6 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 import '../../../core/ui/__tests__/nativeViewStubs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { StyleSheet } from 'react-native';
+import { advanceFrames } from '../../../core/ui/__tests__/testTime';
 import { controllers } from '../../../core/controllerRegistry';
 import { buildNavigationService } from '../../../app/navigation';
 import { RootApp } from '../../../app/RootApp';
@@ -142,6 +144,34 @@ describe('the bodyguard lists', () => {
     await fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     await settle();
     expect(screen.queryByText('Track your friends & family')).toBeNull();
+  });
+
+  it('moves the switch highlight over 500 ms when an option is tapped, on the same switch', async () => {
+    const controller = await startApp();
+    await open(() => navigationService().navigateTo('/digital-bodyguard-view'));
+    await act(async () => controller.circle.showAllBodyguards());
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    /** The highlight's strength: the alpha of the option's background, 0 to 1. */
+    const highlight = (name: string) => {
+      const colour = String(StyleSheet.flatten(tab(name).props.style).backgroundColor);
+      const rgba = /rgba\([^)]*,\s*([\d.]+)\)$/.exec(colour);
+      return rgba ? Number(rgba[1]) : parseInt(colour.slice(7, 9) || 'ff', 16) / 255;
+    };
+    expect(highlight('Digital Bodyguards')).toBeCloseTo(0.5, 1);
+    expect(highlight('Track Members')).toBeCloseTo(0, 1);
+
+    await fireEvent(tab('Track Members'), 'responderGrant', { nativeEvent: { pageX: 50, pageY: 10, timestamp: 1 } });
+    await fireEvent(tab('Track Members'), 'responderRelease', { nativeEvent: { pageX: 50, pageY: 10, timestamp: 2 } });
+    expect(tab('Track Members')).toBeSelected();
+    await advanceFrames(240);
+    // Halfway through, both options are between their looks.
+    for (const name of ['Digital Bodyguards', 'Track Members']) {
+      expect(highlight(name)).toBeGreaterThan(0.05);
+      expect(highlight(name)).toBeLessThan(0.45);
+    }
+    await advanceFrames(300);
+    expect(highlight('Digital Bodyguards')).toBeCloseTo(0, 1);
+    expect(highlight('Track Members')).toBeCloseTo(0.5, 1);
   });
 
   it('opens the members from the menu on the switch’s second option, with a fresh load', async () => {

@@ -114,6 +114,26 @@ describe('TwoOptionToggle', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
+  it('follows a choice its owner made elsewhere, without reporting it, and still takes taps', async () => {
+    const onChanged = jest.fn();
+    const toggle = (followedIndex: 0 | 1) => (
+      <TwoOptionToggle
+        firstLabel="Digital Bodyguards"
+        secondLabel="Track Members"
+        onChanged={onChanged}
+        initialIndex={0}
+        followedIndex={followedIndex}
+      />
+    );
+    const view = await render(toggle(0));
+    await view.rerender(toggle(1));
+    expect(options()[1]).toBeSelected();
+    expect(onChanged).not.toHaveBeenCalled();
+    await tap(options()[0]);
+    expect(options()[0]).toBeSelected();
+    expect(onChanged.mock.calls).toEqual([[true]]);
+  });
+
   it('reports every tap, a repeat of the chosen option too', async () => {
     const onChanged = await showToggle(0);
     await tap(options()[1]);
