@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import '../../core/ui/__tests__/nativeViewStubs';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+import { StyleSheet } from 'react-native';
 import { RootApp } from '../../app/RootApp';
 import { appState, navigationService } from '../../app/services';
 import { loadSettings } from '../../app/settings';
@@ -9,6 +10,7 @@ import { readSettingsFromEnv } from '../../app/settingsFromEnv';
 import { prepareSignedInApp } from '../../app/__tests__/signedInApp';
 import { registerLocationController } from '../../bodyguards/locationHelpers';
 import { loopbackFetch } from '../../core/rest/__tests__/loopbackFetch';
+import { advanceFrames } from '../../core/ui/__tests__/testTime';
 import { json, startRestTestServer, type RestTestServer } from '../../core/rest/__tests__/restTestServer';
 import type { FakePorts } from '../../platform/fake';
 import { positionFrom } from '../../platform/location/types';
@@ -120,7 +122,7 @@ describe('Ambulance near me', () => {
 
     await act(async () => releaseDistances?.());
     const copy = await screen.findByRole('button', { name: 'Copy 0803 123 4567' });
-    fireEvent.press(copy);
+    await fireEvent.press(copy);
     await waitFor(() => expect(fakes.clipboard.copied).toEqual(['0803 123 4567']));
     expect(fakes.externalUri.opened).toEqual([]);
     expect(searchesSent()).toBe(1);
@@ -134,14 +136,42 @@ describe('Ambulance near me', () => {
     server.on(SEARCH, load === 'search' ? json(500, {}) : json(200, { places: PLACES }));
     server.on(DISTANCES, json(403, {}));
     await open('/ambulance-near-me-view');
-    fireEvent.press(await screen.findByRole('switch', { name: 'View Map' }));
+    await fireEvent.press(await screen.findByRole('switch', { name: 'View Map' }));
     await screen.findByText(shown);
     for (const name of places) expect(screen.getAllByText(name).length).toBeGreaterThan(0);
     expect(screen.queryByText(NO_AMBULANCE_FOUND)).toBeNull();
     // Back on the map, where the help sheet would stand.
-    fireEvent.press(screen.getByRole('switch', { name: 'View Map' }));
-    await screen.findByRole('switch', { name: 'View Map', checked: true });
+    await fireEvent.press(screen.getByRole('switch', { name: 'View Map' }));
+    expect(screen.getByRole('switch', { name: 'View Map' })).toBeChecked();
     expect(screen.queryByText('Stay Calm,', { exact: false })).toBeNull();
+  });
+});
+
+describe('the map switch', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('slides to its other side over 1 s, with the list shown at once', async () => {
+    // Fake clock for the animation only; the server's sockets keep Node's own ticks.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    server.on(SEARCH, json(200, { places: [] }));
+    await open('/ambulance-near-me-view');
+    await advanceFrames(700);
+    const knob = () => {
+      const [shift] = StyleSheet.flatten(screen.getByTestId('map-switch-knob').props.style).transform as {
+        translateX: number;
+      }[];
+      return shift.translateX;
+    };
+    const onSide = knob();
+    expect(onSide).toBeGreaterThan(0);
+
+    await fireEvent.press(screen.getByRole('switch', { name: 'View Map' }));
+    expect(screen.getByText('List of nearby Ambulances')).toBeOnTheScreen();
+    await advanceFrames(480);
+    expect(knob()).toBeGreaterThan(0);
+    expect(knob()).toBeLessThan(onSide);
+    await advanceFrames(560);
+    expect(knob()).toBe(0);
   });
 });
 
@@ -154,13 +184,13 @@ describe('Police near me', () => {
     await open('/police-near-me-view');
     const state = await screen.findByRole('button', { name: 'State' });
     await waitFor(() => expect(within(state).getByText('Lagos')).toBeOnTheScreen());
-    fireEvent.press(await screen.findByRole('button', { name: 'Call 0801 999 1111' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Call 0801 999 1111' }));
     await waitFor(() => expect(fakes.externalUri.opened).toEqual(['tel:08019991111']));
     expect(screen.queryByText('Stay Calm,', { exact: false })).toBeNull();
 
     await waitFor(() => expect(releaseDistances).toBeDefined());
     await act(async () => releaseDistances?.());
-    fireEvent.press(await screen.findByRole('button', { name: 'Copy 0801 999 1111' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Copy 0801 999 1111' }));
     await waitFor(() => expect(fakes.clipboard.copied).toEqual(['0801 999 1111']));
     expect(screen.getByText('Would you rather call  a Police Control Room?', { exact: false })).toBeOnTheScreen();
     // The police post's own number is not offered in Nigeria.

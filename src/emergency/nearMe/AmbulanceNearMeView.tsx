@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, View } from 'react-native';
 import { appState } from '../../core/services';
 import type { RouteScreenProps } from '../../core/navigation/routeTable';
 import { h, isTablet, r, w } from '../../core/helpers/scale';
 import { AppColors } from '../../core/theme';
 import { AppBar } from '../../core/ui/AppBar';
+import { useAnimatedValue } from '../../core/ui/animation';
 import { AppText } from '../../core/ui/AppText';
 import { MapBackdropPage, MapPagePanel } from '../../core/ui/MapBackdropPage';
 import { MaterialIcon } from '../../core/ui/icons';
@@ -24,23 +25,45 @@ export const AMBULANCE_SEARCH_FAILED = 'The search for hospitals near you failed
 
 const HOSPITAL_GLYPH = 0xe548;
 
-/** The switch between map and list: on while the map shows. */
+/** The map switch changes its look over this long. */
+export const MAP_SWITCH_MS = 1000;
+const SWITCH_OFF_GREY = '#BABEBB';
+
+/** The switch between map and list: on while the map shows; it slides to its new side over 1 s. */
 export function MapSwitch({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  const position = useAnimatedValue(on ? 1 : 0);
+  useEffect(() => {
+    const slide = Animated.timing(position, { toValue: on ? 1 : 0, duration: MAP_SWITCH_MS, useNativeDriver: false });
+    slide.start();
+    return () => slide.stop();
+  }, [on, position]);
+  const travel = w(32) - h(12) - 4;
   return (
     <Pressable role="switch" aria-checked={on} accessibilityLabel="View Map" onPress={onToggle}>
-      <View
+      <Animated.View
         style={{
           width: w(32),
           height: h(16),
           borderRadius: h(8),
-          backgroundColor: on ? AppColors.brandRed : '#BABEBB',
+          backgroundColor: position.interpolate({
+            inputRange: [0, 1],
+            outputRange: [SWITCH_OFF_GREY, AppColors.brandRed],
+          }),
           justifyContent: 'center',
           paddingHorizontal: 2,
-          alignItems: on ? 'flex-end' : 'flex-start',
         }}
       >
-        <View style={{ width: h(12), height: h(12), borderRadius: h(6), backgroundColor: AppColors.white }} />
-      </View>
+        <Animated.View
+          testID="map-switch-knob"
+          style={{
+            width: h(12),
+            height: h(12),
+            borderRadius: h(6),
+            backgroundColor: AppColors.white,
+            transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, travel] }) }],
+          }}
+        />
+      </Animated.View>
     </Pressable>
   );
 }
