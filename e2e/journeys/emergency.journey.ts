@@ -130,11 +130,28 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   // Outside Nigeria the number to call comes with the distances.
   await button(page, 'Call 0806 333 4444').first().waitFor();
   expectOneSearch(before, placeCalls(), 'Police near me');
+  // The help sheet over the map offers the same number to copy.
+  await button(page, 'Copy 0806 333 4444').click();
+  await page.waitForFunction(async () => (await navigator.clipboard.readText()) === '0806 333 4444');
   await screenshot(page, 'emergency-police');
   await button(page, 'Call 0806 333 4444').first().click();
   await page.waitForFunction(() => (window as unknown as { dialled: string[] }).dialled.length === 2);
   if ((await dialled())[1] !== 'tel:08063334444') throw new Error(`dialled ${(await dialled()).join(', ')}`);
   await button(page, 'Back').click();
+
+  // On a small screen the help sheet covers the short map until it is put away.
+  // The app measures its screen when it starts, so it starts again at the small size.
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.reload();
+  await openFromMenu(page, 'Police');
+  await button(page, 'Copy 0806 333 4444').waitFor();
+  await screenshot(page, 'emergency-police-small');
+  await button(page, 'Close the help sheet').click();
+  await button(page, 'Copy 0806 333 4444').waitFor({ state: 'detached' });
+  await screenshot(page, 'emergency-police-small-sheet-closed');
+  await button(page, 'Back').click();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.reload();
 
   // Vehicles: the empty list, a registration with three photos, the card and its details.
   await tab(page, 'Menu').click();

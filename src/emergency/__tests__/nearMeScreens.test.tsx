@@ -195,6 +195,10 @@ describe('Police near me', () => {
     expect(screen.getByText('Would you rather call  a Police Control Room?', { exact: false })).toBeOnTheScreen();
     // The police post's own number is not offered in Nigeria.
     expect(screen.queryByRole('button', { name: 'Copy 0806 333 4444' })).toBeNull();
+    // Put away, the sheet leaves the map to the user.
+    await fireEvent.press(screen.getByRole('button', { name: 'Close the help sheet' }));
+    expect(screen.queryByText('Stay Calm,', { exact: false })).toBeNull();
+    expect(fakes.map.latest?.markers.map((marker) => marker.title)).toEqual(['Sabo Police Station']);
     expect(searchesSent()).toBe(1);
     expect(distancesSent()).toBe(1);
   });

@@ -10,6 +10,7 @@ const CALM_RED = '#FF3333';
 const COPY_GLYPH = 0xe14d;
 const AMBULANCE_GLYPH = 0xe548;
 const POLICE_GLYPH = 0xef56;
+const CLOSE_GLYPH = 0xe5cd;
 
 function CopyBox({ number, onCopy }: { number: string; onCopy: (number: string) => void }) {
   return (
@@ -100,12 +101,34 @@ export function HelpOnTheWaySheet({ number, onCopy }: { number?: string; onCopy:
 
 export const POLICE_HELP_LINE = 'Would you rather call  a Police Control Room?\nIf yes, we\u2019ve got you covered!';
 
-/** Over the police map: a word of comfort and the control room's number to copy (empty while none). */
-export function PoliceHelpSheet({ number, onCopy }: { number?: string; onCopy: (number: string) => void }) {
+/**
+ * Over the police map: a word of comfort and the control room's number to copy (empty while none).
+ * The police map is short on small screens, so the sheet can be put away to see the map.
+ */
+export function PoliceHelpSheet({
+  number,
+  onCopy,
+  onClose,
+}: {
+  number?: string;
+  onCopy: (number: string) => void;
+  onClose: () => void;
+}) {
   return (
-    <HelpCard glyph={POLICE_GLYPH} pictureWidth={88} pictureHeight={109}>
-      <AppText text={POLICE_HELP_LINE} fontSize={sp(8.5)} color={AppColors.white} />
-      <CopyBox number={number ?? ''} onCopy={onCopy} />
-    </HelpCard>
+    <View>
+      <HelpCard glyph={POLICE_GLYPH} pictureWidth={88} pictureHeight={109}>
+        <AppText text={POLICE_HELP_LINE} fontSize={sp(8.5)} color={AppColors.white} />
+        <CopyBox number={number ?? ''} onCopy={onCopy} />
+      </HelpCard>
+      <Pressable
+        role="button"
+        accessibilityLabel="Close the help sheet"
+        onPress={onClose}
+        hitSlop={8}
+        style={{ position: 'absolute', top: h(8), right: w(8) }}
+      >
+        <MaterialIcon codePoint={CLOSE_GLYPH} size={sp(16)} color={AppColors.white} />
+      </Pressable>
+    </View>
   );
 }

@@ -123,10 +123,12 @@ const ControlRoomPickers = observer(function ControlRoomPickers({
 
 /** The help sheet stands over the map once the distances are in, with the number to call. */
 const PoliceHelp = observer(function PoliceHelp({ controller }: { controller: PoliceNearMeController }) {
-  if (!controller.search.isLoaded) return null;
+  const [closed, setClosed] = useState(false);
+  if (!controller.search.isLoaded || closed) return null;
   return (
     <View style={{ position: 'absolute', bottom: h(12), left: isTablet() ? w(125) : w(20) }}>
       <PoliceHelpSheet
+        onClose={() => setClosed(true)}
         number={controller.controlRoomNumber}
         onCopy={(number) =>
           void port('clipboard')
