@@ -116,6 +116,11 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
     .getByText(/^\d+(\.\d)? km$|^\d+ m$/)
     .first()
     .waitFor();
+  // The switch's knob slides to the off side over a second.
+  await page.waitForFunction(() => {
+    const knob = document.querySelector('[data-testid="map-switch-knob"]');
+    return knob !== null && new DOMMatrix(getComputedStyle(knob).transform).m41 === 0;
+  });
   await screenshot(page, 'emergency-ambulance-list');
   await button(page, 'Call 0803 123 4567').click();
   await page.waitForFunction(() => (window as unknown as { dialled: string[] }).dialled.length === 1);
