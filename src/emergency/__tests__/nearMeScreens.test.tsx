@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ServerResponse } from 'node:http';
 import { StyleSheet } from 'react-native';
 import { RootApp } from '../../app/RootApp';
-import { appState, navigationService } from '../../app/services';
-import { loadSettings } from '../../app/settings';
-import { readSettingsFromEnv } from '../../app/settingsFromEnv';
+import { appState, navigationService } from '../../core/services';
+import { loadSettings } from '../../core/settings';
+import { readSettingsFromEnv } from '../../core/settingsFromEnv';
 import { prepareSignedInApp } from '../../app/__tests__/signedInApp';
 import { registerLocationController } from '../../bodyguards/locationHelpers';
 import { loopbackFetch } from '../../core/rest/__tests__/loopbackFetch';

@@ -1,8 +1,8 @@
-import type { NavigationService } from '../../../app/navigation/NavigationService';
-import { serviceLocator } from '../../../app/serviceRegistry';
-import { Services } from '../../../app/services';
-import { loadSettings } from '../../../app/settings';
-import { readSettingsFromEnv } from '../../../app/settingsFromEnv';
+import type { NavigationService } from '../../../core/navigation/NavigationService';
+import { serviceLocator } from '../../../core/serviceRegistry';
+import { Services } from '../../../core/services';
+import { loadSettings } from '../../../core/settings';
+import { readSettingsFromEnv } from '../../../core/settingsFromEnv';
 import { forgetOpenedSecureStoreForTests, openSecureStore } from '../../../core/secureStore';
 import { registerFakePorts } from '../../../platform/fake';
 import {
