@@ -4,8 +4,8 @@ import {
   JsonReadError,
   readBool,
   readList,
+  readFeedPage,
   readOptionalText,
-  readPagedList,
   readText,
   type JsonObject,
   type PagedList,
@@ -165,9 +165,9 @@ export function parseFlick(text: string): Flick {
   return flickFromJson(decodeJson(text));
 }
 
-/** A present meta value must be a whole number: a real one makes the page unreadable. */
+/** A present meta value must be a whole number: a real one makes the page unreadable; a bad flick is left out. */
 export function flickPageFromJson(value: unknown, now?: () => Date): FlickPage {
-  return readPagedList(value, (item) => flickFromJson(item, now));
+  return readFeedPage(value, (item) => flickFromJson(item, now));
 }
 
 export function flickProfileFromJson(value: unknown): FlickProfile {

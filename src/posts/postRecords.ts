@@ -9,7 +9,7 @@ import {
   type JsonObject,
   type PagedList,
 } from '../core/records';
-import { readPagedList } from '../core/records/pagedList';
+import { readFeedPage } from '../core/records/pagedList';
 import { debugLine } from './failureMessage';
 
 // The records both post feeds share (the Sub Rosa blog and the crime watch feed). They are plain
@@ -263,25 +263,12 @@ export const subRosaCategoriesToJsonText = (categories: readonly SubRosaCategory
   JSON.stringify(categories.map((category) => ({ id: category.id, name: category.name })));
 
 /**
- * Posts of a list read one by one: a post that breaks a rule is left out (and logged in debug
- * builds), so one bad post costs only itself, while each kept post was read by the strict rules.
+ * A page of posts: the envelope ("data", "links", "meta") is strict; an entry that is no readable
+ * post (one that breaks a rule, a null, a text, a list) is left out and logged, so one bad post
+ * costs only itself.
  */
-export function postsFromJsonList(items: readonly unknown[]): BlogPost[] {
-  const posts: BlogPost[] = [];
-  items.forEach((item, index) => {
-    try {
-      posts.push(blogPostFromJson(asObject(item, `Post ${index}`)));
-    } catch (error) {
-      debugLine(`Post ${index} left out: ${String(error)}`);
-    }
-  });
-  return posts;
-}
-
-/** A page of posts: the envelope ("data", "links", "meta") is strict, a bad post is left out. */
 export function pagedPostsFromJson(json: unknown): PagedList<BlogPost> {
-  const page = readPagedList(json, (item) => item);
-  return { items: postsFromJsonList(page.items), meta: page.meta };
+  return readFeedPage(json, blogPostFromJson, (index, error) => debugLine(`Post ${index} left out: ${String(error)}`));
 }
 
 // ---- copies ----

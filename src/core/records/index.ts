@@ -16,4 +16,11 @@ export {
   textForm,
   type JsonObject,
 } from './json';
-export { PageCursor, pagedListFromJsonText, readPagedList, type PagedList, type PaginationMeta } from './pagedList';
+export {
+  PageCursor,
+  pagedListFromJsonText,
+  readFeedPage,
+  readPagedList,
+  type PagedList,
+  type PaginationMeta,
+} from './pagedList';

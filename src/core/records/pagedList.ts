@@ -1,4 +1,13 @@
-import { asObject, decodeJson, readObject, readListOf, readOptionalText, readText, readWholeNumber } from './json';
+import {
+  asObject,
+  decodeJson,
+  readList,
+  readObject,
+  readListOf,
+  readOptionalText,
+  readText,
+  readWholeNumber,
+} from './json';
 import type { JsonObject } from './json';
 
 /** What the app keeps of a page's "meta". */
@@ -53,6 +62,36 @@ export function readPagedList<T>(json: unknown, readItem: (item: JsonObject) => 
   const items = readListOf(envelope, 'data', readItem);
   validatePaginationLinks(readObject(envelope, 'links'));
   const meta = readPaginationMeta(readObject(envelope, 'meta'));
+  return { items, meta };
+}
+
+/** A feed entry that could not be read; a line for the debug console only. */
+function logSkippedEntry(index: number, error: unknown): void {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) console.warn(`Page entry ${index} left out: ${String(error)}`);
+}
+
+/**
+ * A feed's page: the envelope is read as strictly as `readPagedList`, but an entry of "data" that
+ * cannot be read (an object that breaks a rule, a null, a text, a list) is left out and reported,
+ * so one malformed record never blanks the feed; the good ones keep their order.
+ */
+export function readFeedPage<T>(
+  json: unknown,
+  readItem: (item: JsonObject) => T,
+  onSkipped: (index: number, error: unknown) => void = logSkippedEntry,
+): PagedList<T> {
+  const envelope = asObject(json, 'A page');
+  const entries = readList(envelope, 'data');
+  validatePaginationLinks(readObject(envelope, 'links'));
+  const meta = readPaginationMeta(readObject(envelope, 'meta'));
+  const items: T[] = [];
+  entries.forEach((entry, index) => {
+    try {
+      items.push(readItem(asObject(entry, `"data"[${index}]`)));
+    } catch (error) {
+      onSkipped(index, error);
+    }
+  });
   return { items, meta };
 }
 

@@ -112,9 +112,18 @@ describe('flick reader', () => {
     ['no links', { data: [], meta: {} }],
     ['a link that is a number', { ...page({}), links: { next: 2 } }],
     ['data that is not a list', { ...page({}), data: {} }],
-    ['one unreadable flick', page({}, [flickJson(), { id: '12' }])],
   ])('refuses a page with %s', (_label, body) => {
     expect(() => flickPageFromJson(body)).toThrow();
+  });
+
+  it.each<[string, unknown]>([
+    ['an unreadable flick', { id: '12' }],
+    ['a null', null],
+    ['a text', '12'],
+    ['a list', [flickJson({ id: '12' })]],
+  ])('leaves out %s and keeps the good flicks of the page', (_label, bad) => {
+    const read = flickPageFromJson(page({}, [flickJson({ id: '11' }), bad, flickJson({ id: '13' })]));
+    expect(read.items.map((flick) => flick.id)).toEqual(['11', '13']);
   });
 
   it('reads a profile and refuses one without its following flag', () => {

@@ -112,10 +112,13 @@ describe('a page of posts', () => {
     ...extra,
   });
 
-  it('leaves out only the post that breaks a rule', () => {
-    const read = pagedPostsFromJson(
-      page([postJson({ id: 'a' }), postJson({ id: 'b', current_user_liked: 1 }), postJson({ id: 'c' })]),
-    );
+  it.each<[string, unknown]>([
+    ['a post that breaks a rule', postJson({ id: 'b', current_user_liked: 1 })],
+    ['a null', null],
+    ['a text', 'b'],
+    ['a list', [postJson({ id: 'b' })]],
+  ])('leaves out only %s and keeps the good posts', (_case, bad) => {
+    const read = pagedPostsFromJson(page([postJson({ id: 'a' }), bad, postJson({ id: 'c' })]));
     expect(read.items.map((post) => post.id)).toEqual(['a', 'c']);
     expect(read.meta).toEqual({ currentPage: 2, lastPage: 4, total: 33 });
   });

@@ -10,6 +10,7 @@ import {
   readListOf,
   readNumber,
   readOptionalText,
+  readFeedPage,
   readPagedList,
   readText,
   readWholeNumber,
@@ -66,6 +67,30 @@ describe('paged lists', () => {
   ])('fails as a whole on %s', (_, overrides, message) => {
     expect(() => readPagedList(page(overrides), readName)).toThrow(JsonReadError);
     expect(() => readPagedList(page(overrides), readName)).toThrow(message);
+  });
+
+  describe('a feed page', () => {
+    it.each<[string, unknown]>([
+      ['an object that breaks a rule', { name: 1 }],
+      ['a null', null],
+      ['a text', 'c'],
+      ['a list', [{ name: 'c' }]],
+      ['a number', 3],
+    ])('leaves out %s, reports it, and keeps the good entries in order', (_, bad) => {
+      const skipped: number[] = [];
+      const read = readFeedPage(page({ data: [{ name: 'a' }, bad, { name: 'b' }] }), readName, (index) =>
+        skipped.push(index),
+      );
+      expect([read.items, read.meta.total, skipped]).toEqual([['a', 'b'], 40, [1]]);
+    });
+
+    it.each([
+      ['data that is not a list', { data: { name: 'a' } }],
+      ['missing links', { links: undefined }],
+      ['meta with a text total', { meta: { total: '40' } }],
+    ])('still fails as a whole on %s', (_, overrides) => {
+      expect(() => readFeedPage(page(overrides), readName, () => undefined)).toThrow(JsonReadError);
+    });
   });
 
   it.each([
