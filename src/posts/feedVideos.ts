@@ -42,6 +42,31 @@ export function videoActionOnVisibility(post: BlogPost, fraction: number): 'play
   return undefined;
 }
 
+/** The addresses of the videos that still lack a thumbnail, each once, in list order. */
+function videosWithoutThumbnail(lists: Iterable<readonly BlogPost[]>): string[] {
+  const urls = new Set<string>();
+  for (const list of lists) {
+    for (const post of list) {
+      for (const media of post.media)
+        if (media.media_type === 'video' && media.thumbnail_url === '') urls.add(media.media_url);
+    }
+  }
+  return [...urls];
+}
+
+/** The made picture goes, in place, into each media entry of that video that still has none. */
+function putThumbnail(lists: Iterable<readonly BlogPost[]>, url: string, file: string): void {
+  for (const list of lists) {
+    for (const post of list) {
+      post.media.forEach((media, index) => {
+        if (media.media_type === 'video' && media.media_url === url && media.thumbnail_url === '') {
+          post.media[index] = copyMediaWithThumbnail(media, file);
+        }
+      });
+    }
+  }
+}
+
 /**
  * The players of one feed: at most one plays, the next two single videos are downloaded ahead, and
  * missing thumbnails are made on the device. A stop forgets the current video, so a video that
@@ -55,6 +80,8 @@ export class FeedVideos {
   currentVideoUrl = '';
   /** Goes up on every change a video tile must redraw for. */
   revision = 0;
+  /** Videos whose thumbnail a fill is making now, so two fills never make one twice. */
+  private readonly thumbnailsMaking = new Set<string>();
 
   constructor(private readonly deps: FeedVideoDeps) {
     makeObservable(this, { revision: observable, announce: action });
@@ -117,22 +144,20 @@ export class FeedVideos {
   }
 
   /**
-   * Makes the missing thumbnails of the videos in each list, one at a time; a list that its owner
-   * no longer holds (a refresh replaced it) ends its fill.
+   * Makes the missing thumbnails of the videos in the lists, one video at a time, and puts each into
+   * every post that holds that video when it is done: the lists of the moment, read again after each
+   * wait, so a like, a comment, a new post or a refresh meanwhile neither ends the fill nor loses a
+   * picture already made.
    */
-  async fillVideoThumbnails(
-    lists: () => Iterable<BlogPost[]>,
-    stillHeld: (list: BlogPost[]) => boolean,
-  ): Promise<void> {
-    for (const list of [...lists()]) {
-      for (const post of list) {
-        for (let index = 0; index < post.media.length; index++) {
-          const media = post.media[index];
-          if (media.media_type !== 'video' || media.thumbnail_url !== '') continue;
-          const file = await this.deps.remoteVideoThumbnailFile(media.media_url).catch(() => undefined);
-          if (!stillHeld(list)) return;
-          if (file && post.media[index] === media) post.media[index] = copyMediaWithThumbnail(media, file);
-        }
+  async fillVideoThumbnails(lists: () => Iterable<readonly BlogPost[]>): Promise<void> {
+    for (const url of videosWithoutThumbnail(lists())) {
+      if (this.thumbnailsMaking.has(url)) continue;
+      this.thumbnailsMaking.add(url);
+      try {
+        const file = await this.deps.remoteVideoThumbnailFile(url).catch(() => undefined);
+        if (file) putThumbnail(lists(), url, file);
+      } finally {
+        this.thumbnailsMaking.delete(url);
       }
     }
   }

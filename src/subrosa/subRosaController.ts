@@ -484,10 +484,7 @@ export class SubRosaController implements Controller {
   }
 
   fillVideoThumbnails(): Promise<void> {
-    return this.videos.fillVideoThumbnails(
-      () => this.postsByCategory.values(),
-      (list) => [...this.postsByCategory.values()].includes(list),
-    );
+    return this.videos.fillVideoThumbnails(() => this.postsByCategory.values());
   }
 
   private postsAfter(post: BlogPost): readonly BlogPost[] {

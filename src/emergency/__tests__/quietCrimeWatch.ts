@@ -1,9 +1,13 @@
 import type { ClockPort } from '../../platform/clock/types';
-import { CrimeWatchController } from '../crimeWatch/crimeWatchController';
+import { CrimeWatchController, type CrimeWatchDeps } from '../crimeWatch/crimeWatchController';
 import { emptyPage, quietFeedback, quietPosting, quietVideos, refused } from '../../core/feed/__tests__/quietFeedDeps';
 
 /** A crime watch feed whose service has no posts, for screens that only host the feed. */
-export function quietCrimeWatchController(clock: ClockPort): CrimeWatchController {
+export function quietCrimeWatchController(
+  clock: ClockPort,
+  overrides: Partial<Omit<CrimeWatchDeps, 'repository'>> & { repository?: Partial<CrimeWatchDeps['repository']> } = {},
+): CrimeWatchController {
+  const { repository, ...rest } = overrides;
   return new CrimeWatchController({
     repository: {
       fetchDashboardBlogs: emptyPage,
@@ -16,6 +20,7 @@ export function quietCrimeWatchController(clock: ClockPort): CrimeWatchControlle
       sendDashboardBlogReport: refused,
       sendDashboardBlog: refused,
       fetchDashboardBlog: refused,
+      ...repository,
     },
     feedback: quietFeedback,
     store: { userId: '' },
@@ -26,5 +31,6 @@ export function quietCrimeWatchController(clock: ClockPort): CrimeWatchControlle
     releaseFocus: () => undefined,
     videos: quietVideos,
     dashboard: () => undefined,
+    ...rest,
   });
 }

@@ -307,11 +307,7 @@ export class CrimeWatchController implements Controller {
   }
 
   fillCrimeWatchThumbnails(): Promise<void> {
-    const list = this.posts as BlogPost[];
-    return this.videos.fillVideoThumbnails(
-      () => [list],
-      (held) => held === this.posts,
-    );
+    return this.videos.fillVideoThumbnails(() => [this.posts]);
   }
 
   /** A card's visible part changed: `fraction` of it is on screen. */

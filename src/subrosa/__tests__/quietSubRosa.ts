@@ -22,6 +22,7 @@ export function quietSubRosaController(
   clock: ClockPort,
   repository: Partial<SubRosaDeps['repository']> = {},
   feedback: Partial<SubRosaDeps['feedback']> = {},
+  overrides: Partial<Omit<SubRosaDeps, 'repository' | 'feedback'>> = {},
 ): SubRosaController {
   const deps: SubRosaDeps = {
     repository: {
@@ -42,6 +43,7 @@ export function quietSubRosaController(
     videos: quietVideos,
     posting: quietPosting,
     dashboard: () => undefined,
+    ...overrides,
   };
   return new SubRosaController(deps);
 }
