@@ -99,10 +99,27 @@ function TrackedFeedScrollView<T>({
   const list = useRef<ScrollView>(null);
 
   useEffect(() => {
-    scroll.attach({
-      scrollToOffset: ({ offset, animated }) => list.current?.scrollTo({ y: offset, animated }),
+    const position = new Animated.Value(0);
+    const following = position.addListener(({ value }) => list.current?.scrollTo({ y: value, animated: false }));
+    let moving: Animated.CompositeAnimation | undefined;
+    const detach = scroll.attach({
+      animateTo: (offset, durationMs, curve) => {
+        moving?.stop();
+        position.setValue(view.current.top);
+        moving = Animated.timing(position, {
+          toValue: offset,
+          duration: durationMs,
+          easing: curve,
+          useNativeDriver: false,
+        });
+        moving.start();
+      },
     });
-    return () => scroll.attach(null);
+    return () => {
+      detach();
+      moving?.stop();
+      position.removeListener(following);
+    };
   }, [scroll]);
 
   const reportVisibility = () => {

@@ -1,4 +1,9 @@
+import { Easing } from 'react-native';
 import { EventStream } from '../realtime/eventStream';
+
+/** How a press on the feed's tab brings its list to the top: 500 ms on the cubic (0.42, 0.0, 1.0, 1.0). */
+export const TO_TOP_MS = 500;
+export const toTopCurve = Easing.bezier(0.42, 0, 1, 1);
 
 export interface FeedScrollChange {
   readonly offset: number;
@@ -10,25 +15,31 @@ export interface FeedScrollChange {
 
 /** What the feed list lends the scroll controller: a way to move it. */
 export interface ScrollableList {
-  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+  /** Moves the list to `offset` over `durationMs`, along `curve` (0 to 1 over 0 to 1). */
+  animateTo(offset: number, durationMs: number, curve: (t: number) => number): void;
 }
 
 /**
  * The scroll position of a feed list: the list reports its scroll events here, the controller
- * listens, and can bring the list back to the top.
+ * listens, and can bring the list back to the top. Two screens may show the same feed (the Home
+ * tab under the drawer's Sub Rosa page): the newest list shown is the one moved, and when it goes
+ * the one beneath it is moved again.
  */
 export class FeedScroll {
   private readonly changes = new EventStream<FeedScrollChange>();
-  private list: ScrollableList | undefined;
+  private lists: ScrollableList[] = [];
   private lastOffset = 0;
 
   listen(listener: (change: FeedScrollChange) => void): () => void {
     return this.changes.listen(listener);
   }
 
-  /** The list shown now; none when it went away. */
-  attach(list: ScrollableList | null): void {
-    this.list = list ?? undefined;
+  /** A list now shows the feed; the answer detaches that list alone. */
+  attach(list: ScrollableList): () => void {
+    this.lists.push(list);
+    return () => {
+      this.lists = this.lists.filter((shown) => shown !== list);
+    };
   }
 
   /** A scroll event of the list; `dragging` while the user's finger moves it. */
@@ -39,11 +50,11 @@ export class FeedScroll {
   }
 
   animateToTop(): void {
-    this.list?.scrollToOffset({ offset: 0, animated: true });
+    this.lists.at(-1)?.animateTo(0, TO_TOP_MS, toTopCurve);
   }
 
   dispose(): void {
     this.changes.close();
-    this.list = undefined;
+    this.lists = [];
   }
 }
