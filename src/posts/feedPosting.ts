@@ -111,8 +111,6 @@ export class FeedPosting {
     const text = this.host.composerText;
     if (files.length === 0 && text === '') return;
     const draft = this.endpoint.draft();
-    // The files stay with the controller until the post is accepted, so a failed send can be retried.
-    this.host.setPickedFiles(files, thumbnails);
     this.host.setPosting?.(true);
     const bar = this.deps.feedback.showProgressBar();
     this.deps.posting.closeComposer();
@@ -149,7 +147,10 @@ export class FeedPosting {
       });
     } catch (error) {
       bar.hide();
-      if (!this.host.isClosed) this.deps.feedback.showToast(failureMessage(error), ToastType.error);
+      if (this.host.isClosed) return;
+      // The composer has closed: its files wait with the feed for the next composer, which takes them.
+      this.host.setPickedFiles(files, thumbnails);
+      this.deps.feedback.showToast(failureMessage(error), ToastType.error);
     } finally {
       this.host.setPosting?.(false);
     }

@@ -23,7 +23,7 @@ import {
   ComposerMediaButton,
   ComposerPostButton,
   ComposerTextField,
-  useComposerBack,
+  useComposerExit,
   useComposerPost,
 } from './PostComposer';
 import { subRosaControllerKey } from './subRosaController';
@@ -57,13 +57,13 @@ export async function addEyewitnessVideo(deps: AttachmentDeps, state: ComposerSt
  * and the post composer opens with the same text and attachments.
  */
 function switchToSubRosaComposer(state: ComposerState): void {
+  state.allowClose();
   navigationService().goBack();
   controllers.maybeFind(dashboardControllerKey)?.switchDashboardTab(0);
   const feed = controllers.maybeFind(subRosaControllerKey);
   if (!feed) return;
   feed.setComposerText(state.text);
-  feed.setPickedFiles([...state.attachmentFiles], [...state.attachmentPreviews]);
-  openPostComposer(feed, false);
+  openPostComposer(feed, false, { files: [...state.attachmentFiles], thumbnails: [...state.attachmentPreviews] });
 }
 
 const ReporterHeader = observer(function ReporterHeader() {
@@ -93,7 +93,7 @@ export const EyewitnessComposer = observer(function EyewitnessComposer({
     return () => state.unmount();
   }, [argument.recordVideoAtOnce, media, state]);
   const post = useComposerPost(state, argument.onPost);
-  useComposerBack(state);
+  useComposerExit(state);
   void state.revision;
   const interests = choices?.interests ?? [];
   return (

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { Animated, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { controllers } from '../core/controllerRegistry';
 import type { RouteScreenProps } from '../core/navigation/routeTable';
 import { feedbackService, navigationService } from '../core/services';
@@ -133,17 +134,45 @@ export function ComposerFrame({ children }: { children: ReactNode }) {
 }
 
 /** Asks before a composer with content closes; "Close" closes the dialog, then the composer. */
-export function confirmComposerClose(): void {
+export function confirmComposerClose(state: ComposerState): void {
   const navigation = navigationService();
   void feedbackService().showMessageDialog("Your post won't be saved if you close.", {
     confirmText: 'Close',
     onConfirm: () => {
       navigation.goBack();
+      state.allowClose();
       navigation.goBack();
     },
     cancelText: 'Cancel',
     onCancel: () => navigation.goBack(),
   });
+}
+
+/**
+ * Every way out of a composer calls this (the browser's Back, the phone's back button, a tap on the
+ * dim, a drag down): true when the sheet may close now; otherwise the question is asked, and the
+ * sheet closes only if the user answers "Close".
+ */
+export function requestComposerClose(state: ComposerState): boolean {
+  if (state.mayCloseWithoutAsking) return true;
+  confirmComposerClose(state);
+  return false;
+}
+
+/** The navigator's ways back: a pop (the dim, the browser's Back, the app's own back) and the phone's back. */
+const WAYS_BACK = new Set(['POP', 'GO_BACK', 'POP_TO', 'POP_TO_TOP']);
+
+/** Holds the composer's page on every way back until `requestComposerClose` lets it go. */
+export function useComposerExit(state: ComposerState): void {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!WAYS_BACK.has(event.data.action.type) || requestComposerClose(state)) return;
+        event.preventDefault();
+      }),
+    [navigation, state],
+  );
 }
 
 /** The composer's text; each change goes to the feed too, which keeps it for the next composer. */
@@ -191,26 +220,17 @@ export function ComposerPostButton({ active, onTap }: { active: boolean; onTap: 
   );
 }
 
-/** The system back: a composer with content asks first, an empty one just closes. */
-export function useComposerBack(state: ComposerState): void {
-  useEffect(() => {
-    const listener = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!state.hasContent) return false;
-      confirmComposerClose();
-      return true;
-    });
-    return () => listener.remove();
-  }, [state]);
-}
-
 /** Runs the post action once per tap: taps while it runs are ignored, so one tap posts once. */
 export function useComposerPost(state: ComposerState, onPost: PostComposerArgs['onPost']): () => void {
   const busy = useRef(false);
   return () => {
     if (busy.current) return;
     busy.current = true;
+    // The post action closes the sheet itself when it takes the post; a refused post leaves it open.
+    state.allowClose();
     void onPost([...state.attachmentFiles], [...state.attachmentPreviews]).finally(() => {
       busy.current = false;
+      state.guardClose();
     });
   };
 }
@@ -326,7 +346,7 @@ export const PostComposer = observer(function PostComposer({ argument }: RouteSc
     return () => state.unmount();
   }, [argument.recordVideoAtOnce, media, state]);
   const post = useComposerPost(state, argument.onPost);
-  useComposerBack(state);
+  useComposerExit(state);
   return (
     <ComposerFrame>
       <AppText text="Categories" fontSize={sp(13)} fontWeight={600} color={AppColors.black} />

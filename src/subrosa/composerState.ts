@@ -21,6 +21,7 @@ export class ComposerState implements AttachmentComposer {
   /** Goes up on every rebuild the attachment routines ask for. */
   revision = 0;
   private shown = true;
+  private leaving = false;
 
   constructor(text = '', files: readonly AttachedFile[] = [], previews: readonly AttachmentPreview[] = []) {
     this.text = text;
@@ -48,6 +49,21 @@ export class ComposerState implements AttachmentComposer {
   /** The sheet went away: a pick that completes later is dropped. */
   unmount(): void {
     this.shown = false;
+  }
+
+  /** Whether the sheet may close now without asking: it is empty, or its closing was settled. */
+  get mayCloseWithoutAsking(): boolean {
+    return this.leaving || !this.hasContent;
+  }
+
+  /** The next close needs no question: the user confirmed, posted, or moved the report elsewhere. */
+  allowClose(): void {
+    this.leaving = true;
+  }
+
+  /** The sheet stays (a post was refused): closing it asks again. */
+  guardClose(): void {
+    this.leaving = false;
   }
 
   rebuild(): void {

@@ -17,6 +17,8 @@ import { registeredSubRosaDeps } from './registeredSubRosaDeps';
 import { SubRosaController, subRosaControllerKey } from './subRosaController';
 import { FeedIcon } from '../core/feed/feedIcons';
 import { SubRosaRoutes, type PostComposerArgs } from '../posts/subRosaRouteArgs';
+import type { AttachedFile } from '../posts/attachedFile';
+import type { AttachmentPreview } from './composerState';
 
 /**
  * The feed's controller for a screen that shows it: the registered one, or a new one that this
@@ -45,14 +47,22 @@ function defaultController(): SubRosaController {
   return new SubRosaController(registeredSubRosaDeps(registeredFeedVideoDeps()));
 }
 
-/** Opens the post composer with the feed's text and any files of a send that did not go through. */
-export function openPostComposer(feed: SubRosaController, recordVideoAtOnce: boolean): void {
+/**
+ * Opens the post composer with the feed's text and the attachments that belong to it: those handed
+ * over (the eyewitness report's), else the files of a send that did not go through.
+ */
+export function openPostComposer(
+  feed: SubRosaController,
+  recordVideoAtOnce: boolean,
+  handedOver?: { files: AttachedFile[]; thumbnails: AttachmentPreview[] },
+): void {
+  const { files, thumbnails } = handedOver ?? feed.takePickedFiles();
   const args: PostComposerArgs = {
     initialText: feed.composerText,
     onTextChanged: (text) => feed.setComposerText(text),
-    onPost: (files, thumbnails) => feed.createSubRosaPost(files, thumbnails),
-    initialAttachments: feed.pickedFiles,
-    initialThumbnails: feed.pickedThumbnails,
+    onPost: (posted, previews) => feed.createSubRosaPost(posted, previews),
+    initialAttachments: files,
+    initialThumbnails: thumbnails,
     recordVideoAtOnce,
   };
   void navigationService().navigateTo(SubRosaRoutes.composer, { arguments: args });

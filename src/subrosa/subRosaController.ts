@@ -137,7 +137,7 @@ export class SubRosaController implements Controller {
   readonly loadingByCategory = observable.map<number, boolean>();
   readonly loadingMoreByCategory = observable.map<number, boolean>();
   composerText = '';
-  /** The files of the last send that did not go through, offered again by the next composer. */
+  /** The files of the last send that did not go through, until the next composer takes them. */
   pickedFiles: AttachedFile[] = [];
   pickedThumbnails: (AttachedFile | string)[] = [];
   markerCounter = 0;
@@ -254,6 +254,13 @@ export class SubRosaController implements Controller {
   setPickedFiles(files: AttachedFile[], thumbnails: (AttachedFile | string)[]): void {
     this.pickedFiles = files;
     this.pickedThumbnails = thumbnails;
+  }
+
+  /** The files of a send that did not go through, handed to the composer that opens now and kept no longer. */
+  takePickedFiles(): { files: AttachedFile[]; thumbnails: (AttachedFile | string)[] } {
+    const taken = { files: [...this.pickedFiles], thumbnails: [...this.pickedThumbnails] };
+    this.setPickedFiles([], []);
+    return taken;
   }
 
   // ---- life cycle ----

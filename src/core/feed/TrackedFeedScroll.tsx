@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  Easing,
   RefreshControl,
   ScrollView,
   View,
@@ -109,7 +110,7 @@ function TrackedFeedScrollView<T>({
         moving = Animated.timing(position, {
           toValue: offset,
           duration: durationMs,
-          easing: curve,
+          easing: Easing.bezier(...curve),
           useNativeDriver: false,
         });
         moving.start();

@@ -1,9 +1,11 @@
-import { Easing } from 'react-native';
 import { EventStream } from '../realtime/eventStream';
+
+/** A cubic curve's two control points, as x1, y1, x2, y2. */
+export type CubicCurve = readonly [number, number, number, number];
 
 /** How a press on the feed's tab brings its list to the top: 500 ms on the cubic (0.42, 0.0, 1.0, 1.0). */
 export const TO_TOP_MS = 500;
-export const toTopCurve = Easing.bezier(0.42, 0, 1, 1);
+export const TO_TOP_CURVE: CubicCurve = [0.42, 0, 1, 1];
 
 export interface FeedScrollChange {
   readonly offset: number;
@@ -15,8 +17,8 @@ export interface FeedScrollChange {
 
 /** What the feed list lends the scroll controller: a way to move it. */
 export interface ScrollableList {
-  /** Moves the list to `offset` over `durationMs`, along `curve` (0 to 1 over 0 to 1). */
-  animateTo(offset: number, durationMs: number, curve: (t: number) => number): void;
+  /** Moves the list to `offset` over `durationMs`, along `curve`. */
+  animateTo(offset: number, durationMs: number, curve: CubicCurve): void;
 }
 
 /**
@@ -50,7 +52,7 @@ export class FeedScroll {
   }
 
   animateToTop(): void {
-    this.lists.at(-1)?.animateTo(0, TO_TOP_MS, toTopCurve);
+    this.lists.at(-1)?.animateTo(0, TO_TOP_MS, TO_TOP_CURVE);
   }
 
   dispose(): void {

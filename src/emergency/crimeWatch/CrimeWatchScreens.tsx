@@ -22,14 +22,15 @@ const crimeWatch = (): CrimeWatchController =>
 
 /**
  * Opens the eyewitness composer over the screen. It shows what the controller will send: empty, or
- * the text and files of a send that did not go through.
+ * the text and files of a send that did not go through, which it takes from the controller.
  */
 function showCrimeWatchComposer(recordVideoAtOnce: boolean): void {
   const feed = crimeWatch();
+  const { files, thumbnails } = feed.takePickedFiles();
   const args: EyewitnessComposerArgs = {
     initialText: feed.composerText,
-    initialAttachments: feed.pickedFiles,
-    initialThumbnails: feed.pickedThumbnails,
+    initialAttachments: files,
+    initialThumbnails: thumbnails,
     onTextChanged: (text) => feed.setComposerText(text),
     onPost: (files, thumbnails) => feed.createCrimeWatchPost(files, thumbnails),
     recordVideoAtOnce,

@@ -92,7 +92,7 @@ export class CrimeWatchController implements Controller {
   /** This controller under the names the shared post screens use. */
   readonly asPostFeed: PostFeedController;
   composerText = '';
-  /** What the last send carried, kept until the service accepts it so that it can be sent again. */
+  /** The files of the last send that did not go through, until the next composer takes them. */
   pickedFiles: readonly AttachedFile[] = [];
   pickedThumbnails: readonly (AttachedFile | string)[] = [];
 
@@ -195,6 +195,13 @@ export class CrimeWatchController implements Controller {
   setPickedFiles(files: AttachedFile[], thumbnails: (AttachedFile | string)[]): void {
     this.pickedFiles = files;
     this.pickedThumbnails = thumbnails;
+  }
+
+  /** The files of a send that did not go through, handed to the composer that opens now and kept no longer. */
+  takePickedFiles(): { files: AttachedFile[]; thumbnails: (AttachedFile | string)[] } {
+    const taken = { files: [...this.pickedFiles], thumbnails: [...this.pickedThumbnails] };
+    this.setPickedFiles([], []);
+    return taken;
   }
 
   get isClosed(): boolean {

@@ -1,7 +1,7 @@
 import { FakeClock } from '../../platform/clock/fake';
 import { quietVideos } from '../../core/feed/__tests__/quietFeedDeps';
 import { quietCrimeWatchController } from '../../emergency/__tests__/quietCrimeWatch';
-import type { BlogComment, BlogPost } from '../postRecords';
+import type { BlogComment, BlogPost } from '../../posts/postRecords';
 import { ALL } from '../subRosaController';
 import { quietSubRosaController } from './quietSubRosa';
 
