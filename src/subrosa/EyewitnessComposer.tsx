@@ -113,6 +113,7 @@ export const EyewitnessComposer = observer(function EyewitnessComposer({
         {interests.map((interest) => (
           <InterestChip
             key={interest.uuid}
+            look="report"
             label={interest.name}
             selected={choices?.selectedInterests.some((chosen) => chosen.uuid === interest.uuid) ?? false}
             onTap={() =>

@@ -60,7 +60,14 @@ export function ComposerMediaButton({ label, icon, onTap }: { label: string; ico
   );
 }
 
-/** One attachment: its picture (a placeholder for a video without thumbnail) and its remove button. */
+/** The widest an attachment's picture is drawn; a picture keeps its own shape up to it. */
+const TILE_MAX_WIDTH = 200;
+
+/**
+ * One attachment: its picture (a placeholder for a video without thumbnail) and its remove button.
+ * The tile takes the picture's own shape, so the button's white circle lies on the picture and not
+ * on the white of the sheet; a soft shadow keeps it apart from a light picture too.
+ */
 export function AttachmentTile({
   preview,
   isVideo,
@@ -74,6 +81,8 @@ export function AttachmentTile({
   playSize: number;
   onRemove: () => void;
 }) {
+  const [ratio, setRatio] = useState<number | undefined>(undefined);
+  const width = ratio === undefined ? w(120) : Math.min(w(TILE_MAX_WIDTH), maxHeight * ratio);
   return (
     <View style={{ marginRight: w(8), borderRadius: r(10), overflow: 'hidden' }}>
       {typeof preview === 'string' && preview === '' ? (
@@ -83,8 +92,12 @@ export function AttachmentTile({
       ) : (
         <Image
           source={{ uri: typeof preview === 'string' ? preview : preview.uri }}
-          contentFit="contain"
-          style={{ width: w(120), height: maxHeight }}
+          contentFit="cover"
+          onLoad={({ source }) => {
+            if (source.width > 0 && source.height > 0) setRatio(source.width / source.height);
+          }}
+          accessibilityLabel="Attached picture"
+          style={{ width, height: maxHeight }}
         />
       )}
       {isVideo && <PlayMark size={playSize} />}
@@ -92,6 +105,7 @@ export function AttachmentTile({
         onPress={onRemove}
         accessibilityRole="button"
         accessibilityLabel="Remove attachment"
+        testID="remove-attachment"
         style={{
           position: 'absolute',
           top: h(6),
@@ -102,6 +116,7 @@ export function AttachmentTile({
           backgroundColor: AppColors.white,
           alignItems: 'center',
           justifyContent: 'center',
+          boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.35)',
         }}
       >
         <MaterialIcons name="close" size={r(18)} color={AppColors.brandRed} aria-hidden />
