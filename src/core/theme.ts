@@ -48,6 +48,14 @@ export const AppColors = {
   grey700: '#616161',
 } as const;
 
+/** The progress bar of a feed video: what has played, its handle, what has loaded, and the rest. */
+export const FeedVideoColors = {
+  played: '#B50909',
+  handle: '#B5090980',
+  buffered: '#F5F5F9',
+  background: '#B5090933',
+} as const;
+
 /**
  * A colour written as a 32-bit ARGB number (0xFFB50909) in the form the screen toolkit takes:
  * "#RRGGBB" when opaque, else "#RRGGBBAA".

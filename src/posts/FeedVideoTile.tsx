@@ -6,11 +6,12 @@ import { mediaAspectRatio } from './feedVideos';
 import { VideoPicture } from './PostMediaGrid';
 import { postFeedController } from './postFeedController';
 import type { BlogPost } from './postRecords';
+import { FeedVideoControls } from './FeedVideoControls';
 import { SurfacePlayer } from './surfacePlayer';
 
 /**
  * The tile of a post's single video: its thumbnail, and over it the feed's player once the
- * controller made one for this video (shown when it can play). A tap pauses it, opens the media
+ * controller made one for this video (shown, with its sound and its controls, when it can play). A tap pauses it, opens the media
  * viewer on that video and plays on when the viewer closes.
  */
 export const FeedVideoTile = observer(function FeedVideoTile({
@@ -46,12 +47,16 @@ export const FeedVideoTile = observer(function FeedVideoTile({
             source={surface.source}
             playing={surface.playing}
             loop={false}
-            muted
+            muted={surface.muted}
             contentFit="cover"
             onReady={() => surface.markReady()}
+            onProgress={(progress) => surface.reportProgress(progress)}
+            seekTo={surface.seekRequest}
+            onSoundBlocked={() => surface.soundBlocked()}
             style={{ flex: 1 }}
             testID="feed-video"
           />
+          {ready && <FeedVideoControls player={surface} />}
         </View>
       )}
     </Pressable>

@@ -32,6 +32,13 @@ describe('sign-up rules', () => {
     ['a Nigerian number with ten digits', '8031234567', '+2348031234567', undefined],
     ['a Nigerian number with nine digits', '803123456', '+234803123456', 'Enter a valid phone number'],
     ['a Nigerian number with eleven digits', '80312345678', '+23480312345678', 'Enter a valid phone number'],
+    ['a Nigerian number without its plus, ten digits', '8031234567', '2348031234567', undefined],
+    [
+      'a Nigerian number without its plus, eleven digits',
+      '80312345678',
+      '23480312345678',
+      'Enter a valid phone number',
+    ],
     ['nothing typed', '', '+234', 'Enter a valid phone number'],
     ['too short to be a number', '7911123', '+447911123', 'Enter a valid phone number'],
     ['letters', '79111abcd', '+4479111abcd', 'Enter a valid phone number'],

@@ -7,6 +7,18 @@ export interface VideoReadiness {
   readonly height: number;
 }
 
+/** Where playback stands, in seconds: the position, the length, and how far it is loaded. */
+export interface VideoProgress {
+  readonly position: number;
+  readonly duration: number;
+  readonly buffered: number;
+}
+
+/** A jump to a position; a new request object jumps again. */
+export interface SeekRequest {
+  readonly seconds: number;
+}
+
 /** A video with its player; the player lives as long as the view. */
 export interface VideoSurfaceProps {
   /** A network address or a path the video cache gave. */
@@ -19,6 +31,11 @@ export interface VideoSurfaceProps {
   muted?: boolean;
   contentFit?: 'contain' | 'cover';
   onReady?: (readiness: VideoReadiness) => void;
+  /** Several times a second while the video plays. */
+  onProgress?: (progress: VideoProgress) => void;
+  seekTo?: SeekRequest;
+  /** The platform started the video without its sound (a browser before the user has used the page). */
+  onSoundBlocked?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -229,7 +229,10 @@ describe('the phone rules of the bodyguard form', () => {
   it.each([
     ['+234 801 234 5678', true],
     ['+234 801 234 567', false],
+    ['+234 801 234 56789', false],
     ['2348012345678', true],
+    ['23480123456789', false],
+    ['234801234567', false],
     ['0801 234 5678', true],
     ['+44 20 7946 0958 123', false],
   ])('length of %s is valid: %s', (text, valid) => {

@@ -87,6 +87,13 @@ describe('TwoOptionToggle', () => {
     [190, 40],
     [62.5, 40.0625],
   ];
+  // A drag that stops and rests before the finger lifts: no speed left at the end.
+  const dragToRest: [number, number][] = [
+    [0, 10],
+    [16, 40],
+    [16, 60],
+    [400, 60],
+  ];
   const swipeLeft: [number, number][] = [
     [0, 120],
     [16, 80],
@@ -151,6 +158,8 @@ describe('TwoOptionToggle', () => {
     ['a swipe left on the first option', 0, 0, swipeLeft, [], 0],
     ['a 1 point/s swipe on the first option', 0, 0, swipeAtOnePoint, [], 0],
     ['a 1 point/s swipe on the second option', 1, 1, swipeAtOnePoint, [], 1],
+    ['a drag that comes to rest on the second option', 1, 1, dragToRest, [[true]], 0],
+    ['a drag that comes to rest on the first option', 0, 0, dragToRest, [], 0],
   ] as const)('%s', async (_, initial, on, path, calls, selected) => {
     const onChanged = await showToggle(initial);
     await drag(options()[on], [...path]);
