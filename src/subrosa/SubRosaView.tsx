@@ -50,6 +50,7 @@ const TopBlock = observer(function TopBlock({ feed }: { feed: SubRosaController 
   }, [feed.headerVisible, shown]);
   return (
     <Animated.View
+      testID="sub-rosa-top-block"
       style={{
         height: shown.interpolate({ inputRange: [0, 1], outputRange: [0, h(TOP_BLOCK)] }),
         opacity: shown,

@@ -123,13 +123,19 @@ function TrackedFeedScrollView<T>({
     };
   }, [scroll]);
 
+  // Only changes are reported, a card first measured out of view included (it was never seen, so
+  // nothing changed). Cards leaving are reported before cards coming in, so that what a leaving
+  // card stops never ends what a card coming into view has just started.
   const reportVisibility = () => {
+    const changes: { item: T; fraction: number; growing: boolean }[] = [];
     for (const [key, layout] of layouts) {
       const fraction = visibleFraction(layout.top, layout.height, view.current.top, view.current.height);
-      if (reported.get(key) === fraction) continue;
+      const before = reported.get(key) ?? 0;
       reported.set(key, fraction);
-      onVisible(layout.item, fraction);
+      if (before !== fraction) changes.push({ item: layout.item, fraction, growing: fraction > before });
     }
+    for (const change of changes) if (!change.growing) onVisible(change.item, change.fraction);
+    for (const change of changes) if (change.growing) onVisible(change.item, change.fraction);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
