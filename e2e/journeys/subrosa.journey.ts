@@ -80,7 +80,27 @@ async function attach(page: Page, buttonName: string, file: { name: string; mime
   await (await chooser).setFiles(file);
 }
 
-const card = (page: Page, postId: string) => page.getByTestId(`post-card-${postId}`);
+const card = (page: Page, postId: string) =>
+  postId === '' ? page.locator('[data-testid^="post-card-"]') : page.getByTestId(`post-card-${postId}`);
+
+/** The remove button's white circle stands on the picture it removes, not on the sheet's white. */
+async function expectRemoveButtonOnPicture(page: Page): Promise<void> {
+  const remove = page.getByLabel('Remove attachment').first();
+  // The tile is as large as its picture, which it clips.
+  const picture = page.getByTestId('attachment-tile').first();
+  const [circle, shown] = [await remove.boundingBox(), await picture.boundingBox()];
+  if (!circle || !shown) throw new Error('The attachment tile is not drawn');
+  const inside =
+    circle.x >= shown.x &&
+    circle.y >= shown.y &&
+    circle.x + circle.width <= shown.x + shown.width &&
+    circle.y + circle.height <= shown.y + shown.height;
+  const fill = await remove.evaluate((element) => getComputedStyle(element).backgroundColor);
+  if (!inside || fill !== 'rgb(255, 255, 255)')
+    throw new Error(
+      `The remove button is not a white circle on its picture: ${JSON.stringify({ circle, shown, fill })}`,
+    );
+}
 
 /** A tap on the page above a sheet closes it. */
 const closeSheet = (page: Page) =>
@@ -164,6 +184,14 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await page.getByText('Community News').last().click();
   await page.getByLabel('Write here...').fill('Lost a blue bag near the market this morning.');
   await screenshot(page, 'subrosa-composer');
+  // The browser's Back asks before a composer with text closes; "Cancel" keeps it as it was.
+  await page.goBack();
+  await page.getByText("Your post won't be saved if you close.").waitFor();
+  await screenshot(page, 'subrosa-composer-back');
+  await button(page, 'Cancel').click();
+  await page.getByText("Your post won't be saved if you close.").waitFor({ state: 'detached' });
+  if ((await page.getByLabel('Write here...').inputValue()) !== 'Lost a blue bag near the market this morning.')
+    throw new Error('The composer lost its text');
   await button(page, 'Post').click();
   await page.getByText('Post added successfully').waitFor();
   // The feed shows "Safety Tips"; the new post stands at the top of "All".
@@ -184,6 +212,7 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await (await second).setFiles({ name: 'bridge-2.png', mimeType: 'image/png', buffer: photo });
   await page.getByLabel('Remove attachment').nth(1).waitFor();
   await screenshot(page, 'subrosa-composer-photo');
+  await expectRemoveButtonOnPicture(page);
   await button(page, 'Post').click();
   await page.getByText('Post added successfully').waitFor();
   await page.getByText('The new footbridge is open.').waitFor();
@@ -208,7 +237,21 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
     const video = document.querySelector('[data-testid="feed-video"] video') as HTMLVideoElement | null;
     return video !== null && !video.paused && video.currentTime > 0;
   });
+  // It plays with its sound, and its bar offers pause and the sound.
+  await card(page, '').getByRole('button', { name: 'Pause video' }).first().waitFor();
+  await page.getByRole('button', { name: 'Turn sound off' }).first().waitFor();
+  // The bar knows the clip's length (2 s) as it plays.
+  await page
+    .getByText(/^0:0[0-2] \/ 0:02$/)
+    .first()
+    .waitFor();
+  if (await page.evaluate(() => (document.querySelector('[data-testid="feed-video"] video') as HTMLVideoElement).muted))
+    throw new Error('The feed video plays without its sound');
   await screenshot(page, 'subrosa-posted-media');
+  await page.getByRole('button', { name: 'Pause video' }).first().click();
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="feed-video"] video') as HTMLVideoElement | null)?.paused === true,
+  );
 
   // The writer sees the reader's post, the reaction and the comment on theirs.
   const other = await newPage();

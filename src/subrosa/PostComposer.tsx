@@ -84,7 +84,7 @@ export function AttachmentTile({
   const [ratio, setRatio] = useState<number | undefined>(undefined);
   const width = ratio === undefined ? w(120) : Math.min(w(TILE_MAX_WIDTH), maxHeight * ratio);
   return (
-    <View style={{ marginRight: w(8), borderRadius: r(10), overflow: 'hidden' }}>
+    <View testID="attachment-tile" style={{ marginRight: w(8), borderRadius: r(10), overflow: 'hidden' }}>
       {typeof preview === 'string' && preview === '' ? (
         <View style={{ width: w(160), height: maxHeight }}>
           <ImagePlaceholder maxHeight={maxHeight} />
@@ -96,7 +96,6 @@ export function AttachmentTile({
           onLoad={({ source }) => {
             if (source.width > 0 && source.height > 0) setRatio(source.width / source.height);
           }}
-          accessibilityLabel="Attached picture"
           style={{ width, height: maxHeight }}
         />
       )}
@@ -105,7 +104,6 @@ export function AttachmentTile({
         onPress={onRemove}
         accessibilityRole="button"
         accessibilityLabel="Remove attachment"
-        testID="remove-attachment"
         style={{
           position: 'absolute',
           top: h(6),

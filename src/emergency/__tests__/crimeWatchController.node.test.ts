@@ -217,10 +217,13 @@ describe('listeners', () => {
     await controller.playCrimeWatchVideo(controller.posts[0]);
   });
 
-  it('refreshes on a press of its tab, and stops its video when another tab shows', async () => {
+  it('refreshes on a press of its tab and brings its list to the top over 500 ms, and stops its video when another tab shows', async () => {
+    const moves: unknown[] = [];
+    controller.feedScroll.attach({ animateTo: (...move) => void moves.push(move) });
     dashboard.tabPresses.add(1);
     dashboard.tabPresses.add(2);
     await until(() => blogLoads().length === 2, 'the refresh');
+    expect(moves).toEqual([[0, 500, [0.42, 0, 1, 1]]]);
     expect(players[0].disposed).toBe(false);
     runInAction(() => dashboard.tab.set(0));
     expect(players[0].disposed).toBe(true);
