@@ -1,15 +1,15 @@
 import '../../core/ui/__tests__/nativeViewStubs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { controllers } from '../../app/controllerRegistry';
-import { loadSettings } from '../../app/settings';
-import { readSettingsFromEnv } from '../../app/settingsFromEnv';
+import { controllers } from '../../core/controllerRegistry';
+import { loadSettings } from '../../core/settings';
+import { readSettingsFromEnv } from '../../core/settingsFromEnv';
 import { registerFakePorts, type FakePorts } from '../../platform/fake';
 import type { PagedList } from '../../core/records';
-import { blogPostToJson, type BlogPost, type PostMedia } from '../postRecords';
+import { blogPostToJson, type BlogPost, type PostMedia } from '../../posts/postRecords';
 import { SubRosaView } from '../SubRosaView';
 import { subRosaControllerKey, type SubRosaController } from '../subRosaController';
-import { SurfacePlayer } from '../surfacePlayer';
+import { SurfacePlayer } from '../../posts/surfacePlayer';
 import { quietSubRosaController } from './quietSubRosa';
 
 // The Sub Rosa view as the user sees it: its spinner, its pull to refresh, its collapsing top

@@ -2,8 +2,8 @@ import '../../core/ui/__tests__/nativeViewStubs';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeClock } from '../../platform/clock/fake';
 import type { PagedList } from '../../core/records';
-import { PostMediaGrid } from '../PostMediaGrid';
-import type { BlogPost, PostMedia } from '../postRecords';
+import { PostMediaGrid } from '../../posts/PostMediaGrid';
+import type { BlogPost, PostMedia } from '../../posts/postRecords';
 import { ALL } from '../subRosaController';
 import { quietSubRosaController } from './quietSubRosa';
 
