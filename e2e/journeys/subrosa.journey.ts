@@ -260,6 +260,10 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await other.getByText('Robbery').click();
   await button(other, 'Continue').click();
   await other.getByText('Lost a blue bag near the market this morning.').waitFor();
+  // The reader's video plays for the writer too, on a small screen, its bar within the card.
+  await other.setViewportSize({ width: 360, height: 640 });
+  await other.getByRole('button', { name: 'Pause video' }).first().waitFor();
+  await screenshot(other, 'subrosa-second-user-video');
   await card(other, safetyPost).getByText('1', { exact: true }).first().waitFor();
   await card(other, safetyPost).getByRole('button', { name: 'Comment', exact: true }).click();
   await other.getByText('Thanks for the warning, I will take the main road.').waitFor();
