@@ -53,6 +53,7 @@ export const FeedVideoTile = observer(function FeedVideoTile({
             onProgress={(progress) => surface.reportProgress(progress)}
             seekTo={surface.seekRequest}
             onSoundBlocked={() => surface.soundBlocked()}
+            onEnded={() => surface.ended()}
             style={{ flex: 1 }}
             testID="feed-video"
           />

@@ -15,6 +15,8 @@ export class SurfacePlayer implements FeedVideoPlayer {
   muted = false;
   progress: VideoProgress = NO_PROGRESS;
   seekRequest: SeekRequest | undefined = undefined;
+  /** The video played to its end; playing it again starts it over. */
+  private atEnd = false;
   private settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
   private readonly ready: Promise<void>;
 
@@ -30,6 +32,7 @@ export class SurfacePlayer implements FeedVideoPlayer {
       seekRequest: observableRef,
       play: action,
       pause: action,
+      ended: action,
       dispose: action,
       toggleSound: action,
       soundBlocked: action,
@@ -48,7 +51,15 @@ export class SurfacePlayer implements FeedVideoPlayer {
   }
 
   play(): void {
+    if (this.atEnd) this.seekRequest = { seconds: 0 };
+    this.atEnd = false;
     this.playing = true;
+  }
+
+  /** The video reached its end: the bar offers to play it again. */
+  ended(): void {
+    this.atEnd = true;
+    this.playing = false;
   }
 
   pause(): void {

@@ -1,4 +1,4 @@
-import { useEvent } from 'expo';
+import { useEvent, useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
@@ -29,6 +29,7 @@ function ExpoVideoSurface({
   onProgress,
   seekTo,
   onSoundBlocked,
+  onEnded,
   style,
   testID,
 }: VideoSurfaceProps) {
@@ -48,10 +49,11 @@ function ExpoVideoSurface({
   }, [status, player, onReady]);
 
   // The newest callbacks, so that a parent's new function each render starts nothing again.
-  const callbacks = useRef({ onProgress, onSoundBlocked });
+  const callbacks = useRef({ onProgress, onSoundBlocked, onEnded });
   useEffect(() => {
-    callbacks.current = { onProgress, onSoundBlocked };
+    callbacks.current = { onProgress, onSoundBlocked, onEnded };
   });
+  useEventListener(player, 'playToEnd', () => callbacks.current.onEnded?.());
 
   const progress = useEvent(player, 'timeUpdate');
   useEffect(() => {

@@ -34,6 +34,8 @@ export interface VideoSurfaceProps {
   /** Several times a second while the video plays. */
   onProgress?: (progress: VideoProgress) => void;
   seekTo?: SeekRequest;
+  /** The video reached its end (a video that loops never does). */
+  onEnded?: () => void;
   /** The platform started the video without its sound (a browser before the user has used the page). */
   onSoundBlocked?: () => void;
   style?: StyleProp<ViewStyle>;

@@ -199,7 +199,7 @@ describe("the feed's videos", () => {
     expect(playing()).toEqual([]);
   });
 
-  it('plays with its sound, once, and its bar pauses, mutes, shows and moves the time', async () => {
+  it('plays with its sound, once, and its bar pauses, mutes, shows and moves the time, and plays again from the end', async () => {
     const scrollTo = await showVideos([post('p1', [video(A)])]);
     await scrollTo(0);
     const surface = () => fakes.videoPlayer.surfaces.get(A)!;
@@ -218,6 +218,13 @@ describe("the feed's videos", () => {
     expect(surface().muted).toBe(true);
     await fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
     expect(surface().playing).toBe(false);
-    expect(screen.getByRole('button', { name: 'Play video' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Play video' }));
+    expect(surface().playing).toBe(true);
+
+    // At its end the bar offers to play it again, from the start.
+    await act(async () => surface().onEnded?.());
+    expect(surface().playing).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Play video' }));
+    expect([surface().playing, surface().seekTo]).toEqual([true, { seconds: 0 }]);
   });
 });
