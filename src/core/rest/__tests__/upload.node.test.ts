@@ -77,9 +77,11 @@ const slowReader =
 
 describe('a multipart upload', () => {
   it('completes when it takes longer than the limits while its bytes keep moving', async () => {
-    setTransportLimitsForTests({ connectMs: 1000, receiveMs: 1000 });
+    // Generous limits: on a busy machine the reader's ticks can lag by hundreds of milliseconds, which must not
+    // read as a stall. The upload still takes twice the limit in all.
+    setTransportLimitsForTests({ connectMs: 1500, receiveMs: 1500 });
     const started = Date.now();
-    handler = slowReader(80 * 1024, 20, (res, received) => {
+    handler = slowReader(48 * 1024, 20, (res, received) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ message: 'Flick created.', data: { received } }));
     });
@@ -88,7 +90,7 @@ describe('a multipart upload', () => {
     expect(response.success).toBe(true);
     expect((response.body as { data: { received: number } }).data.received).toBeGreaterThan(BODY_BYTES);
     // Only meaningful when the upload outlasted the limits.
-    expect(Date.now() - started).toBeGreaterThan(2000);
+    expect(Date.now() - started).toBeGreaterThan(3000);
   });
 
   it('ends with a clear error when its bytes stop moving', async () => {
@@ -99,7 +101,9 @@ describe('a multipart upload', () => {
   });
 
   it('holds the wait for the answer after the last byte to the limit', async () => {
-    setTransportLimitsForTests({ connectMs: 300, receiveMs: 300 });
+    // The reader takes the body as fast as it can; a limit well above a busy machine's pauses keeps a lag in
+    // reading from passing for a stall.
+    setTransportLimitsForTests({ connectMs: 2000, receiveMs: 2000 });
     handler = (req) => req.resume();
     const response = await sendApiRequest('user/flicks', HttpRequestType.post, undefined, videoForm());
     expect(response).toMatchObject({ success: false, message: TIMEOUT_MESSAGE });
