@@ -107,7 +107,7 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   // The picture every new account is given loads; nothing spins in its place.
   await button(page, 'Menu').click();
   await page.getByText(LONG_NAME, { exact: true }).waitFor();
-  await pictureLoaded(page, 'Profile picture');
+  await pictureLoaded(page, LONG_NAME);
   await cutToOneLine(page, LONG_NAME);
   await screenshot(page, 'newcomer-menu');
 

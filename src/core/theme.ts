@@ -42,6 +42,8 @@ export const AppColors = {
   fieldHint: '#1E1E1E',
   fieldBorder: '#4F4F4F',
   mutedText: '#667080',
+  /** A grey for secondary lines whose shade the design leaves open: readable (4.5:1) on white and on the page background. */
+  secondaryText: '#6E6E73',
   white: '#FFFFFF',
   black: '#000000',
   transparent: '#00000000',

@@ -8,7 +8,8 @@ const LOADING_GREY = '#D9D9D9';
 
 /**
  * A person's round picture: the raster picture first, the vector picture when that fails (an
- * empty address fails at once), a grey disc while the fallback loads.
+ * empty address fails at once), a grey disc while the fallback loads. Without a label it only
+ * decorates (the name stands beside it, or the button around it says whose it is).
  */
 export function FlickAvatar({
   primary,
@@ -29,12 +30,15 @@ export function FlickAvatar({
   const useFallback = first === undefined || failed === first;
   return (
     <View
+      role={label === undefined ? undefined : 'img'}
       aria-label={label}
+      aria-hidden={label === undefined ? true : undefined}
       style={{ width: side, height: side, borderRadius: side / 2, overflow: 'hidden', backgroundColor: LOADING_GREY }}
     >
       {!useFallback && (
         <Image
           testID="flick-avatar-picture"
+          accessibilityLabel=""
           source={{ uri: first }}
           contentFit="cover"
           style={{ width: side, height: side }}
@@ -44,6 +48,7 @@ export function FlickAvatar({
       {useFallback && second !== undefined && (
         <Image
           testID="flick-avatar-fallback"
+          accessibilityLabel=""
           source={{ uri: second }}
           contentFit="cover"
           style={{ width: side, height: side, opacity: fallbackShown ? 1 : 0 }}

@@ -48,9 +48,8 @@ function TabLabel({ label, chosen, onTap }: { label: string; chosen: boolean; on
 
 function CategoryChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <PressableBox accessibilityLabel={label} onTap={onTap}>
+    <PressableBox accessibilityLabel={label} onTap={onTap} toggled={selected}>
       <View
-        aria-selected={selected}
         style={{
           paddingHorizontal: w(14),
           paddingVertical: h(6),
@@ -86,6 +85,7 @@ function FlickTile({ flick, index, width }: { flick: Flick; index: number; width
       >
         {picture !== undefined && (
           <Image
+            accessibilityLabel=""
             source={{ uri: picture }}
             contentFit="cover"
             style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}

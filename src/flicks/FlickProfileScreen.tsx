@@ -93,6 +93,7 @@ function UploadedFlickTile({
       <View style={{ width: size, height: size, backgroundColor: '#222222', overflow: 'hidden' }}>
         {picture !== undefined && (
           <Image
+            accessibilityLabel=""
             source={{ uri: picture }}
             contentFit="cover"
             style={{ width: size, height: size, position: 'absolute' }}
@@ -229,6 +230,7 @@ export const FlickProfileScreen = observer(function FlickProfileScreen({ argumen
   const name = otherUser
     ? profileNameLine(viewed?.public_username, viewed?.fullname)
     : profileNameLine(user?.public_username, user?.fullname);
+  const pictureLabel = (otherUser ? viewed?.fullname : user?.fullname) || 'Profile picture';
   return (
     <SafeAreaView edges={['top']} style={{ flex: 1, backgroundColor: AppColors.white }}>
       <View style={{ height: h(52), justifyContent: 'center', paddingHorizontal: w(16) }}>
@@ -246,10 +248,10 @@ export const FlickProfileScreen = observer(function FlickProfileScreen({ argumen
           }}
         >
           {otherUser ? (
-            <FlickAvatar primary={primary} fallback={fallback} size={72} label="Profile picture" />
+            <FlickAvatar primary={primary} fallback={fallback} size={72} label={pictureLabel} />
           ) : (
             <PressableBox accessibilityLabel="Change profile picture" onTap={() => void pickPublicProfileImage()}>
-              <FlickAvatar primary={primary} fallback={fallback} size={72} label="Profile picture" />
+              <FlickAvatar primary={primary} fallback={fallback} size={72} label={pictureLabel} />
             </PressableBox>
           )}
           {!otherUser && (

@@ -27,6 +27,8 @@ export function AuthorAvatar({ address, size }: { address: string | undefined; s
     <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#A5B0B7', overflow: 'hidden' }}>
       {address && !failed && (
         <Image
+          // The author's name stands beside it.
+          accessibilityLabel=""
           source={{ uri: address }}
           contentFit="cover"
           style={{ width: size, height: size }}

@@ -49,7 +49,7 @@ export function InterestChip({
     return () => change.stop();
   }, [progress, selected]);
   return (
-    <Pressable role="button" aria-label={label} aria-selected={selected} onPress={onTap}>
+    <Pressable role="button" aria-label={label} aria-pressed={selected} onPress={onTap}>
       <Animated.View
         style={{
           borderRadius: r(10),

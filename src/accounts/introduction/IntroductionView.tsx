@@ -102,7 +102,6 @@ function PageDot({ index, current }: { index: number; current: boolean }) {
   }, [current, index, lit]);
   return (
     <Animated.View
-      aria-selected={current}
       style={{
         width: 14,
         height: 14,
@@ -166,6 +165,10 @@ export const IntroductionView = observer(function IntroductionView() {
     <View style={{ flex: 1, backgroundColor: AppColors.white }}>
       <ScrollView
         ref={scroll}
+        // Focusable so the keyboard's arrow keys can turn the pages.
+        tabIndex={0}
+        role="region"
+        aria-label="Introduction pages"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -177,7 +180,11 @@ export const IntroductionView = observer(function IntroductionView() {
           <IntroductionPage key={index} page={page} width={width} />
         ))}
       </ScrollView>
-      <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
+      <View
+        role="img"
+        aria-label={`Page ${controller.currentPage + 1} of ${pages.length}`}
+        style={{ flexDirection: 'row', justifyContent: 'center' }}
+      >
         {pages.map((_, index) => (
           <PageDot key={index} index={index} current={index === controller.currentPage} />
         ))}

@@ -110,7 +110,7 @@ const PinSheet = observer(function PinSheet({ sheet }: { sheet: PinSheetState })
             address={user && (user.image ?? '')}
             size={r(70)}
             indicatorSize={30}
-            label="Profile picture"
+            label={user?.fullname || 'Profile picture'}
           />
         </View>
         <View style={{ marginTop: h(8) }}>

@@ -20,7 +20,7 @@ const AvatarTile = observer(function AvatarTile({ avatar }: { avatar: Avatar }) 
     <Pressable
       role="button"
       aria-label={avatar.name}
-      aria-selected={picked}
+      aria-pressed={picked}
       onPress={() => profile.setAvatarName(avatar.name)}
       style={{
         width: r(95),

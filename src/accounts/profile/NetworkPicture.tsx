@@ -30,6 +30,7 @@ export function NetworkPicture({
   const missing = address === '' || (address !== undefined && failedAddress === address);
   return (
     <View
+      role="img"
       aria-label={label}
       style={{
         width: size,
@@ -44,6 +45,8 @@ export function NetworkPicture({
       {address !== undefined && !missing && (
         <Image
           testID="picture-image"
+          // The frame carries the picture's name.
+          accessibilityLabel=""
           source={{ uri: address }}
           contentFit="cover"
           style={{ position: 'absolute', width: size, height: size }}

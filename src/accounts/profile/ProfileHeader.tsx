@@ -19,7 +19,12 @@ export const ProfileHeader = observer(function ProfileHeader({
 }) {
   const user = controllers.find(profileControllerKey).currentUser;
   const picture = (
-    <NetworkPicture address={user && (user.image ?? '')} size={w(110)} indicatorSize={55} label="Profile picture" />
+    <NetworkPicture
+      address={user && (user.image ?? '')}
+      size={w(110)}
+      indicatorSize={55}
+      label={user?.fullname || 'Profile picture'}
+    />
   );
   return (
     <View style={{ alignItems: 'center', paddingVertical: h(12) }}>

@@ -32,6 +32,7 @@ function namedScreen(navigation: NavigationService, entry: RouteEntry): Componen
       return (
         <View style={styles.dialogLayer}>
           <Pressable
+            role="button"
             accessibilityLabel="Dismiss"
             style={[StyleSheet.absoluteFill, styles.barrier]}
             onPress={navigation.goBackAction}
@@ -61,7 +62,8 @@ function dialogScreen(navigation: NavigationService): ComponentType {
     return (
       <View style={styles.dialogLayer}>
         <Pressable
-          accessibilityLabel="Dismiss"
+          role={page?.dismissible ? 'button' : undefined}
+          accessibilityLabel={page?.dismissible ? 'Dismiss' : undefined}
           style={[
             StyleSheet.absoluteFill,
             styles.barrier,

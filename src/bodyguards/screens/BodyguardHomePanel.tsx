@@ -20,7 +20,7 @@ import { TravellerJourneyMap } from './TravellerJourneyMap';
 export const SWITCH_LOCKED = 'You cannot turn bodyguard on/off while journey is on.';
 const SOMETHING_FAILED = 'An error occurred. Please try again';
 const ACTION_GREY = '#F5F5F9';
-const EMPTY_GREY = '#9B9B9B';
+const EMPTY_GREY = AppColors.secondaryText;
 
 /**
  * What the panel's bodyguard controls do beyond the journey: the bodyguard list, its form and the

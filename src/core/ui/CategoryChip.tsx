@@ -44,9 +44,8 @@ export function CategoryChip({
   onTap,
 }: CategoryChipProps) {
   return (
-    <PressableBox onTap={onTap} accessibilityLabel={label}>
+    <PressableBox onTap={onTap} accessibilityLabel={label} toggled={selected}>
       <View
-        aria-selected={selected}
         style={{
           minWidth,
           height: height ?? h(26),

@@ -12,13 +12,15 @@ export type PressableBoxProps = {
   onLongPress?: () => void;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** For a box that toggles a choice (a category chip): whether the choice is on. */
+  toggled?: boolean;
 };
 
 /**
  * A tap area that shrinks its child to 0.8 while pressed and lets it spring back 100 ms after the
  * finger lifts (or the press is cancelled), so even a quick tap shows.
  */
-export function PressableBox({ children, onTap, onLongPress, style, accessibilityLabel }: PressableBoxProps) {
+export function PressableBox({ children, onTap, onLongPress, style, accessibilityLabel, toggled }: PressableBoxProps) {
   const [pressed, setPressed] = useState(false);
   const scale = useAnimatedValue(1);
   const release = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -54,6 +56,7 @@ export function PressableBox({ children, onTap, onLongPress, style, accessibilit
       onPressOut={pressOut}
       role={onTap || onLongPress ? 'button' : undefined}
       accessibilityLabel={accessibilityLabel}
+      aria-pressed={toggled}
       style={style}
     >
       <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>

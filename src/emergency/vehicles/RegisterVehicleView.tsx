@@ -113,10 +113,12 @@ export const RegisterVehicleView = observer(function RegisterVehicleView({
               boxShadow: '0px 2px 8px 0px #0000001A',
               alignItems: 'center',
               justifyContent: 'center',
-              opacity: anyPhoto ? 1 : 0.5,
             }}
           >
-            <MaterialIcon codePoint={UPLOAD_GLYPH} size={sp(22)} color={AppColors.brandRed} />
+            {/* Only the icon dims until a photo is picked: a dimmed label would be too faint to read. */}
+            <View style={{ opacity: anyPhoto ? 1 : 0.5 }}>
+              <MaterialIcon codePoint={UPLOAD_GLYPH} size={sp(22)} color={AppColors.brandRed} />
+            </View>
             <AppText text={'Upload\nVehicle Images'} fontSize={sp(10)} fontWeight={600} textAlign="center" />
           </Pressable>
         </ScrollView>

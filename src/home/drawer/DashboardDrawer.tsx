@@ -81,7 +81,12 @@ const DrawerUser = observer(function DrawerUser() {
   const user = controllers.maybeFind(profileControllerKey)?.currentUser;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: w(30) }}>
-      <NetworkPicture address={user && (user.image ?? '')} size={r(50)} indicatorSize={25} label="Profile picture" />
+      <NetworkPicture
+        address={user && (user.image ?? '')}
+        size={r(50)}
+        indicatorSize={25}
+        label={user?.fullname || 'Profile picture'}
+      />
       <View style={{ width: w(6) }} />
       <View style={{ flexShrink: 1 }}>
         <Text

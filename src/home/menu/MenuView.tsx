@@ -63,7 +63,7 @@ const MenuProfileHeader = observer(function MenuProfileHeader({ actions }: { act
             address={user && (user.image ?? '')}
             size={w(110)}
             indicatorSize={55}
-            label="Profile picture"
+            label={user?.fullname || 'Profile picture'}
           />
           <View style={{ position: 'absolute', right: 0, bottom: 0 }}>
             {circleBox(
@@ -88,7 +88,12 @@ const MenuProfileHeader = observer(function MenuProfileHeader({ actions }: { act
         </Text>
         <Text
           numberOfLines={1}
-          style={appTextStyle('sora', { fontSize: sp(13), fontWeight: '500', color: '#8E8E93', textAlign: 'center' })}
+          style={appTextStyle('sora', {
+            fontSize: sp(13),
+            fontWeight: '500',
+            color: AppColors.secondaryText,
+            textAlign: 'center',
+          })}
         >
           {user?.username ?? ''}
         </Text>

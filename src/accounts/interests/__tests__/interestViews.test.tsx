@@ -61,7 +61,7 @@ async function showOnboarding(): Promise<DashboardController> {
 }
 
 const chip = (name: string) => screen.getByRole('button', { name });
-const selected = (name: string) => chip(name).props.accessibilityState?.selected ?? chip(name).props['aria-selected'];
+const selected = (name: string) => chip(name).props.accessibilityState?.selected ?? chip(name).props['aria-pressed'];
 
 describe('interest onboarding', () => {
   it('welcomes first, then offers every interest but the catch-all, and saves the picks', async () => {

@@ -116,7 +116,7 @@ const stack = () => {
 const button = (name: string) => screen.getByRole('button', { name });
 const isDisabled = (name: string) =>
   button(name).props.accessibilityState?.disabled ?? button(name).props['aria-disabled'];
-const ariaState = (name: string, role: 'button' | 'switch', key: 'selected' | 'checked') => {
+const ariaState = (name: string, role: 'button' | 'switch', key: 'pressed' | 'checked') => {
   const props = screen.getByRole(role, { name }).props;
   return props.accessibilityState?.[key] ?? props[`aria-${key}`];
 };
@@ -147,7 +147,7 @@ describe('profile screen', () => {
   ])('shows a grey person rather than a spinner where the picture %s', async (_case, user, tried) => {
     await startSignedIn(user);
     await open('/profile');
-    const picture = screen.getByLabelText('Profile picture');
+    const picture = screen.getByLabelText(user.fullname ?? '');
     if (tried)
       await fireEvent(within(picture).getByTestId('picture-image'), 'error', { nativeEvent: { error: 'Not Found' } });
     expect(within(picture).getByTestId('picture-missing')).toBeOnTheScreen();
@@ -209,13 +209,13 @@ describe('profile screen', () => {
     });
     await open('/profile');
     await press('Change avatar');
-    expect(ariaState('woman2.svg', 'button', 'selected')).toBe(true);
+    expect(ariaState('woman2.svg', 'button', 'pressed')).toBe(true);
     await press('woman3.svg');
     await dismiss();
     expect(stack()).toEqual(['/dashboard-view', '/profile']);
 
     await press('Change avatar');
-    expect(ariaState('woman3.svg', 'button', 'selected')).toBe(true);
+    expect(ariaState('woman3.svg', 'button', 'pressed')).toBe(true);
     await press('UPDATE');
     expect(stack()).toEqual(['/dashboard-view', '/profile']);
     expect(profile.currentUser?.image).toBe(AVATARS[2].url);

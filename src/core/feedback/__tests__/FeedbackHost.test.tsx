@@ -204,7 +204,7 @@ describe('message dialog', () => {
         .then((value) => (answer = value));
     });
     expect(screen.getByText('Stop the journey?')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button').map((button) => button.props.children)).toHaveLength(1);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Dismiss', 'Okay']);
 
     await act(async () => fireEvent.press(screen.getByText('Okay')));
     await advance(400);
@@ -234,8 +234,11 @@ describe('message dialog', () => {
     await act(async () => {
       void feedback.showMessageDialog('Your request was sent').then((value) => (answer = value));
     });
-    expect(screen.getAllByRole('button')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Okay' })).toBeOnTheScreen();
+    // The dim beside the dialog is the one other button: a screen reader can close the dialog with it.
+    expect(screen.getAllByRole('button').map((control) => control.props.accessibilityLabel)).toEqual([
+      'Dismiss',
+      'Okay',
+    ]);
 
     await act(async () => fireEvent.press(screen.getByLabelText(control)));
     await advance(400);
