@@ -6,9 +6,9 @@ function logUpdateError(step: string, error: unknown): void {
 }
 
 /**
- * Looks for a newer version in the store and offers it as a flexible update. Completing restarts the
- * app, so it is asked for only once the user accepted and the download finished: after a decline or
- * a failure the user stays where they are, possibly in the middle of a journey.
+ * Looks for a newer version in the store and offers it as a flexible update, then asks the store to
+ * complete it whatever the start came to. The store installs only an update it has downloaded: after
+ * a decline or a failure there is nothing to install, the request fails and the app keeps running.
  */
 export async function runAppUpdateCheck(updates: AppUpdatePort): Promise<void> {
   let availability;
@@ -20,14 +20,11 @@ export async function runAppUpdateCheck(updates: AppUpdatePort): Promise<void> {
   }
   if (availability !== 'available') return;
 
-  let outcome;
   try {
-    outcome = await updates.startFlexibleUpdate();
+    await updates.startFlexibleUpdate();
   } catch (error) {
     logUpdateError('start', error);
-    return;
   }
-  if (outcome !== 'downloaded') return;
 
   try {
     await updates.completeFlexibleUpdate();

@@ -10,9 +10,9 @@ describe('in-app update check', () => {
 
   it.each<{ availability: UpdateAvailability; outcome: FlexibleUpdateOutcome | Error; calls: string[] }>([
     { availability: 'available', outcome: 'downloaded', calls: ['check', 'start', 'complete'] },
-    { availability: 'available', outcome: 'declined', calls: ['check', 'start'] },
-    { availability: 'available', outcome: 'failed', calls: ['check', 'start'] },
-    { availability: 'available', outcome: new Error('store unreachable'), calls: ['check', 'start'] },
+    { availability: 'available', outcome: 'declined', calls: ['check', 'start', 'complete'] },
+    { availability: 'available', outcome: 'failed', calls: ['check', 'start', 'complete'] },
+    { availability: 'available', outcome: new Error('store unreachable'), calls: ['check', 'start', 'complete'] },
     { availability: 'none', outcome: 'downloaded', calls: ['check'] },
     { availability: 'unknown', outcome: 'downloaded', calls: ['check'] },
     { availability: 'inProgress', outcome: 'downloaded', calls: ['check'] },
@@ -37,12 +37,16 @@ describe('in-app update check', () => {
     expect(updates.calls).toEqual(['check']);
   });
 
-  it('keeps the app running when the completion fails', async () => {
-    const updates = new FakeAppUpdate();
-    updates.availability = 'available';
-    updates.failCompletion = new Error('install refused');
+  it.each<FlexibleUpdateOutcome>(['downloaded', 'declined'])(
+    'keeps the app running when the completion after a start that ended %s fails',
+    async (outcome) => {
+      const updates = new FakeAppUpdate();
+      updates.availability = 'available';
+      updates.outcome = outcome;
+      updates.failCompletion = new Error('no downloaded update to install');
 
-    await expect(runAppUpdateCheck(updates)).resolves.toBeUndefined();
-    expect(updates.calls).toEqual(['check', 'start', 'complete']);
-  });
+      await expect(runAppUpdateCheck(updates)).resolves.toBeUndefined();
+      expect(updates.calls).toEqual(['check', 'start', 'complete']);
+    },
+  );
 });
