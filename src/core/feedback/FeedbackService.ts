@@ -24,6 +24,8 @@ export interface ProgressBar {
 }
 
 export interface MessageDialogOptions {
+  /** A heading above the text. */
+  title?: string;
   onConfirm?: () => void;
   confirmText?: string;
   onCancel?: () => void;

@@ -8,7 +8,7 @@ import type { MessageDialogOptions } from './FeedbackService';
 export type MessageDialogProps = MessageDialogOptions & { text: string; confirmText: string; cancelText: string };
 
 /** A text with up to two buttons; the buttons leave closing the dialog to their actions. */
-export function MessageDialog({ text, onConfirm, confirmText, onCancel, cancelText }: MessageDialogProps) {
+export function MessageDialog({ title, text, onConfirm, confirmText, onCancel, cancelText }: MessageDialogProps) {
   const both = onConfirm !== undefined && onCancel !== undefined;
   const button = { fontSize: sp(18), fontWeight: 600, radius: r(6) } as const;
   return (
@@ -25,6 +25,11 @@ export function MessageDialog({ text, onConfirm, confirmText, onCancel, cancelTe
         },
       ]}
     >
+      {title !== undefined && (
+        <View role="heading" style={{ marginBottom: h(12) }}>
+          <AppText text={title} fontSize={sp(20)} fontWeight={600} textAlign="center" />
+        </View>
+      )}
       <AppText text={text} fontSize={sp(18)} textAlign="center" />
       {onConfirm || onCancel ? (
         <View

@@ -21,10 +21,23 @@ export class BiometricPlatformError extends Error {
   }
 }
 
+/** How a shown check ended: passed, ended by the user or the system, or ended on a finger or face not recognised. */
+export type BiometricOutcome = 'passed' | 'cancelled' | 'notRecognized';
+
+/**
+ * What the user must add in the device's settings before a check can be made: a biometric, or the
+ * screen lock (PIN, pattern or password) that biometrics need.
+ */
+export type BiometricSetupGap = 'biometrics' | 'deviceCredentials';
+
 /** The device's biometric authentication, with biometrics only (no device PIN in its place). */
 export interface BiometricsPort {
   /** Whether a biometric check can be made on this device now. */
   canCheckBiometrics(): Promise<boolean>;
-  /** True when the user passed; false when the check failed or was cancelled. */
-  authenticate(prompt: BiometricPrompt): Promise<boolean>;
+  /** Where no check can be made but the user could make one possible; undefined otherwise (no hardware). */
+  setupGap(): Promise<BiometricSetupGap | undefined>;
+  /** Shows the prompt; kept across a trip to the background where the platform allows. */
+  authenticate(prompt: BiometricPrompt): Promise<BiometricOutcome>;
+  /** Opens the device's security settings, where biometrics and the screen lock are set up. */
+  openSecuritySettings(): Promise<void>;
 }

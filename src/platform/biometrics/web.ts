@@ -4,5 +4,7 @@ import type { BiometricsPort } from './types';
 // offers only the keypad.
 export const webBiometrics: BiometricsPort = {
   canCheckBiometrics: async () => false,
-  authenticate: async () => false,
+  setupGap: async () => undefined,
+  authenticate: async () => 'cancelled',
+  openSecuritySettings: async () => undefined,
 };

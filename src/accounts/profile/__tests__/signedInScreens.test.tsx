@@ -329,6 +329,60 @@ describe('PIN sheet', () => {
     expect(screen.queryByRole('button', { name: 'Use biometrics' })).toBeNull();
   });
 
+  const NOT_SET_UP =
+    "Biometric authentication is not set up on your device. Go to 'Settings > Security' to add biometric authentication.";
+
+  it.each<[string, Partial<Pick<FakePorts['biometrics'], 'available' | 'gap' | 'outcome'>>, string[], boolean]>([
+    ['nothing is enrolled', { available: false, gap: 'biometrics' }, ['Biometric required', NOT_SET_UP], true],
+    [
+      'the device has no screen lock',
+      { available: false, gap: 'deviceCredentials' },
+      ['Device credentials required'],
+      true,
+    ],
+    ['the finger is not recognised', { outcome: 'notRecognized' }, ['Not recognized. Try again.'], false],
+  ])(
+    'says in its own dialog what the prompt cannot when %s, and the sheet stays',
+    async (_case, device, texts, toSettings) => {
+      await startSignedIn(ADA);
+      Object.assign(fakes.biometrics, device);
+      await openSheet({ verify: true, biometrics: true });
+      await fireEvent.press(button('Use biometrics'));
+      await settle();
+      for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Go to settings' }) !== null).toBe(toSettings);
+      await fireEvent.press(button(toSettings ? 'Cancel' : 'Okay'));
+      await settle();
+      expect(screen.queryByText(texts[0])).toBeNull();
+      expect(button('Use biometrics')).toBeOnTheScreen();
+      expect(fakes.biometrics.settingsOpened).toBe(0);
+    },
+  );
+
+  it('opens the device settings from "Go to settings" and closes its dialog over the sheet', async () => {
+    await startSignedIn(ADA);
+    Object.assign(fakes.biometrics, { available: false, gap: 'biometrics' });
+    await openSheet({ verify: true, biometrics: true });
+    await fireEvent.press(button('Use biometrics'));
+    await settle();
+    await fireEvent.press(button('Go to settings'));
+    await settle();
+    expect(fakes.biometrics.settingsOpened).toBe(1);
+    expect(fakes.biometrics.prompts).toEqual([]);
+    expect(screen.queryByText(NOT_SET_UP)).toBeNull();
+    expect(button('Use biometrics')).toBeOnTheScreen();
+  });
+
+  it('shows neither prompt nor dialog on a device without biometric hardware', async () => {
+    await startSignedIn(ADA);
+    fakes.biometrics.available = false;
+    await openSheet({ verify: true, biometrics: true });
+    await fireEvent.press(button('Use biometrics'));
+    await settle();
+    expect(fakes.biometrics.prompts).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('asks for the password in the confirm step once the digits equal the first PIN', async () => {
     await startSignedIn(ADA);
     await openSheet({ firstPin: '4821', verify: false, biometrics: false });
