@@ -118,7 +118,8 @@ export async function waitForRouteTo(page: Page, sent: readonly Fix[], stroke: s
       );
       if (!shaped) return false;
 
-      const marker = Array.from(map.children).find((child) => child.textContent === String.fromCodePoint(0xe3ac));
+      // The traveller's marker is known by its glyph, the icon font's filled circle.
+      const marker = Array.from(map.children).find((child) => child.textContent === String.fromCodePoint(0xef4a));
       const matrix = end.line.getScreenCTM();
       if (!(marker instanceof HTMLElement) || !matrix) return false;
       const onScreen = new DOMPoint(end.x, end.y).matrixTransform(matrix);

@@ -3,7 +3,10 @@ import { h, w } from '../helpers/scale';
 import { withOpacity } from '../theme';
 import { MaterialIcon } from './icons';
 
-/** A faint disc with a Material icon in the middle: the picture the journey map markers are drawn from. */
+/** The icon font's filled circle. (Its 0xE3AC is a sun, not a circle.) */
+export const CIRCLE_GLYPH = 0xef4a;
+
+/** A faint disc with a filled circle in the middle: the picture the journey map markers are drawn from. */
 export function CircleIcon({ color }: { color: string }) {
   return (
     <View
@@ -16,7 +19,7 @@ export function CircleIcon({ color }: { color: string }) {
         justifyContent: 'center',
       }}
     >
-      <MaterialIcon codePoint={0xe3ac} color={color} />
+      <MaterialIcon codePoint={CIRCLE_GLYPH} color={color} />
     </View>
   );
 }

@@ -2,10 +2,10 @@ import { View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import type { MapMarker } from '../../core/map/mapElements';
 import { argb, withOpacity } from '../../core/theme';
+import { CIRCLE_GLYPH } from '../../core/ui/CircleIcon';
 import { MaterialIcon } from '../../core/ui/icons';
 import { ICON_SIZE, PIN_SIZE } from './scene';
 
-const MARKER_ICON_CODE_POINT = 0xe3ac;
 const PIN_PATH = 'M13.5 0C6 0 0 6 0 13.5 0 23.6 13.5 43 13.5 43S27 23.6 27 13.5C27 6 21 0 13.5 0z';
 
 /** The platform's default pin tinted by a hue, as the maps of the phone draw it. */
@@ -18,8 +18,8 @@ function TintedPin({ hue }: { hue: number }) {
   );
 }
 
-/** The traveller's marker: the faint disc with the location icon, in the marker's colour. */
-function CircleMarker({ color, glyph = MARKER_ICON_CODE_POINT }: { color: number; glyph?: number }) {
+/** The traveller's marker: the faint disc with the filled circle, in the marker's colour. */
+function CircleMarker({ color, glyph = CIRCLE_GLYPH }: { color: number; glyph?: number }) {
   const colour = argb(color);
   return (
     <View
