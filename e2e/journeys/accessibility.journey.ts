@@ -1,29 +1,20 @@
 import type { Locator, Page } from 'playwright-core';
 import type { RunningDevService } from '../../devservice/src/devService';
 import type { JourneyContext } from '../journey';
-import { auditScreen, designGreyLines, findingLine, type Finding, type ScreenAudit } from '../lib/axe';
-import { fullPhone, signInThroughLogin, verifiedAccount, type Account } from '../lib/signedIn';
+import { auditScreen, designColourLines, findingLine, type Finding, type ScreenAudit } from '../lib/axe';
+import { fullPhone, verifiedAccount, type Account } from '../lib/signedIn';
 import { allowLocationOnce } from '../lib/trackingSteps';
-import { button, callDevService, passIntroduction, settled } from './accountSteps';
+import { button, callDevService, codeSentTo, passIntroduction, settled } from './accountSteps';
 
 export const name = 'accessibility';
 
-const USER: Account = { fullname: 'Ada Reader', national: '8070000001', password: 'secret-pass' };
+const NEWCOMER: Account = { fullname: 'Ada Newcomer', national: '8070000001', password: 'secret-pass' };
 const AUTHOR: Account = { fullname: 'Bayo Author', national: '8070000002', password: 'secret-pass' };
 const FLICK_TITLE = 'Bayo walks home';
 const POST_TEXT = 'Street lights on Allen Avenue are out again.';
 
 const tab = (page: Page, label: string) =>
   page.getByTestId('dashboard-bar').getByRole('button', { name: label, exact: true });
-
-async function post(dev: RunningDevService, token: string, path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${dev.apiBase}/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`POST ${path} answered ${answer.status}`);
-}
 
 async function subRosaPost(dev: RunningDevService, token: string, body: string): Promise<void> {
   const form = new FormData();
@@ -43,6 +34,13 @@ async function subRosaPost(dev: RunningDevService, token: string, body: string):
   });
   if (!answer.ok) throw new Error(`POST user/subrosa-blog answered ${answer.status}`);
 }
+
+/** A tap on the page above a sheet closes it. */
+const closeSheet = (page: Page) =>
+  page
+    .getByLabel('Dismiss')
+    .last()
+    .click({ position: { x: 20, y: 20 } });
 
 /** The pages' region takes the focus first, and the arrow keys turn its pages both ways. */
 async function pagesTurnFromKeyboard(page: Page): Promise<void> {
@@ -78,7 +76,7 @@ async function fieldKeepsItsSelection(field: Locator): Promise<void> {
 
 export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext): Promise<void> {
   const blocking: Finding[] = [];
-  const designGreys: ScreenAudit['designGreys'] = [];
+  const designColours: ScreenAudit['designColours'] = [];
   const page = await newPage();
   /** Audits the screen once it has come to rest with `shown` on it. */
   const audit = async (screen: string, shown: Locator) => {
@@ -86,23 +84,29 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
     await settled(shown);
     const found = await auditScreen(page, screen);
     blocking.push(...found.blocking);
-    designGreys.push(...found.designGreys);
+    designColours.push(...found.designColours);
     await screenshot(page, `accessibility-${screen}`);
   };
 
-  const { token } = await verifiedAccount(dev, USER);
   const author = await verifiedAccount(dev, AUTHOR);
-  await post(dev, token, 'user/dashboard/interests/user', { interests: ['5b0e6a8e-4f1c-4b7e-9a51-1f6d2c9e0a01'] });
-  await callDevService(dev, 'POST', '/debug/flick', { phone: fullPhone(AUTHOR), title: FLICK_TITLE });
+  const { id: flickId } = (await callDevService(dev, 'POST', '/debug/flick', {
+    phone: fullPhone(AUTHOR),
+    title: FLICK_TITLE,
+  })) as { id: string };
   await subRosaPost(dev, author.token, POST_TEXT);
 
-  // The account screens, the registration form with its errors shown.
+  // The account screens: the registration form with its errors, the code check, the password recovery.
   await page.goto(appUrl);
   await audit('introduction', page.getByText('Never give'));
   await pagesTurnFromKeyboard(page);
   await passIntroduction(page);
   await audit('login', page.getByText('Welcome!'));
   await fieldKeepsItsSelection(page.getByLabel('Phone Number'));
+  await page.getByText('Recover here').click();
+  await audit('password-recovery', page.getByText('Recover password'));
+  // Opened again, the app starts on the login: the introduction is done.
+  await page.goto(appUrl);
+  await page.getByText('Welcome!').waitFor();
   await page.getByText('Sign up', { exact: true }).click();
   await audit('registration', page.getByText('Create An Account'));
   await page.getByLabel('Name').fill('Ad');
@@ -110,14 +114,42 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await page.getByLabel('Password', { exact: true }).fill('123');
   await page.getByLabel('Confirm Password').fill('999');
   await audit('registration-errors', page.getByText('Passwords do not match'));
+  await page.getByLabel('Name').fill(NEWCOMER.fullname);
+  await page.getByLabel('Phone Number').fill(NEWCOMER.national);
+  await page.getByLabel('Password', { exact: true }).fill(NEWCOMER.password);
+  await page.getByLabel('Confirm Password').fill(NEWCOMER.password);
+  await button(page, 'Register').click();
+  await audit('code-check', page.getByText('Verify your account'));
+  await page.getByLabel('Verification code').fill(await codeSentTo(dev, fullPhone(NEWCOMER)));
+  await button(page, 'Verify').click();
 
-  // The signed-in screens.
-  await page.evaluate(() => localStorage.clear());
-  await signInThroughLogin(page, appUrl, USER);
+  // The signed-in screens, first as a newcomer who has chosen no interests yet.
   await audit('location-prompt', page.getByText('Where are you?'));
   await allowLocationOnce(page);
+  await audit('home-welcome', page.getByText('Welcome to '));
+  await button(page, 'Get Started').click();
+  await audit('interests', page.getByText('Robbery'));
+  await page.getByText('Robbery').click();
+  await button(page, 'Continue').click();
   await audit('home', page.getByText(POST_TEXT));
   await doubleClickSelectsNothing(page, page.getByText(/^@/).first());
+
+  const card = page.getByTestId(/^post-card-/).first();
+  await card.getByRole('button', { name: 'Comment', exact: true }).click();
+  await audit('post-comments', page.getByText('No comments yet!'));
+  await closeSheet(page);
+  await page.getByText('No comments yet!').waitFor({ state: 'detached' });
+  await card.getByRole('button', { name: 'Report post' }).click();
+  await audit('post-report', page.getByText("Tell us what's wrong with this post!"));
+  await closeSheet(page);
+  await page.getByText("Tell us what's wrong with this post!").waitFor({ state: 'detached' });
+  await button(page, 'Create a post').click();
+  await audit('post-composer', page.getByText('Categories'));
+  await page.getByLabel('Write here...').fill('Lost a blue bag near the market this morning.');
+  await button(page, 'Post').click();
+  await page.getByText('Post added successfully').waitFor();
+  // Gone before the next audit, which would catch it half faded.
+  await page.getByText('Post added successfully').waitFor({ state: 'detached' });
 
   await tab(page, 'Flick').click();
   await button(page, 'For you').click();
@@ -125,28 +157,60 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await audit('flick-grid', flick);
   await flick.click();
   await audit('flick-feed', page.getByTestId('flick-pager'));
-  await page
-    .getByRole('button', { name: `Profile of ${AUTHOR.fullname}`, exact: true })
-    .first()
-    .click();
+  const flickPage = page.getByTestId(`flick-page-${flickId}`);
+  await flickPage.getByRole('button', { name: 'Comments', exact: true }).click();
+  await audit('flick-comments', page.getByText('No comments yet!'));
+  await closeSheet(page);
+  await page.getByText('No comments yet!').waitFor({ state: 'hidden' });
+  await flickPage.getByRole('button', { name: `Profile of ${AUTHOR.fullname}`, exact: true }).click();
   await audit('flick-profile', page.getByRole('img', { name: AUTHOR.fullname }));
+  await button(page, 'Message').click();
+  await audit('flick-chat', page.getByText('Welcome to flick message room'));
+  await button(page, 'Back').first().click();
   await button(page, 'Back').first().click();
   await button(page, 'Back').first().click();
 
   await tab(page, 'Crime Watch').click();
   await audit('crime-watch', button(page, 'Post an eyewitness report'));
+  await button(page, 'Post an eyewitness report').click();
+  await audit('eyewitness-composer', page.getByText('Eye Witness Report'));
+  await button(page, 'Robbery').click();
+  await page.getByLabel('Write here...').fill('Two men snatched a phone at the Ojuelegba bus stop.');
+  await button(page, 'Post').click();
+  await page.getByText('Post added successfully').waitFor();
+  // Gone before the next audit, which would catch it half faded.
+  await page.getByText('Post added successfully').waitFor({ state: 'detached' });
 
   await tab(page, 'Menu').click();
-  await audit('menu', page.getByRole('img', { name: USER.fullname }));
+  await audit('menu', page.getByRole('img', { name: NEWCOMER.fullname }));
   await doubleClickSelectsNothing(page, page.getByText('Menu', { exact: true }).first());
   await doubleClickSelectsNothing(page, button(page, 'Store Front'));
   await page.getByText('Coming Soon!!!').waitFor();
   await page.getByLabel('Dismiss').click({ position: { x: 10, y: 10 } });
   await page.getByText('Coming Soon!!!').waitFor({ state: 'hidden' });
 
+  await page.getByRole('button', { name: 'Notifications' }).last().click();
+  await audit('notifications', page.getByText('Notifications', { exact: true }).last());
+  await button(page, 'Back').first().click();
+  await button(page, 'Open profile').click();
+  await audit('profile', page.getByText('Edit Profile'));
+  await button(page, 'Back').first().click();
+  await button(page, 'Settings & Privacy').click();
+  await audit('settings', button(page, 'Security'));
+  await button(page, 'Security').click();
+  await audit('security-settings', button(page, 'Change Password'));
+  await button(page, 'Back').first().click();
+  await button(page, 'Support').click();
+  await audit('support', button(page, 'Send us a mail'));
+  await button(page, 'Back').first().click();
+  await button(page, 'Back').first().click();
+
   await button(page, 'Digital Bodyguard').click();
   await audit('bodyguards', page.getByText('Track your friends & family'));
-  await button(page, 'Back').click();
+  await button(page, 'Add').click();
+  await audit('bodyguard-contacts', page.getByText('This browser cannot read', { exact: false }));
+  await button(page, 'Back').first().click();
+  await button(page, 'Back').first().click();
 
   await button(page, 'Police').click();
   await audit('police-near-me', page.getByRole('img', { name: 'Sabo Police Station' }));
@@ -163,6 +227,6 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await button(page, 'Add New').click();
   await audit('vehicle-registration', page.getByText('Register New Vehicle'));
 
-  for (const line of designGreyLines(designGreys)) console.log(`  kept as designed: ${line}`);
+  for (const line of designColourLines(designColours)) console.log(`  kept as designed: ${line}`);
   if (blocking.length > 0) throw new Error(`Accessibility faults:\n${blocking.map(findingLine).join('\n')}`);
 }

@@ -3,20 +3,37 @@ import type { Page } from 'playwright-core';
 
 // An accessibility audit of what a page shows, with the WCAG 2 A and AA rules.
 
-/** A grey the design gives by its value to these texts (all of them when none are listed), kept as drawn. */
-export interface DesignGrey {
+/**
+ * A colour the design gives by its value to these texts (all of them when none are listed), kept as
+ * drawn. `colour` and `on` are as the audit measures them, a translucent text blended with its ground.
+ */
+export interface DesignColour {
   colour: string;
-  /** The ground it is drawn on, when the design names that too. */
+  /** The ground it is drawn on, when that matters. */
   on?: string;
   texts?: readonly string[];
   where: string;
 }
 
-/** The design's own greys, whose contrast is below 4.5:1 where it puts them. */
-export const DESIGN_GREYS: readonly DesignGrey[] = [
+/** The design's own colours whose contrast is below 4.5:1 where it puts them: its greys, then the rest. */
+export const DESIGN_COLOURS: readonly DesignColour[] = [
   { colour: '#8e8e93', texts: ['Home', 'Flick', 'Crime Watch', 'Menu'], where: "the dashboard bar's idle tab labels" },
   { colour: '#9b9b9b', texts: ['Add/remove'], where: "the hint beside the bodyguard list's title" },
   { colour: '#727272', on: '#f5f5f5', where: "the addresses in the police screen's list of nearby posts" },
+  {
+    colour: '#ffffff',
+    on: '#c4c4c4',
+    texts: ['Post'],
+    where: "the composers' grey Post button, before anything is written",
+  },
+  { colour: '#878787', where: 'the labels of unchosen category chips, black at 45 %' },
+  { colour: '#1ca345', on: '#f5f5f9', where: "a success toast's green text" },
+  {
+    colour: '#de3f44',
+    on: '#f9dfe0',
+    texts: ['DEACTIVATE ACCOUNT'],
+    where: "the default button's pink, kept by the settings",
+  },
 ];
 
 interface Check {
@@ -46,10 +63,10 @@ export interface Finding {
 }
 
 export interface ScreenAudit {
-  /** Critical and serious findings, the design's greys left out. */
+  /** Critical and serious findings, the design's own colours left out. */
   blocking: Finding[];
-  /** Texts drawn in the design's greys. */
-  designGreys: { grey: DesignGrey; screen: string; text: string }[];
+  /** Texts drawn in the design's own colours. */
+  designColours: { design: DesignColour; screen: string; text: string }[];
 }
 
 const plainText = (html: string): string =>
@@ -58,17 +75,17 @@ const plainText = (html: string): string =>
     .replace(/&amp;/g, '&')
     .trim();
 
-function designGreyOf(violation: Violation, node: Node): DesignGrey | undefined {
+function designColourOf(violation: Violation, node: Node): DesignColour | undefined {
   if (violation.id !== 'color-contrast') return undefined;
   const data = node.any.find((check) => check.data?.fgColor)?.data;
   const colour = data?.fgColor?.toLowerCase();
   const ground = data?.bgColor?.toLowerCase();
   const text = plainText(node.html);
-  return DESIGN_GREYS.find(
-    (grey) =>
-      grey.colour === colour &&
-      (grey.on === undefined || grey.on === ground) &&
-      (grey.texts === undefined || grey.texts.includes(text)),
+  return DESIGN_COLOURS.find(
+    (design) =>
+      design.colour === colour &&
+      (design.on === undefined || design.on === ground) &&
+      (design.texts === undefined || design.texts.includes(text)),
   );
 }
 
@@ -86,7 +103,7 @@ export async function auditScreen(page: Page, screen: string): Promise<ScreenAud
     return result.violations;
   })) as Violation[];
 
-  const audit: ScreenAudit = { blocking: [], designGreys: [] };
+  const audit: ScreenAudit = { blocking: [], designColours: [] };
   for (const violation of violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     for (const node of violation.nodes) {
@@ -100,22 +117,22 @@ export async function auditScreen(page: Page, screen: string): Promise<ScreenAud
             ? `${contrastText(node)}: ${node.html.slice(0, 160)}`
             : `${violation.help}: ${node.html.slice(0, 160)}`,
       };
-      const grey = designGreyOf(violation, node);
-      if (grey) audit.designGreys.push({ grey, screen, text: plainText(node.html) });
+      const design = designColourOf(violation, node);
+      if (design) audit.designColours.push({ design, screen, text: plainText(node.html) });
       else audit.blocking.push(finding);
     }
   }
   return audit;
 }
 
-/** One line per design grey seen: where it stands, and the texts and screens it was found on. */
-export function designGreyLines(seen: ScreenAudit['designGreys']): string[] {
-  return DESIGN_GREYS.flatMap((grey) => {
-    const found = seen.filter((entry) => entry.grey === grey);
+/** One line per design colour seen: where it stands, and the texts and screens it was found on. */
+export function designColourLines(seen: ScreenAudit['designColours']): string[] {
+  return DESIGN_COLOURS.flatMap((design) => {
+    const found = seen.filter((entry) => entry.design === design);
     if (found.length === 0) return [];
     const texts = [...new Set(found.map((entry) => `"${entry.text}"`))].join(', ');
     const screens = [...new Set(found.map((entry) => entry.screen))].join(', ');
-    return [`${grey.colour}${grey.on ? ` on ${grey.on}` : ''}, ${grey.where}: ${texts} (${screens})`];
+    return [`${design.colour}${design.on ? ` on ${design.on}` : ''}, ${design.where}: ${texts} (${screens})`];
   });
 }
 

@@ -14,7 +14,8 @@ import { useScreenController } from '../ui/useScreenController';
 import { OtpCodeField } from './OtpCodeField';
 import { VerifyOtpController } from './verifyOtpController';
 
-const LIGHTER = 'rgba(255, 255, 255, 0.7)';
+/** Lighter than the white line it ends, and still readable on the brand red. */
+const LIGHTER = 'rgba(255, 255, 255, 0.85)';
 
 /** "/verify-otp": the four-digit code the service sent, with its countdown and a way to ask again. */
 export const VerifyOtpView = observer(function VerifyOtpView({ argument }: RouteScreenProps<OtpRouteArgs>) {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { h, r, w } from '../../core/helpers/scale';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';
 import { AppColors } from '../../core/theme';
-import { FieldErrorColor } from '../../core/ui/fieldLook';
+import { FieldErrorColor, FieldLabelColor } from '../../core/ui/fieldLook';
 
 const PANEL_HEIGHT = 555;
 /** The submit button's top, measured from the top of the design frame. */
@@ -44,8 +44,11 @@ export function AccountPanelScreen({
             paddingBottom: h(PANEL_HEIGHT - SUBMIT_TOP) + h(24),
           }}
         >
-          {/* Brand red on the brand-red panel would hide every message under a field. */}
-          <FieldErrorColor.Provider value={AppColors.white}>{children}</FieldErrorColor.Provider>
+          {/* Brand red on the brand-red panel would hide every message under a field, and the dark
+              base colour every label above one. */}
+          <FieldErrorColor.Provider value={AppColors.white}>
+            <FieldLabelColor.Provider value={AppColors.white}>{children}</FieldLabelColor.Provider>
+          </FieldErrorColor.Provider>
         </View>
         <View style={{ alignItems: 'center', marginTop: -h(PANEL_HEIGHT - SUBMIT_TOP) }}>{submit}</View>
         {below != null && (

@@ -3,7 +3,14 @@ import { useContext, useMemo, useState, type ReactNode, type Ref } from 'react';
 import { Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { h, r, sp, w } from '../helpers/scale';
 import { AppColors, appTextStyle } from '../theme';
-import { FieldErrorColor, fieldErrorStyle, fieldHintStyle, fieldLabelStyle, outline } from './fieldLook';
+import {
+  FieldErrorColor,
+  FieldLabelColor,
+  fieldErrorStyle,
+  fieldHintStyle,
+  fieldLabelStyle,
+  outline,
+} from './fieldLook';
 import { useFieldValidation, type Validator } from './FormState';
 import { obscured, textAfterObscuredEdit, type TextSelection } from './obscuredText';
 import type { Insets } from './spacing';
@@ -77,6 +84,7 @@ export const AppTextField = observer(function AppTextField({
   textCapitalization = 'none',
 }: AppTextFieldProps) {
   const surfaceErrorColor = useContext(FieldErrorColor);
+  const labelColor = useContext(FieldLabelColor);
   const [ownText, setOwnText] = useState(initialValue ?? '');
   const text = controller ? controller.text : ownText;
   const [focused, setFocused] = useState(false);
@@ -118,7 +126,11 @@ export const AppTextField = observer(function AppTextField({
 
   return (
     <View style={{ alignItems: 'stretch' }}>
-      {showLabel && <Text style={[fieldLabelStyle(), { marginBottom: h(4) }]}>{labelText ?? hintText}</Text>}
+      {showLabel && (
+        <Text style={[fieldLabelStyle(), labelColor !== undefined && { color: labelColor }, { marginBottom: h(4) }]}>
+          {labelText ?? hintText}
+        </Text>
+      )}
       <View
         style={{
           flexDirection: 'row',

@@ -2,7 +2,14 @@ import { useContext, useState } from 'react';
 import { FlatList, Modal, Pressable, Text, TextInput, View } from 'react-native';
 import { h, r, screenHeightFraction, sp, w } from '../helpers/scale';
 import { AppColors, appTextStyle } from '../theme';
-import { FieldErrorColor, fieldErrorStyle, fieldHintStyle, fieldLabelStyle, outline } from './fieldLook';
+import {
+  FieldErrorColor,
+  FieldLabelColor,
+  fieldErrorStyle,
+  fieldHintStyle,
+  fieldLabelStyle,
+  outline,
+} from './fieldLook';
 import { useFieldValidation, type Validator } from './FormState';
 import { countriesForPicker, flagOf, nationalPart, phoneValueOf, type PhoneValue } from './phoneValue';
 
@@ -59,6 +66,7 @@ export function PhoneNumberField({
   enabled = true,
 }: PhoneNumberFieldProps) {
   const surfaceErrorColor = useContext(FieldErrorColor);
+  const labelColor = useContext(FieldLabelColor);
   const [shown, setShown] = useState(() => shownOf(initialValue));
   const [reported, setReported] = useState<PhoneValue | undefined>(undefined);
   const [presetSeen, setPresetSeen] = useState(initialValue);
@@ -99,6 +107,7 @@ export function PhoneNumberField({
         <Text
           style={[
             fieldLabelStyle(),
+            labelColor !== undefined && { color: labelColor },
             { fontSize: sp(14), letterSpacing: sp(0.2), lineHeight: sp(14) * sp(1.5), marginBottom: h(4) },
           ]}
         >

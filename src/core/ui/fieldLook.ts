@@ -5,6 +5,9 @@ import { AppColors, appTextStyle } from '../theme';
 /** The label above a field: 12sp with a line height of 1.26. */
 export const fieldLabelStyle = () => appTextStyle('sora', { fontSize: sp(12), lineHeight: sp(12) * sp(1.26) });
 
+/** The colour of the label above a field: the base text colour, unless the surface needs another to stay readable. */
+export const FieldLabelColor = createContext<string | undefined>(undefined);
+
 /**
  * The colour of a field's message when the field is given none: the brand red, unless the surface
  * the fields lie on is that red itself and provides a colour that stays readable on it.

@@ -15,7 +15,7 @@ describe('the circle icon', () => {
     await render(element);
     const glyphs = screen.getAllByText(/./, { includeHiddenElements: true });
     expect(glyphs.map((glyph) => [glyph.props.children].flat().join(''))).toEqual([
-      String.fromCodePoint(MaterialIcons.glyphMap.circle),
+      String.fromCodePoint(Number(MaterialIcons.glyphMap.circle)),
     ]);
   });
 });
