@@ -8,8 +8,9 @@ const LOADING_GREY = '#D9D9D9';
 
 /**
  * A person's round picture: the raster picture first, the vector picture when that fails (an
- * empty address fails at once), a grey disc while the fallback loads. Without a label it only
- * decorates (the name stands beside it, or the button around it says whose it is).
+ * empty address fails at once), a grey disc while the fallback loads. Its pictures have an empty
+ * alternative text: a label names the whole, and without one it only decorates (the name stands
+ * beside it, or the button around it says whose it is).
  */
 export function FlickAvatar({
   primary,
@@ -32,7 +33,6 @@ export function FlickAvatar({
     <View
       role={label === undefined ? undefined : 'img'}
       aria-label={label}
-      aria-hidden={label === undefined ? true : undefined}
       style={{ width: side, height: side, borderRadius: side / 2, overflow: 'hidden', backgroundColor: LOADING_GREY }}
     >
       {!useFallback && (
