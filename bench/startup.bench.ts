@@ -22,6 +22,11 @@ const VIEWPORT = { width: 390, height: 844 };
 const PAINT_TIME_LIMIT_MS = 60_000;
 
 const FIRST_ROUTE_TEXT = 'Never give';
+const FLOOR_APP_DIR = join(__dirname, 'floorApp');
+const FLOOR_TEXT = 'Tovra floor';
+/** The least a first frame drawn by React costs here: one text, and one text as a stack navigator's route. */
+const FLOOR_PAGES = ['text', 'navigator'] as const;
+type FloorPage = (typeof FLOOR_PAGES)[number];
 const BASELINE_FILE = 'startup-baseline.html';
 const BASELINE_TEXT = 'Tovra baseline';
 const BASELINE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Tovra</title></head><body><p>${BASELINE_TEXT}</p></body></html>`;
@@ -147,18 +152,39 @@ async function firstRouteScripts(
   return { files, raw, gzipped };
 }
 
-/** The app's first route painted against the static page, in interleaved rounds; answers both medians. */
-async function paintRounds(browser: Browser, appUrl: string, baselineUrl: string, throttling: number) {
-  const app = { url: appUrl, text: FIRST_ROUTE_TEXT, ms: [] as number[] };
-  const baseline = { url: baselineUrl, text: BASELINE_TEXT, ms: [] as number[] };
+interface PaintTarget {
+  url: string;
+  text: string;
+}
+
+/** Every target painted once per round, in an order that turns each round; answers each target's median. */
+async function paintRounds<Name extends string>(
+  browser: Browser,
+  targets: Record<Name, PaintTarget>,
+  throttling: number,
+): Promise<Record<Name, number>> {
+  const names = Object.keys(targets) as Name[];
+  const times = new Map<Name, number[]>(names.map((name) => [name, []]));
   for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
-    // Each round swaps which page goes first, so neither always meets a browser fresh from the other.
-    for (const target of round % 2 === 0 ? [app, baseline] : [baseline, app]) {
-      const ms = await timeToText(browser, target.url, target.text, throttling);
-      if (round >= WARM_UP_ROUNDS) target.ms.push(ms);
+    // Each round turns the order, so no page always meets a browser fresh from the same other page.
+    const order = names.map((_, index) => names[(index + round) % names.length]);
+    for (const name of order) {
+      const ms = await timeToText(browser, targets[name].url, targets[name].text, throttling);
+      if (round >= WARM_UP_ROUNDS) times.get(name)!.push(ms);
     }
   }
-  return { ours: median(app.ms), bare: median(baseline.ms) };
+  return Object.fromEntries(names.map((name) => [name, median(times.get(name)!)])) as Record<Name, number>;
+}
+
+const ratio = (ours: number, floor: number): string => (ours / floor).toFixed(1);
+
+function paintLine(label: string, ms: Record<'app' | 'baseline' | FloorPage, number>): string {
+  return (
+    `startup: ${ratio(ms.app, ms.baseline)} (ours/baseline) ${label}, ${ms.app.toFixed(0)} ms vs ${ms.baseline.toFixed(1)} ms ` +
+    `for a one-line static page; floors: one text ${ratio(ms.text, ms.baseline)}, one text in a stack navigator ` +
+    `${ratio(ms.navigator, ms.baseline)}; ours/floor ${ratio(ms.app, ms.text)} and ${ratio(ms.app, ms.navigator)} ` +
+    `(${ms.text.toFixed(0)} ms, ${ms.navigator.toFixed(0)} ms)`
+  );
 }
 
 /**
@@ -170,6 +196,7 @@ export async function run(): Promise<string[]> {
   const workDir = await mkdtemp(join(tmpdir(), 'tovra-bench-startup-'));
   let dev: RunningDevService | undefined;
   let server: StaticServer | undefined;
+  const floorServers: StaticServer[] = [];
   let browser: Browser | undefined;
   try {
     dev = await startDevService({ dataDir: join(workDir, 'data') });
@@ -177,6 +204,14 @@ export async function run(): Promise<string[]> {
     await exportWeb({ outputDir: webDir, env: appEnvForDevService(dev) });
     await writeFile(join(webDir, BASELINE_FILE), BASELINE_PAGE);
     server = await serveStatic({ root: webDir });
+    const floorUrls = {} as Record<FloorPage, string>;
+    for (const page of FLOOR_PAGES) {
+      const floorDir = join(workDir, `floor-${page}`);
+      await exportWeb({ outputDir: floorDir, env: { TOVRA_FLOOR_PAGE: page }, projectDir: FLOOR_APP_DIR });
+      const floorServer = await serveStatic({ root: floorDir });
+      floorServers.push(floorServer);
+      floorUrls[page] = `${floorServer.url}/`;
+    }
     browser = await launchChromium(findChromium());
     const appUrl = `${server.url}/`;
     const baselineUrl = `${server.url}/${BASELINE_FILE}`;
@@ -201,8 +236,14 @@ export async function run(): Promise<string[]> {
     });
     if (!started.ok) throw new Error(`The traveller's journey did not start (${started.status})`);
 
-    const plain = await paintRounds(browser, appUrl, baselineUrl, 1);
-    const throttled = await paintRounds(browser, appUrl, baselineUrl, PHONE_THROTTLING);
+    const targets = {
+      app: { url: appUrl, text: FIRST_ROUTE_TEXT },
+      baseline: { url: baselineUrl, text: BASELINE_TEXT },
+      text: { url: floorUrls.text, text: FLOOR_TEXT },
+      navigator: { url: floorUrls.navigator, text: FLOOR_TEXT },
+    };
+    const plain = await paintRounds(browser, targets, 1);
+    const throttled = await paintRounds(browser, targets, PHONE_THROTTLING);
     const dashboard: number[] = [];
     const tracking: number[] = [];
     for (let round = 0; round < OPENING_ROUNDS; round++) {
@@ -212,14 +253,15 @@ export async function run(): Promise<string[]> {
     }
     const scripts = await firstRouteScripts(browser, appUrl, webDir);
     return [
-      `startup: ${(plain.ours / plain.bare).toFixed(1)} (ours/baseline) navigation to first route painted, median of ${ROUNDS} rounds, ${plain.ours.toFixed(0)} ms vs ${plain.bare.toFixed(1)} ms for a one-line static page; first route's JS ${kilobytes(scripts.gzipped)} gzipped; dashboard's first opening ${median(dashboard).toFixed(0)} ms from the tap`,
-      `startup: ${(throttled.ours / throttled.bare).toFixed(1)} (ours/baseline) the same with the CPU throttled ${PHONE_THROTTLING}x, ${throttled.ours.toFixed(0)} ms vs ${throttled.bare.toFixed(1)} ms`,
+      paintLine(`navigation to first route painted, median of ${ROUNDS} rounds`, plain),
+      paintLine(`the same with the CPU throttled ${PHONE_THROTTLING}x`, throttled),
       `startup: first openings from the tap, median of ${OPENING_ROUNDS} fresh launches: dashboard ${median(dashboard).toFixed(0)} ms (login included), tracking screen ${median(tracking).toFixed(0)} ms`,
       `startup: first route's JS ${kilobytes(scripts.gzipped)} gzipped (${kilobytes(scripts.raw)} plain) in ${scripts.files.join(', ')}`,
     ];
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);
+    for (const floorServer of floorServers) await floorServer.close().catch(() => undefined);
     await dev?.stop().catch(() => undefined);
     await rm(workDir, { recursive: true, force: true });
   }

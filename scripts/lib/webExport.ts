@@ -9,9 +9,18 @@ export interface WebExportOptions {
   /** The TOVRA_* settings baked into the build; any TOVRA_* variable of this process is left out. */
   env: AppEnv;
   log?: (line: string) => void;
+  /** The project to export; the app's own root when left out. */
+  projectDir?: string;
 }
 
 const OUTPUT_TAIL_LINES = 40;
+
+/**
+ * Every web export is made with these, so the local run, the e2e journeys and the bench load the same
+ * page: tree shaking drops the exports nothing imports, and the graph optimisation lets it see them.
+ * `npm run export:web` sets the same pair.
+ */
+export const WEB_EXPORT_FLAGS = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 /** Runs `expo export --platform web` with exactly the given settings. */
 export async function exportWeb(options: WebExportOptions): Promise<void> {
@@ -22,7 +31,12 @@ export async function exportWeb(options: WebExportOptions): Promise<void> {
   for (const name of Object.keys(env)) {
     if (name.startsWith('TOVRA_')) delete env[name];
   }
-  Object.assign(env, options.env, { TMPDIR: cacheDir, EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1', CI: '1' });
+  Object.assign(env, options.env, WEB_EXPORT_FLAGS, {
+    TMPDIR: cacheDir,
+    EXPO_NO_DOTENV: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  });
 
   const tail: string[] = [];
   const take = (chunk: Buffer) => {
@@ -38,7 +52,11 @@ export async function exportWeb(options: WebExportOptions): Promise<void> {
     const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
     const args = ['export', '--platform', 'web', '--output-dir', path.resolve(options.outputDir)];
     const code = await new Promise<number | null>((resolve, reject) => {
-      const child = spawn(expo, args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+      const child = spawn(expo, args, {
+        cwd: options.projectDir ?? projectRoot,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
       child.stdout.on('data', take);
       child.stderr.on('data', take);
       child.once('error', reject);

@@ -1,0 +1,6 @@
+declare module 'floor-page' {
+  import type { ComponentType } from 'react';
+
+  const FloorPage: ComponentType;
+  export default FloorPage;
+}
