@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { FeedbackHost } from '../core/feedback';
+import { GestureRoot } from './GestureRoot';
 import { SessionStore } from '../core/sessionStore';
 import { useAppFonts } from '../core/theme';
 import { port } from '../platform/register';
@@ -40,7 +40,7 @@ export function RootApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         {fontsReady ? (
           <FeedbackHost service={shell.feedback} navigation={shell.navigation}>
             <AppNavigator
@@ -50,7 +50,7 @@ export function RootApp() {
             />
           </FeedbackHost>
         ) : null}
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }
