@@ -27,9 +27,8 @@ import { Sora_600SemiBold } from '@expo-google-fonts/sora/600SemiBold';
 import { Sora_700Bold } from '@expo-google-fonts/sora/700Bold';
 import { Sora_800ExtraBold } from '@expo-google-fonts/sora/800ExtraBold';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { loadAsync, useFonts } from 'expo-font';
-import { useEffect } from 'react';
 import type { TextStyle } from 'react-native';
+import { useFirstFaces } from './fontLoading';
 
 /** The colours the shared parts and most screens use. */
 export const AppColors = {
@@ -168,27 +167,18 @@ export const AppTextStyles: Readonly<Record<Typeface, TextStyle>> = Object.freez
   poppins: appTextStyle('poppins'),
 });
 
-// The faces of the first screens (introduction, login, dashboard), measured in the browser build. Only
-// these hold back the first paint; the others follow, and a text in one of them shows in the system
-// font for the moment it takes.
+// The faces of the first screens (introduction, login, dashboard), measured in the browser build. On the
+// phone only these hold back the first paint (the browser swaps faces in as they come); the others follow,
+// and a text in one of them shows in the system font for the moment it takes.
 const FIRST_PAINT_FACES: readonly string[] = ['Sora_400Regular', 'Sora_600SemiBold', 'Sora_700Bold'];
 
 const allFontFiles: [string, number][] = Object.values(faces).flatMap((byWeight) => Object.values(byWeight));
 const firstPaintFonts = Object.fromEntries(allFontFiles.filter(([name]) => FIRST_PAINT_FACES.includes(name)));
 const laterFonts = Object.fromEntries(allFontFiles.filter(([name]) => !FIRST_PAINT_FACES.includes(name)));
 
-/**
- * Loads the first screens' faces; the root app shows its pages when this turns true, and the other
- * faces start loading then. A font that failed to load also counts as done: the texts then fall back
- * to the system font rather than never showing.
- */
+/** True once the root app may show its pages; the other faces follow the first screens' faces. */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(firstPaintFonts);
-  const ready = loaded || error != null;
-  useEffect(() => {
-    if (ready) loadAsync(laterFonts).catch(() => undefined);
-  }, [ready]);
-  return ready;
+  return useFirstFaces(firstPaintFonts, laterFonts);
 }
 
 /** Design-frame app bar height: 70 on a tablet, else 56. */
