@@ -1,4 +1,5 @@
-import Pusher, { type Channel } from 'pusher-js';
+import type Pusher from 'pusher-js';
+import type { Channel } from 'pusher-js';
 import type { ChannelTransportOptions } from '../../platform/realtimeTransport/types';
 import type {
   ChannelAuthorizer,
@@ -45,6 +46,15 @@ interface StateChange {
   previous: string;
   current: string;
 }
+
+let channelLibrary: Promise<typeof Pusher> | undefined;
+
+const loadChannelLibrary = (): Promise<typeof Pusher> => {
+  channelLibrary ??= import('pusher-js').then((loaded) => loaded.default);
+  // A failed load is asked for again on the next connection.
+  channelLibrary.catch(() => (channelLibrary = undefined));
+  return channelLibrary;
+};
 
 const INERT = (channelName: string): ChannelBinding => ({ channelName, owns: false, release: () => undefined });
 
@@ -113,7 +123,9 @@ export class RealtimeClient {
 
   /** Waits until the connection is up; fails when the channel service cannot be reached. */
   async connect(): Promise<void> {
-    const pusher = this.pusher ?? this.createPusher();
+    // The channel library's code loads with the first connection, not with the app's first page.
+    const library = this.pusher ? undefined : await loadChannelLibrary();
+    const pusher = this.pusher ?? this.createPusher(library!);
     if (pusher.connection.state === 'connected') return;
     await new Promise<void>((resolve, reject) => {
       let reason = '';
@@ -218,10 +230,10 @@ export class RealtimeClient {
     };
   }
 
-  private createPusher(): Pusher {
+  private createPusher(PusherClient: typeof Pusher): Pusher {
     const config = this.config;
     if (!config) throw new Error('The realtime client is not initialised');
-    const pusher = new Pusher(config.key, {
+    const pusher = new PusherClient(config.key, {
       ...config.transport,
       channelAuthorization: {
         customHandler: ({ channelName, socketId }, callback) => {
