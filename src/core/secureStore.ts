@@ -1,11 +1,8 @@
-import { gcm } from '@noble/ciphers/aes.js';
-import { randomBytes } from '@noble/ciphers/utils.js';
-import { hkdf } from '@noble/hashes/hkdf.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { getSettings } from './settings';
 import { port } from '../platform/register';
 import type { ByteStore } from '../platform/byteStore/types';
 import type { KeyValueVault } from '../platform/vault/types';
+import { deriveStoreKey, openBytes, randomBytes, sealBytes, type StoreKey } from './storeCipher';
 
 // The whole key-value map lives in memory and is saved as one encrypted file. The AES-256-GCM key
 // is derived from a random secret that each install keeps in the platform keystore, so no key
@@ -51,13 +48,9 @@ const fromHex = (text: string): Uint8Array | undefined => {
   return Uint8Array.from(text.match(/../g)!, (pair) => parseInt(pair, 16));
 };
 
-function deriveKey(secret: Uint8Array, passphrase: string): Uint8Array {
-  return hkdf(sha256, secret, undefined, new TextEncoder().encode(passphrase), 32);
-}
-
-function sealStoreContent(key: Uint8Array, values: Record<string, StoredValue>): Uint8Array {
+async function sealStoreContent(key: StoreKey, values: Record<string, StoredValue>): Promise<Uint8Array> {
   const nonce = randomBytes(NONCE_BYTES);
-  const sealed = gcm(key, nonce, AAD).encrypt(new TextEncoder().encode(JSON.stringify(values)));
+  const sealed = await sealBytes(key, nonce, AAD, new TextEncoder().encode(JSON.stringify(values)));
   const blob = new Uint8Array(1 + NONCE_BYTES + sealed.length);
   blob[0] = FORMAT;
   blob.set(nonce, 1);
@@ -65,10 +58,10 @@ function sealStoreContent(key: Uint8Array, values: Record<string, StoredValue>):
   return blob;
 }
 
-function openStoreContent(key: Uint8Array, blob: Uint8Array): Map<string, StoredValue> {
+async function openStoreContent(key: StoreKey, blob: Uint8Array): Promise<Map<string, StoredValue>> {
   if (blob.length < 1 + NONCE_BYTES + 16 || blob[0] !== FORMAT) throw new Error('Unknown store file format');
   const nonce = blob.subarray(1, 1 + NONCE_BYTES);
-  const plain = gcm(key, nonce, AAD).decrypt(blob.subarray(1 + NONCE_BYTES));
+  const plain = await openBytes(key, nonce, AAD, blob.subarray(1 + NONCE_BYTES));
   const parsed: unknown = JSON.parse(new TextDecoder().decode(plain));
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new Error('Store content is not a map');
@@ -95,7 +88,7 @@ export class SecureStore {
   /** Set when opening found no usable store; the app starts with an empty one. */
   readonly openProblem: StoreProblem | undefined;
   private readonly values: Map<string, StoredValue>;
-  private readonly key: Uint8Array | undefined;
+  private readonly key: StoreKey | undefined;
   private readonly byteStore: ByteStore;
   private readonly fileName: string;
   private readonly onProblem?: (problem: StoreProblem) => void;
@@ -108,7 +101,7 @@ export class SecureStore {
 
   private constructor(
     options: SecureStoreOptions,
-    key: Uint8Array | undefined,
+    key: StoreKey | undefined,
     values: Map<string, StoredValue>,
     problem: StoreProblem | undefined,
   ) {
@@ -125,9 +118,9 @@ export class SecureStore {
   /** Derives the key and loads every stored value; never fails, see `openProblem`. */
   static async open(options: SecureStoreOptions): Promise<SecureStore> {
     const fileName = options.fileName ?? DEFAULT_STORE_FILE;
-    let key: Uint8Array;
+    let key: StoreKey;
     try {
-      key = deriveKey(await installSecret(options.vault), options.passphrase);
+      key = await deriveStoreKey(await installSecret(options.vault), options.passphrase);
     } catch (error) {
       // Without the install secret the file cannot be read now, but it may be readable on the next
       // start: keep this run in memory and leave the file alone.
@@ -135,7 +128,7 @@ export class SecureStore {
     }
     try {
       const blob = await options.byteStore.read(fileName);
-      const values = blob === null ? new Map<string, StoredValue>() : openStoreContent(key, blob);
+      const values = blob === null ? new Map<string, StoredValue>() : await openStoreContent(key, blob);
       return new SecureStore(options, key, values, undefined);
     } catch (error) {
       return new SecureStore(options, key, new Map(), { kind: 'unreadable', error: toError(error) });
@@ -195,7 +188,7 @@ export class SecureStore {
     if (!this.key) return;
     const version = this.version;
     try {
-      const blob = sealStoreContent(this.key, Object.fromEntries(this.values));
+      const blob = await sealStoreContent(this.key, Object.fromEntries(this.values));
       await this.byteStore.write(this.fileName, blob);
       this.savedVersion = version;
     } catch (error) {
