@@ -3,6 +3,7 @@ import { createElement, useEffect, useSyncExternalStore } from 'react';
 import { AccountRepository } from '../accounts/accountRepository';
 import { configureLocationService } from '../bodyguards/locationService';
 import { BodyguardRepository } from '../bodyguards/bodyguardRepository';
+import { askPositionAtStartup } from '../bodyguards/startupPosition';
 import { buildFeedbackService } from '../core/feedback';
 import { ApiClient } from '../core/rest';
 import { installChatHooks } from '../home/chat/chatSheets';
@@ -32,6 +33,8 @@ export interface StartupParts {
   checkForAppUpdate(): void;
   startPushNotifications(): Promise<void>;
   configureLocationService(): void;
+  /** Starts asking for the device's position where it is already allowed; not waited for. */
+  askPosition(): void;
 }
 
 /**
@@ -48,6 +51,8 @@ export async function startApp(binding: ScreenBinding, parts: StartupParts): Pro
     void parts.startPushNotifications();
   });
   parts.configureLocationService();
+  // A post made in the first seconds then finds a fix on its way, or already in hand.
+  parts.askPosition();
   binding.runApp();
 }
 
@@ -112,6 +117,7 @@ function appStartupParts(push: PushStartup): StartupParts {
     ...push,
     checkForAppUpdate,
     configureLocationService: () => configureLocationService(),
+    askPosition: () => void askPositionAtStartup(),
   };
 }
 

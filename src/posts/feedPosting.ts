@@ -18,6 +18,8 @@ export const subRosaUploadChannel = (userId: string) => `subrosa-blog-media-uplo
 
 export interface PostingDeps {
   currentPosition(): DevicePosition | undefined;
+  /** A fix on its way when none is known yet (asked for at start-up); none when it does not come in time. */
+  firstFix?(): Promise<DevicePosition | undefined>;
   /** Started without waiting when no position is known. */
   refreshCurrentPosition(): void;
   /** The short place name of the point, "" when none is found. */
@@ -93,6 +95,7 @@ export function subRosaEndpoint(
 export class FeedPosting {
   private channel: UploadProgressChannel | undefined;
   private readonly watches = new Set<() => void>();
+  private waitingForFix = false;
 
   constructor(
     private readonly host: PostingHost,
@@ -102,7 +105,13 @@ export class FeedPosting {
 
   async createPost(files: AttachedFile[], thumbnails: (AttachedFile | string)[] = []): Promise<void> {
     this.deps.hideKeyboard();
-    const position = this.deps.posting.currentPosition();
+    // A tap while the one before waits for the first fix would send the same post twice.
+    if (this.waitingForFix) return;
+    let position = this.deps.posting.currentPosition();
+    if (!position && this.deps.posting.firstFix) {
+      position = await this.waitForFirstFix(this.deps.posting.firstFix);
+      if (this.host.isClosed) return;
+    }
     if (!position) {
       this.deps.feedback.showToast(NO_POSITION_MESSAGE, ToastType.info);
       this.deps.posting.refreshCurrentPosition();
@@ -153,6 +162,18 @@ export class FeedPosting {
       this.deps.feedback.showToast(failureMessage(error), ToastType.error);
     } finally {
       this.host.setPosting?.(false);
+    }
+  }
+
+  /** A post that comes before the first fix waits for it, with the thin bar showing. */
+  private async waitForFirstFix(firstFix: () => Promise<DevicePosition | undefined>) {
+    this.waitingForFix = true;
+    const bar = this.deps.feedback.showProgressBar();
+    try {
+      return await firstFix();
+    } finally {
+      bar.hide();
+      this.waitingForFix = false;
     }
   }
 

@@ -1,5 +1,6 @@
 import { findLocationController } from '../bodyguards/locationHelpers';
 import { addressFromPosition, refreshCurrentPosition } from '../bodyguards/positionFetch';
+import { firstFix } from '../bodyguards/startupPosition';
 import { navigationService, realtimeService } from '../core/services';
 import { port } from '../platform/register';
 import type { PostingDeps } from '../posts/feedPosting';
@@ -8,6 +9,7 @@ import type { PostingDeps } from '../posts/feedPosting';
 export function registeredPostingDeps(): PostingDeps {
   return {
     currentPosition: () => findLocationController()?.currentPosition,
+    firstFix: () => firstFix(),
     refreshCurrentPosition: () => void refreshCurrentPosition(),
     placeName: (point) => addressFromPosition(point, { short: true }),
     closeComposer: () => navigationService().goBack(),

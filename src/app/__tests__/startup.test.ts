@@ -73,6 +73,7 @@ const parts = (): StartupParts => ({
     steps.push('push set-up');
   },
   configureLocationService: () => steps.push('location service configured'),
+  askPosition: () => steps.push('position asked'),
 });
 
 beforeEach(() => {
@@ -83,7 +84,7 @@ beforeEach(() => {
 });
 
 describe('start-up', () => {
-  it('runs its steps in order and sets up pushes and the update check only after the first frame', async () => {
+  it('runs its steps in order, asks for the position before the app runs, and sets up pushes and the update check only after the first frame', async () => {
     registerFakePorts();
     const { binding, drawFirstFrame } = fakeBinding();
     await startApp(binding, parts());
@@ -92,10 +93,11 @@ describe('start-up', () => {
       'push core initialised for tovra-test',
       'post-frame callback registered',
       'location service configured',
+      'position asked',
       'RootApp runs',
     ]);
     drawFirstFrame();
-    expect(steps.slice(5)).toEqual(['update check', 'push set-up']);
+    expect(steps.slice(6)).toEqual(['update check', 'push set-up']);
   });
 
   it('registers the ten services in order and builds none of them', async () => {
