@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors, FontFamily } from '../../core/theme';
@@ -8,6 +8,7 @@ import { AppText } from '../../core/ui/AppText';
 import { AppTextField } from '../../core/ui/AppTextField';
 import { CategoryChip } from '../../core/ui/CategoryChip';
 import { MaterialIcon } from '../../core/ui/icons';
+import { SheetContainer, SheetScrollView } from '../../core/ui/SheetContainer';
 import type { FlickCategory } from '../flickRecords';
 import { DetailsPane, PRIVACY_CHOICES, type FlickPosting } from './flickPosting';
 
@@ -169,13 +170,13 @@ export const FlickDetailsSheet = observer(function FlickDetailsSheet(props: Flic
   const { posting } = props;
   const pane = posting.detailsPane;
   return (
-    <View style={{ flex: 1, justifyContent: 'flex-end' }} pointerEvents="box-none">
-      <Pressable
-        accessible={false}
-        onPress={unfocusKeyboard}
-        style={{ backgroundColor: PANEL, borderTopLeftRadius: r(20), borderTopRightRadius: r(20), maxHeight: '85%' }}
-      >
-        <ScrollView
+    <SheetContainer
+      testID="flick-details-sheet"
+      onClose={() => props.close(false)}
+      style={{ backgroundColor: PANEL, borderTopLeftRadius: r(20), borderTopRightRadius: r(20), maxHeight: '85%' }}
+    >
+      <Pressable accessible={false} onPress={unfocusKeyboard}>
+        <SheetScrollView
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ padding: w(20), paddingBottom: h(32) }}
         >
@@ -203,8 +204,8 @@ export const FlickDetailsSheet = observer(function FlickDetailsSheet(props: Flic
           {pane === DetailsPane.details && <DetailsForm posting={posting} close={props.close} />}
           {pane === DetailsPane.category && <CategoryPane {...props} />}
           {pane === DetailsPane.privacy && <PrivacyPane {...props} />}
-        </ScrollView>
+        </SheetScrollView>
       </Pressable>
-    </View>
+    </SheetContainer>
   );
 });
