@@ -133,11 +133,7 @@ export function ComposerFrame({ state, children }: { state: ComposerState; child
     <SheetContainer
       testID="composer-sheet"
       onClose={() => navigationService().goBack()}
-      onRequestClose={() => {
-        if (!state.hasContent) return true;
-        confirmComposerClose();
-        return false;
-      }}
+      onRequestClose={() => requestComposerClose(state)}
       style={{
         height: screenHeightFraction(0.88),
         backgroundColor: AppColors.white,
