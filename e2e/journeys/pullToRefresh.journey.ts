@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import type { RunningDevService } from '../../devservice/src/devService';
 import type { JourneyContext } from '../journey';
-import { signInThroughLogin, verifiedAccount, type Account } from '../lib/signedIn';
+import { fullPhone, signInThroughLogin, verifiedAccount, type Account } from '../lib/signedIn';
 import { allowLocationOnce } from '../lib/trackingSteps';
 import { button, callDevService } from './accountSteps';
 
@@ -97,5 +97,28 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   );
   await crimeWatch.getByText('Fresh report: lights out on the bridge.').waitFor();
   await screenshot(page, 'pull-crime-watch-refreshed');
-  await button(page, 'Home').waitFor();
+
+  // The flick feed: a flick posted since the pager opened joins it after a pull on the first page.
+  await callDevService(dev, 'POST', '/debug/flick', { phone: fullPhone(WRITER), title: 'Morning walk' });
+  await tab(page, 'Flick').click();
+  await button(page, 'For you').click();
+  await page.getByRole('button', { name: `Flick Morning walk by ${WRITER.fullname}` }).click();
+  const pager = page.getByTestId('flick-pager');
+  await pager.waitFor();
+  const pages = () => pager.evaluate((list) => Math.round(list.scrollHeight / list.clientHeight));
+  const before = await pages();
+  await callDevService(dev, 'POST', '/debug/flick', { phone: fullPhone(WRITER), title: 'Evening walk' });
+  // Swiped back to the first page: a pull further down the list only turns the pages.
+  for (let swipe = 0; (await pager.evaluate((list) => list.scrollTop)) > 0; swipe++) {
+    if (swipe === 5) throw new Error('The pager never came back to its first page');
+    await pullDown(touch, pager, 600);
+    // Done once the snap has brought a page to rest.
+    await page.waitForFunction((list) => list.scrollTop % list.clientHeight === 0, await pager.elementHandle());
+  }
+  await pullAndReload(page, touch, pager, /\/user\/flicks\?/, () => screenshot(page, 'pull-flicks-spinner'));
+  // The new flick is one more page, wherever the shuffle put it.
+  await page.waitForFunction(
+    ([list, count]) => Math.round((list as Element).scrollHeight / (list as Element).clientHeight) === count,
+    [await pager.elementHandle(), before + 1] as const,
+  );
 }

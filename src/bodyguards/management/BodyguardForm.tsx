@@ -114,7 +114,7 @@ export const BodyguardForm = observer(function BodyguardForm({
   };
 
   return (
-    <SheetContainer onClose={() => navigationService().goBack()}>
+    <SheetContainer testID="bodyguard-sheet" onClose={() => navigationService().goBack()}>
       <Animated.View
         testID="bodyguard-form"
         style={{

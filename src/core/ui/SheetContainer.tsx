@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import {
   Animated,
+  Easing,
   ScrollView,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -8,9 +9,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { nativeDriver, useAnimatedValue } from './animation';
+import { useAnimatedValue } from './animation';
 import { SheetDragArea } from './SheetDragArea';
 import { sheetOffset, sheetRelease } from './sheetDrag';
+
+const SPRING_BACK_MS = 200;
 
 interface SheetScroll {
   report(offsetY: number): void;
@@ -43,7 +46,13 @@ export function SheetContainer({ onClose, onRequestClose, style, testID, childre
   const scroll = useMemo<SheetScroll>(() => ({ report: (y) => (atTop.current = y <= 0) }), []);
 
   const springBack = () =>
-    Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver: nativeDriver }).start();
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: SPRING_BACK_MS,
+      easing: Easing.out(Easing.cubic),
+      // The drag moves the same value from JavaScript, frame by frame.
+      useNativeDriver: false,
+    }).start();
   const release = (dy: number, velocityY: number) => {
     if (sheetRelease(sheetOffset(dy), velocityY, height.current) === 'close' && (onRequestClose?.() ?? true)) {
       // It goes on down from where the finger left it.
