@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { JourneyContext } from '../journey';
 import { signInThroughLogin, verifiedAccount, type Account } from '../lib/signedIn';
+import { dragSheet as drag } from '../lib/sheetSteps';
 import { allowLocationOnce } from '../lib/trackingSteps';
 import { button, callDevService } from './accountSteps';
 
@@ -28,24 +29,6 @@ async function backInPlace(sheet: Locator, top: number): Promise<void> {
       handle,
       top,
     ] as const);
-}
-
-/**
- * A slow mouse drag that starts on `grip` and moves `by` points down (up when negative), resting
- * before it lets go so that only the distance counts.
- */
-async function drag(page: Page, grip: Locator, by: number, beforeRelease?: () => Promise<void>): Promise<void> {
-  const box = await grip.boundingBox();
-  if (!box) throw new Error('Nothing to drag by');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + by, { steps: 12 });
-  await beforeRelease?.();
-  // The pointer rests a moment, so the release is slow whatever the machine's pace.
-  await page.waitForTimeout(120);
-  await page.mouse.up();
 }
 
 export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext): Promise<void> {
