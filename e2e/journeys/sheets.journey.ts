@@ -105,4 +105,23 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   if (await page.getByText("Your post won't be saved if you close.").isVisible()) {
     throw new Error('An empty composer asked before closing');
   }
+
+  // A tap on the page above the sheet, over its header too, closes the sheet rather than pressing
+  // what lies beneath.
+  await button(page, 'Create a post').click();
+  await categories.waitFor();
+  const camera = await page.getByLabel('Record a video post').first().boundingBox();
+  if (!camera) throw new Error('The header has no camera button');
+  await page.mouse.click(camera.x + camera.width / 2, camera.y + camera.height / 2);
+  await categories.waitFor({ state: 'detached' });
+  await screenshot(page, 'sheets-dismissed-over-header');
+
+  // On a small phone's screen the sheet is drawn and dragged the same way.
+  await page.setViewportSize({ width: 360, height: 640 });
+  await button(page, 'Create a post').click();
+  await categories.waitFor();
+  await backInPlace(composer, 640 * 0.12);
+  await screenshot(page, 'sheets-composer-small');
+  await drag(page, categories, 200);
+  await categories.waitFor({ state: 'detached' });
 }
