@@ -87,6 +87,13 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
   await home.getByText('Fresh news: the road is open.').waitFor();
   await screenshot(page, 'pull-home-refreshed');
 
+  // A finger drags a sheet down to close it as the mouse does.
+  await button(page, 'Create a post').click();
+  const categories = page.getByTestId('composer-sheet').getByText('Categories', { exact: true });
+  await categories.waitFor();
+  await pullDown(touch, categories, 320);
+  await categories.waitFor({ state: 'detached' });
+
   // Crime Watch: the same pull reloads its reports.
   await tab(page, 'Crime Watch').click();
   const crimeWatch = page.getByTestId('crime-watch-feed');

@@ -5,6 +5,9 @@ import { VelocityTracker } from './velocity';
 
 export const SHEET_DRAG_GESTURE = 'sheet-drag';
 
+/** The browser may still scroll sideways and scroll a list down (a finger moving up). */
+const FINGER_DOWN_IS_THE_SHEETS = 'pan-x pan-down';
+
 interface PointerDrag {
   id: number;
   x: number;
@@ -93,8 +96,24 @@ export function SheetDragArea({ children, ...handlers }: SheetDragHandlers & { c
       window.addEventListener('pointercancel', cancel);
     };
 
+    // A finger's drag is the browser's to scroll unless the page says otherwise before it lands:
+    // while the sheet's list stands at its top, a finger moving down is left to the sheet.
+    const fingerRule = (event: Event) => {
+      const list = event.target as HTMLElement;
+      if (list.scrollHeight <= list.clientHeight) return;
+      node.style.touchAction = list.scrollTop > 0 ? 'auto' : FINGER_DOWN_IS_THE_SHEETS;
+    };
+    // Once the drag is the sheet's, the finger's moves no longer scroll anything.
+    const holdFinger = (event: TouchEvent) => {
+      if (drag?.owner === 'sheet' && event.cancelable) event.preventDefault();
+    };
+    node.style.touchAction = FINGER_DOWN_IS_THE_SHEETS;
+    node.addEventListener('scroll', fingerRule, true);
+    node.addEventListener('touchmove', holdFinger, { passive: false });
     node.addEventListener('pointerdown', down);
     return () => {
+      node.removeEventListener('scroll', fingerRule, true);
+      node.removeEventListener('touchmove', holdFinger);
       node.removeEventListener('pointerdown', down);
       end();
     };
