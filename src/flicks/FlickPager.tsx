@@ -7,6 +7,7 @@ import { h, w } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
 import { BackButtonIcon } from '../core/ui/icons';
 import { FeedRefreshControl } from '../core/ui/FeedRefreshControl';
+import { useFeedRefresh } from '../core/ui/pullToRefresh';
 import type { FlickController } from './flickController';
 import type { Flick } from './flickRecords';
 import { FlickViewerPage } from './FlickViewerPage';
@@ -50,6 +51,7 @@ export const FlickPager = observer(function FlickPager({
   const [pageHeight, setPageHeight] = useState(0);
   const [page, setPage] = useState(() => Math.max(0, Math.min(initialIndex, list.length - 1)));
   const [topBarShown, setTopBarShown] = useState(true);
+  const { refreshing, refresh } = useFeedRefresh(onRefresh);
   const shownId = useRef<string | undefined>(list[page]?.id);
   const topBar = useRef(new Animated.Value(1)).current;
 
@@ -112,7 +114,11 @@ export const FlickPager = observer(function FlickPager({
               </View>
             )}
             {...(onRefresh
-              ? { refreshControl: <FeedRefreshControl onRefresh={onRefresh} progressViewOffset={40} /> }
+              ? {
+                  refreshControl: (
+                    <FeedRefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={40} />
+                  ),
+                }
               : {})}
           />
         )}

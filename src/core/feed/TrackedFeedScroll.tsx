@@ -14,6 +14,7 @@ import { h } from '../helpers/scale';
 import { AppColors } from '../theme';
 import { easeCurve, nativeDriver, useAnimatedValue } from '../ui/animation';
 import { FeedRefreshControl } from '../ui/FeedRefreshControl';
+import { useFeedRefresh } from '../ui/pullToRefresh';
 import type { FeedScroll } from './feedScroll';
 
 /** The part of an item of `top` and `height` that shows in a viewport of `viewTop` and `viewHeight`, 0 to 1. */
@@ -91,6 +92,7 @@ function TrackedFeedScrollView<T>({
   bottomInset?: number;
   children: (track: TrackCard<T>) => ReactNode;
 }) {
+  const { refreshing, refresh } = useFeedRefresh(onRefresh);
   const layouts = useRef(new Map<string, { top: number; height: number; item: T }>()).current;
   const reported = useRef(new Map<string, number>()).current;
   const view = useRef({ top: 0, height: 0 });
@@ -178,7 +180,11 @@ function TrackedFeedScrollView<T>({
         reportVisibility();
       }}
       contentContainerStyle={{ flexGrow: 1, paddingBottom: bottomInset }}
-      refreshControl={onRefresh ? <FeedRefreshControl onRefresh={onRefresh} progressViewOffset={40} /> : undefined}
+      refreshControl={
+        onRefresh ? (
+          <FeedRefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={40} />
+        ) : undefined
+      }
     >
       <View onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>{header}</View>
       {children(track)}

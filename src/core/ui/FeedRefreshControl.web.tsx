@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors } from '../theme';
 import { useAnimatedValue } from './animation';
-import { pullDistance, pullRefreshes, useFeedRefresh, type FeedRefreshControlProps } from './pullToRefresh';
+import { pullDistance, pullRefreshes, type FeedRefreshControlProps } from './pullToRefresh';
 
 const SPINNER_SIZE = 40;
 const SETTLE_MS = 200;
@@ -21,12 +21,12 @@ interface Pull {
  * The list it wraps is its first child, as the scroll view hands it over.
  */
 export function FeedRefreshControl({
-  onRefresh,
+  refreshing,
+  onRefresh: refresh,
   progressViewOffset = DEFAULT_REST,
   style,
   children,
 }: FeedRefreshControlProps & { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
-  const { refreshing, refresh } = useFeedRefresh(onRefresh);
   const host = useRef<View>(null);
   const spinner = useAnimatedValue(0);
   const latest = useRef({ refreshing, refresh, rest: progressViewOffset });

@@ -19,10 +19,13 @@ export const pullRefreshes = (distance: number): boolean => distance >= PULL_TRI
  * A feed's refresh as its spinner sees it: refreshing from the pull until the refresh has ended,
  * however it ended; a pull while one runs starts no second one.
  */
-export function useFeedRefresh(onRefresh: () => Promise<void>): { refreshing: boolean; refresh: () => void } {
+export function useFeedRefresh(onRefresh: (() => Promise<void>) | undefined): {
+  refreshing: boolean;
+  refresh: () => void;
+} {
   const [refreshing, setRefreshing] = useState(false);
   const refresh = () => {
-    if (refreshing) return;
+    if (refreshing || !onRefresh) return;
     setRefreshing(true);
     void onRefresh()
       .catch(() => undefined)
@@ -32,8 +35,10 @@ export function useFeedRefresh(onRefresh: () => Promise<void>): { refreshing: bo
 }
 
 export interface FeedRefreshControlProps {
-  /** The feed's refresh; the spinner shows until it ends. */
-  onRefresh: () => Promise<void>;
+  /** Whether the feed is refreshing now (`useFeedRefresh`): the spinner stands meanwhile. */
+  refreshing: boolean;
+  /** Starts the feed's refresh. */
+  onRefresh: () => void;
   /** How far below the top of the list the spinner stands while the feed refreshes. */
   progressViewOffset?: number;
 }
