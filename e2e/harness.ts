@@ -86,11 +86,12 @@ export async function runJourney(
     browser: stage.browser,
     appUrl: stage.appUrl,
     dev: stage.dev,
-    async newPage(viewport = DEFAULT_VIEWPORT) {
+    async newPage(viewport = DEFAULT_VIEWPORT, { touch = false } = {}) {
       // People who use the app have allowed its notifications and their location (the page starts
       // in Lagos); a journey that tests a refusal or a move changes that on its own context.
       const browserContext = await stage.browser.newContext({
         viewport,
+        hasTouch: touch,
         permissions: ['notifications', 'geolocation'],
         geolocation: { latitude: 6.5244, longitude: 3.3792 },
       });

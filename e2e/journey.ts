@@ -11,8 +11,11 @@ export interface JourneyContext {
   /** The web build, served from 127.0.0.1 and pointed at `dev`. */
   appUrl: string;
   dev: RunningDevService;
-  /** A page in a fresh browser context (its own storage), 390×844 unless told otherwise. */
-  newPage(viewport?: Viewport): Promise<Page>;
+  /**
+   * A page in a fresh browser context (its own storage), 390×844 unless told otherwise; with `touch`,
+   * a touch screen as on a phone.
+   */
+  newPage(viewport?: Viewport, options?: { touch?: boolean }): Promise<Page>;
   /** Saves e2e/artifacts/<name>.png. */
   screenshot(page: Page, name: string): Promise<void>;
 }

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { makeTestClip } from '../../src/core/media/__tests__/testClip';
 import type { JourneyContext } from '../journey';
 import { fullPhone, signInThroughLogin, verifiedAccount, type Account } from '../lib/signedIn';
+import { dragSheet } from '../lib/sheetSteps';
 import { allowLocationOnce } from '../lib/trackingSteps';
 import { button, callDevService, dashboardShown } from './accountSteps';
 
@@ -54,6 +55,17 @@ const WATCH_BARS = `
   }).observe(document.body, { subtree: true, childList: true, attributes: true });
 `;
 
+// A keyboard 300 points high, as a phone's browser reports it: by a smaller visual viewport. Texts
+// for the same reason as above.
+const SHOW_KEYBOARD = `
+  Object.defineProperty(window.visualViewport, 'height', { configurable: true, get: () => window.innerHeight - 300 });
+  window.visualViewport.dispatchEvent(new Event('resize'));
+`;
+const HIDE_KEYBOARD = `
+  delete window.visualViewport.height;
+  window.visualViewport.dispatchEvent(new Event('resize'));
+`;
+
 export async function run({ dev, appUrl, newPage, screenshot }: JourneyContext): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tovra-flick-e2e-'));
   try {
@@ -84,6 +96,30 @@ export async function run({ dev, appUrl, newPage, screenshot }: JourneyContext):
     await page.getByText('0:00:12', { exact: true }).waitFor({ state: 'detached' });
     await screenshot(page, 'flick-post-trim');
 
+    await button(page, 'Continue').click();
+    await page.getByText('Post Details').waitFor({ timeout: CUT_LIMIT_MS });
+
+    // The browser's keyboard shrinks the visual viewport; the details keep their fields above it.
+    const restingSpace = await page
+      .getByTestId('flick-details-content')
+      .evaluate((list) => parseFloat(getComputedStyle(list.firstElementChild as Element).paddingBottom));
+    await page.evaluate(SHOW_KEYBOARD);
+    // The page's own measures shrink with the viewport too: the keyboard's 300 is what must be there.
+    await page.waitForFunction(
+      (list) => parseFloat(getComputedStyle((list as Element).firstElementChild as Element).paddingBottom) >= 300,
+      await page.getByTestId('flick-details-content').elementHandle(),
+    );
+    await screenshot(page, 'flick-post-keyboard');
+    await page.evaluate(HIDE_KEYBOARD);
+    await page.waitForFunction(
+      ([list, space]) =>
+        parseFloat(getComputedStyle((list as Element).firstElementChild as Element).paddingBottom) === space,
+      [await page.getByTestId('flick-details-content').elementHandle(), restingSpace] as const,
+    );
+
+    // Dragged down, the sheet closes without posting; the trim step makes it again.
+    await dragSheet(page, page.getByText('Post Details'), 320);
+    await page.getByText('Post Details').waitFor({ state: 'detached' });
     await button(page, 'Continue').click();
     await page.getByText('Post Details').waitFor({ timeout: CUT_LIMIT_MS });
     await button(page, 'CREATE FLICK').click();

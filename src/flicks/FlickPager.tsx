@@ -1,19 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Animated, FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { navigationService } from '../core/services';
 import { h, w } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
 import { BackButtonIcon } from '../core/ui/icons';
+import { FeedRefreshControl } from '../core/ui/FeedRefreshControl';
+import { useFeedRefresh } from '../core/ui/pullToRefresh';
 import type { FlickController } from './flickController';
 import type { Flick } from './flickRecords';
 import { FlickViewerPage } from './FlickViewerPage';
@@ -57,7 +51,7 @@ export const FlickPager = observer(function FlickPager({
   const [pageHeight, setPageHeight] = useState(0);
   const [page, setPage] = useState(() => Math.max(0, Math.min(initialIndex, list.length - 1)));
   const [topBarShown, setTopBarShown] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = useFeedRefresh(onRefresh);
   const shownId = useRef<string | undefined>(list[page]?.id);
   const topBar = useRef(new Animated.Value(1)).current;
 
@@ -92,13 +86,6 @@ export const FlickPager = observer(function FlickPager({
     setPage(next);
   };
 
-  const refresh = async () => {
-    if (!onRefresh) return;
-    setRefreshing(true);
-    await onRefresh();
-    setRefreshing(false);
-  };
-
   return (
     <View style={{ flex: 1, backgroundColor: AppColors.black }}>
       {/* The pages take the height measured here; the list lies over it so it can never stretch it. */}
@@ -129,13 +116,7 @@ export const FlickPager = observer(function FlickPager({
             {...(onRefresh
               ? {
                   refreshControl: (
-                    <RefreshControl
-                      refreshing={refreshing}
-                      onRefresh={() => void refresh()}
-                      tintColor={AppColors.brandRed}
-                      colors={[AppColors.brandRed]}
-                      progressViewOffset={40}
-                    />
+                    <FeedRefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={40} />
                   ),
                 }
               : {})}

@@ -97,7 +97,7 @@ export const EyewitnessComposer = observer(function EyewitnessComposer({
   void state.revision;
   const interests = choices?.interests ?? [];
   return (
-    <ComposerFrame>
+    <ComposerFrame state={state}>
       <ReporterHeader />
       <AppText text="Select Categories" fontSize={sp(12)} fontWeight={600} color={AppColors.black} />
       <ScrollView

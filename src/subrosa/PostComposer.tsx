@@ -24,6 +24,7 @@ import {
 } from '../core/media/attachments';
 import { isVideoPath } from '../core/media/mediaTypes';
 import { MaterialIcon } from '../core/ui/icons';
+import { SheetContainer, SheetScrollView } from '../core/ui/SheetContainer';
 import { nativeDriver, useAnimatedValue } from '../core/ui/animation';
 import { categoryKey, subRosaControllerKey } from './subRosaController';
 import { FeedIcon, type FeedIconAsset } from '../core/feed/feedIcons';
@@ -123,12 +124,16 @@ export function AttachmentTile({
   );
 }
 
-/** The sheet's frame: 88 % of the screen, white, rounded on top; a tap outside the text hides the keyboard. */
-export function ComposerFrame({ children }: { children: ReactNode }) {
+/**
+ * The sheet's frame: 88 % of the screen, white, rounded on top; a tap outside the text hides the
+ * keyboard. Dragged down, a composer with content asks before it closes.
+ */
+export function ComposerFrame({ state, children }: { state: ComposerState; children: ReactNode }) {
   return (
-    <Pressable
-      accessible={false}
-      onPress={unfocusKeyboard}
+    <SheetContainer
+      testID="composer-sheet"
+      onClose={() => navigationService().goBack()}
+      onRequestClose={() => requestComposerClose(state)}
       style={{
         height: screenHeightFraction(0.88),
         backgroundColor: AppColors.white,
@@ -136,13 +141,15 @@ export function ComposerFrame({ children }: { children: ReactNode }) {
         borderTopRightRadius: r(25),
       }}
     >
-      <ScrollView
-        contentContainerStyle={{ flexGrow: 1, padding: w(20), gap: h(12) }}
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
-    </Pressable>
+      <Pressable accessible={false} onPress={unfocusKeyboard} style={{ flex: 1 }}>
+        <SheetScrollView
+          contentContainerStyle={{ flexGrow: 1, padding: w(20), gap: h(12) }}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </SheetScrollView>
+      </Pressable>
+    </SheetContainer>
   );
 }
 
@@ -361,7 +368,7 @@ export const PostComposer = observer(function PostComposer({ argument }: RouteSc
   const post = useComposerPost(state, argument.onPost);
   useComposerExit(state);
   return (
-    <ComposerFrame>
+    <ComposerFrame state={state}>
       <AppText text="Categories" fontSize={sp(13)} fontWeight={600} color={AppColors.black} />
       <ScrollView
         horizontal

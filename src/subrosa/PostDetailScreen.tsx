@@ -8,6 +8,7 @@ import { h, r, screenHeightFraction, sp, w } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
 import { PressableBox } from '../core/ui/PressableBox';
+import { SheetContainer, SheetScrollView } from '../core/ui/SheetContainer';
 import { formatShortCount } from '../core/media/shortCount';
 import { AuthorAvatar, openPostComments, openPostReport, UserText, useShownReaction } from '../posts/PostCard';
 import { FeedPicture, VideoPicture } from '../posts/PostMediaGrid';
@@ -45,7 +46,7 @@ export const PostDetailScreen = observer(function PostDetailScreen({ argument }:
   };
 
   return (
-    <View style={{ height: screenHeightFraction(0.85) }}>
+    <SheetContainer onClose={() => navigationService().goBack()} style={{ height: screenHeightFraction(0.85) }}>
       <Pressable
         accessible={false}
         onPressIn={() => removeOverlayEntries()}
@@ -57,7 +58,7 @@ export const PostDetailScreen = observer(function PostDetailScreen({ argument }:
           paddingTop: h(15),
         }}
       >
-        <ScrollView ref={scroll} contentContainerStyle={{ paddingHorizontal: w(2), paddingBottom: h(24) }}>
+        <SheetScrollView ref={scroll} contentContainerStyle={{ paddingHorizontal: w(2), paddingBottom: h(24) }}>
           <View style={{ flexDirection: 'row', gap: w(4), paddingHorizontal: w(16) }}>
             <AuthorAvatar address={post.user.image} size={r(34)} />
             <View>
@@ -132,9 +133,9 @@ export const PostDetailScreen = observer(function PostDetailScreen({ argument }:
               )}
             </Pressable>
           ))}
-        </ScrollView>
+        </SheetScrollView>
       </Pressable>
       <ReactionOverlayLayer />
-    </View>
+    </SheetContainer>
   );
 });

@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useMemo, useState, type ComponentType } from 'react';
+import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTeardown } from '../../core/teardown';
 import { followNavigatorOnSystemBack } from '../../platform/systemBack/systemBack';
@@ -8,12 +8,13 @@ import { AppColors, navigationTheme } from '../../core/theme';
 import {
   DIALOG_PAGE,
   FADE_PAGE,
+  SHEET_PAGE,
   type NavigationService,
   type NavigatorObserver,
   type Page,
 } from '../../core/navigation/NavigationService';
 import type { RouteEntry } from '../../core/navigation/routeTable';
-import { dialogOptions, fadePageOptions, routeTransitionOptions } from './transitions';
+import { dialogOptions, fadePageOptions, routeTransitionOptions, slidingSheetOptions } from './transitions';
 
 const Stack = createStackNavigator();
 
@@ -24,8 +25,30 @@ function usePage(navigation: NavigationService): Page | undefined {
   return page;
 }
 
+/** A sliding sheet at the bottom of its page; a tap on the page above it closes it. */
+function SlidingSheetLayer({ onDismiss, children }: { onDismiss?: () => void; children: ReactNode }) {
+  return (
+    <View style={styles.dialogLayer}>
+      <Pressable accessibilityLabel="Dismiss" style={StyleSheet.absoluteFill} onPress={onDismiss} />
+      <View pointerEvents="box-none" style={styles.sheetContent}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
 function namedScreen(navigation: NavigationService, entry: RouteEntry): ComponentType {
   const Screen = entry.screen;
+  if (entry.transition === 'draggableSheet') {
+    return function DraggableSheetPage() {
+      const page = usePage(navigation);
+      return (
+        <SlidingSheetLayer onDismiss={navigation.goBackAction}>
+          <Screen argument={page?.argument} />
+        </SlidingSheetLayer>
+      );
+    };
+  }
   if (entry.transition === 'sheet') {
     return function SheetPage() {
       const page = usePage(navigation);
@@ -79,6 +102,17 @@ function dialogScreen(navigation: NavigationService): ComponentType {
   };
 }
 
+function sheetScreen(navigation: NavigationService): ComponentType {
+  return function SheetPage() {
+    const page = usePage(navigation);
+    return (
+      <SlidingSheetLayer onDismiss={page?.dismissible ? navigation.goBackAction : undefined}>
+        {page?.content}
+      </SlidingSheetLayer>
+    );
+  };
+}
+
 export interface AppNavigatorProps {
   navigation: NavigationService;
   initialRouteName: string;
@@ -95,6 +129,7 @@ export function AppNavigator({ navigation, initialRouteName, observer }: AppNavi
       named: navigation.routes.entries.map((entry) => ({ entry, component: namedScreen(navigation, entry) })),
       fade: fadeScreen(navigation),
       dialog: dialogScreen(navigation),
+      sheet: sheetScreen(navigation),
     }),
     [navigation],
   );
@@ -133,6 +168,7 @@ export function AppNavigator({ navigation, initialRouteName, observer }: AppNavi
         ))}
         <Stack.Screen name={FADE_PAGE} component={screens.fade} options={fadePageOptions} />
         <Stack.Screen name={DIALOG_PAGE} component={screens.dialog} options={dialogOptions} />
+        <Stack.Screen name={SHEET_PAGE} component={screens.sheet} options={slidingSheetOptions} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -129,19 +129,19 @@ export const appRoutes = new RouteTable([
     SubRosaRoutes.detail,
     lazyScreen(() => import('../../subrosa/PostDetailScreen').then((m) => m.PostDetailScreen)),
     requiredArgument('PostDetailArgs', isPostDetailArgs),
-    'sheet',
+    'draggableSheet',
   ),
   route(
     SubRosaRoutes.eyewitness,
     lazyScreen(() => import('../../subrosa/EyewitnessComposer').then((m) => m.EyewitnessComposer)),
     requiredArgument('EyewitnessComposerArgs', isEyewitnessComposerArgs),
-    'sheet',
+    'draggableSheet',
   ),
   route(
     SubRosaRoutes.composer,
     lazyScreen(() => import('../../subrosa/PostComposer').then((m) => m.PostComposer)),
     requiredArgument('PostComposerArgs', isPostComposerArgs),
-    'sheet',
+    'draggableSheet',
   ),
   route(
     '/contacts_view',

@@ -6,6 +6,7 @@ export { appRoutes } from './appRoutes';
 export {
   DIALOG_PAGE,
   FADE_PAGE,
+  SHEET_PAGE,
   NavigationService,
   type NavigatorObserver,
   type ObservedPage,

@@ -4,6 +4,7 @@ import type {
   StackCardInterpolationProps,
   StackNavigationOptions,
 } from '@react-navigation/stack';
+import { SHEET_SLIDE_MS } from '../../core/ui/sheetDrag';
 import type { RouteTransition } from '../../core/navigation/routeTable';
 
 // The stack is the JS one, so every page animates exactly as we set it here.
@@ -45,6 +46,24 @@ const slideUp = ({ current, layouts }: StackCardInterpolationProps): StackCardIn
 
 const sheetSpec = timing(300, Easing.out(Easing.cubic));
 
+// The page dims behind a sliding sheet rather than sliding with it.
+const slideUpOverDim = ({ current, layouts }: StackCardInterpolationProps): StackCardInterpolatedStyle => ({
+  ...slideUp({ current, layouts } as StackCardInterpolationProps),
+  overlayStyle: { opacity: current.progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.54] }) },
+});
+
+const slidingSheetSpec = timing(SHEET_SLIDE_MS, Easing.out(Easing.cubic));
+
+/** A sheet that slides in and out over the dimmed page; its own container follows a drag. */
+export const slidingSheetOptions: StackNavigationOptions = {
+  ...noGestures,
+  cardOverlayEnabled: true,
+  presentation: 'transparentModal',
+  cardStyle: { backgroundColor: 'transparent' },
+  transitionSpec: { open: slidingSheetSpec, close: slidingSheetSpec },
+  cardStyleInterpolator: slideUpOverDim,
+};
+
 /** The pages of the route table: 500 ms each way, linear; sheets slide up over their page. */
 export const routeTransitionOptions: Record<RouteTransition, StackNavigationOptions> = {
   sheet: {
@@ -54,6 +73,7 @@ export const routeTransitionOptions: Record<RouteTransition, StackNavigationOpti
     transitionSpec: { open: sheetSpec, close: sheetSpec },
     cardStyleInterpolator: slideUp,
   },
+  draggableSheet: slidingSheetOptions,
   fade: { ...noGestures, transitionSpec: { open: linear500, close: linear500 }, cardStyleInterpolator: fadeIn },
   slideFromRight: {
     ...noGestures,

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, View } from 'react-native';
+import { Animated, Pressable, View } from 'react-native';
 import { navigationService } from '../../core/services';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';
 import { h, r, screenHeightFraction, sp, w } from '../../core/helpers/scale';
@@ -13,6 +13,7 @@ import { AppForm } from '../../core/ui/FormState';
 import { PhoneNumberField } from '../../core/ui/PhoneNumberField';
 import { MaterialIcon } from '../../core/ui/icons';
 import { nativeDriver, useAnimatedValue } from '../../core/ui/animation';
+import { SheetContainer, SheetScrollView } from '../../core/ui/SheetContainer';
 import type { BodyguardController } from '../bodyguardController';
 import type { BodyguardRecord } from '../bodyguardRecord';
 import { SwitchPicture } from '../screens/bodyguardPictures';
@@ -113,7 +114,7 @@ export const BodyguardForm = observer(function BodyguardForm({
   };
 
   return (
-    <View pointerEvents="box-none" style={{ flex: 1, justifyContent: 'flex-end' }}>
+    <SheetContainer testID="bodyguard-sheet" onClose={() => navigationService().goBack()}>
       <Animated.View
         testID="bodyguard-form"
         style={{
@@ -158,7 +159,7 @@ export const BodyguardForm = observer(function BodyguardForm({
           </View>
           <View style={{ height: 1, backgroundColor: HANDLE_GREY }} />
           <AppForm form={circle.bodyguardForm}>
-            <ScrollView
+            <SheetScrollView
               key={circle.formRevision}
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={{ paddingHorizontal: w(20), paddingVertical: h(16), gap: h(14) }}
@@ -230,7 +231,7 @@ export const BodyguardForm = observer(function BodyguardForm({
                   <FadingSwitch on={circle.formEnabled} />
                 </Pressable>
               </View>
-            </ScrollView>
+            </SheetScrollView>
           </AppForm>
           {showsSubmit && (
             <View style={{ paddingBottom: h(16) }}>
@@ -247,7 +248,7 @@ export const BodyguardForm = observer(function BodyguardForm({
           )}
         </Pressable>
       </Animated.View>
-    </View>
+    </SheetContainer>
   );
 });
 
@@ -259,7 +260,7 @@ export function openBodyguardForm(controller: BodyguardController, mode: Bodygua
   const navigation = navigationService();
   const close = () => navigation.goBack();
   controller.circle.attachFormSheet(close);
-  const closed = navigation.showDialog(<BodyguardForm controller={controller} mode={mode} record={record} />);
+  const closed = navigation.showSheet(<BodyguardForm controller={controller} mode={mode} record={record} />);
   void closed.finally(() => controller.circle.detachFormSheet(close));
 }
 

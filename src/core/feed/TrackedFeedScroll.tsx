@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Easing,
-  RefreshControl,
   ScrollView,
   View,
   type LayoutChangeEvent,
@@ -14,6 +13,8 @@ import {
 import { h } from '../helpers/scale';
 import { AppColors } from '../theme';
 import { easeCurve, nativeDriver, useAnimatedValue } from '../ui/animation';
+import { FeedRefreshControl } from '../ui/FeedRefreshControl';
+import { useFeedRefresh } from '../ui/pullToRefresh';
 import type { FeedScroll } from './feedScroll';
 
 /** The part of an item of `top` and `height` that shows in a viewport of `viewTop` and `viewHeight`, 0 to 1. */
@@ -91,7 +92,7 @@ function TrackedFeedScrollView<T>({
   bottomInset?: number;
   children: (track: TrackCard<T>) => ReactNode;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = useFeedRefresh(onRefresh);
   const layouts = useRef(new Map<string, { top: number; height: number; item: T }>()).current;
   const reported = useRef(new Map<string, number>()).current;
   const view = useRef({ top: 0, height: 0 });
@@ -181,15 +182,7 @@ function TrackedFeedScrollView<T>({
       contentContainerStyle={{ flexGrow: 1, paddingBottom: bottomInset }}
       refreshControl={
         onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void onRefresh().finally(() => setRefreshing(false));
-            }}
-            colors={[AppColors.brandRed]}
-            tintColor={AppColors.brandRed}
-          />
+          <FeedRefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={40} />
         ) : undefined
       }
     >

@@ -13,8 +13,9 @@ import type { RouteTable } from './routeTable';
 /** Route names of the pages that are not in the route table. */
 export const FADE_PAGE = 'fade-page';
 export const DIALOG_PAGE = 'dialog';
+export const SHEET_PAGE = 'sheet';
 
-export type PageKind = 'named' | 'fade' | 'dialog';
+export type PageKind = 'named' | 'fade' | 'dialog' | 'sheet';
 
 /** One page of the application's navigator. */
 export interface Page {
@@ -23,9 +24,9 @@ export interface Page {
   readonly kind: PageKind;
   /** The argument of a named page, already of its route's kind. */
   readonly argument?: unknown;
-  /** What a fade page or a dialog shows. */
+  /** What a fade page, a dialog or a sheet shows. */
   readonly content?: ReactElement;
-  /** Whether a tap beside a dialog closes it. */
+  /** Whether a tap beside a dialog or a sheet closes it. */
   readonly dismissible?: boolean;
   /** The dim behind a dialog, when it is not the usual one. */
   readonly barrierColor?: string;
@@ -110,21 +111,16 @@ export class NavigationService {
     content: ReactElement,
     options: { dismissible?: boolean; barrierColor?: string } = {},
   ): Promise<T | undefined> {
-    if (!this.navigatorKey.isReady()) {
-      return new Promise((resolve) => {
-        this.dialogsBeforeReady.push(() => void this.showDialog<T>(content, options).then(resolve));
-      });
-    }
     const { dismissible = true, barrierColor } = options;
-    const page: Page = {
-      key: this.newKey(DIALOG_PAGE),
-      name: DIALOG_PAGE,
-      kind: 'dialog',
-      content,
-      dismissible,
-      barrierColor,
-    };
-    return this.open<T>(page, 'push');
+    return this.openLayer<T>({ name: DIALOG_PAGE, kind: 'dialog', content, dismissible, barrierColor });
+  }
+
+  /**
+   * Shows content as a bottom sheet over the current page: it slides up from the bottom and back
+   * down when it closes, over the dimmed page, where a tap closes it without a value.
+   */
+  showSheet<T = unknown>(content: ReactElement): Promise<T | undefined> {
+    return this.openLayer<T>({ name: SHEET_PAGE, kind: 'sheet', content, dismissible: true });
   }
 
   /** Closes the top page with a result for whoever opened it; the last page stays. */
@@ -182,6 +178,16 @@ export class NavigationService {
     else this.reportPops(before, keys);
     this.settle(keys);
   };
+
+  /** A dialog or a sheet; asked for before the navigator is ready, it is shown once it is. */
+  private openLayer<T>(layer: Omit<Page, 'key'>): Promise<T | undefined> {
+    if (!this.navigatorKey.isReady()) {
+      return new Promise((resolve) => {
+        this.dialogsBeforeReady.push(() => void this.openLayer<T>(layer).then(resolve));
+      });
+    }
+    return this.open<T>({ ...layer, key: this.newKey(layer.name) }, 'push');
+  }
 
   private openNamed<T>(name: string, given: unknown, how: Opening): Promise<T | undefined> {
     if (!this.navigatorKey.isReady()) return Promise.resolve(undefined);

@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
 import type { ArgumentKind } from './routeArguments';
 
-/** 'sheet': a bottom sheet over the page that opened it, closed by a tap on the dimmed page above it. */
-export type RouteTransition = 'fade' | 'slideFromRight' | 'sheet';
+/**
+ * 'sheet': a bottom sheet over the page that opened it, closed by a tap on the dimmed page above it.
+ * 'draggableSheet': the same, sliding in and out over the dimmed page, whose screen can also be dragged down to close.
+ */
+export type RouteTransition = 'fade' | 'slideFromRight' | 'sheet' | 'draggableSheet';
 
 /** What a screen behind a route receives: its argument, already of the route's kind. */
 export interface RouteScreenProps<A> {

@@ -20,14 +20,24 @@ export class VelocityTracker {
 
   add(event: GestureResponderEvent): void {
     const { timestamp, pageX, pageY } = event.nativeEvent;
-    this.samples.push({ t: timestamp, x: pageX, y: pageY });
-    this.samples = this.samples.filter((s) => timestamp - s.t <= horizonMs);
+    this.addPoint(timestamp, pageX, pageY);
+  }
+
+  /** A position of the pointer at `t` milliseconds. */
+  addPoint(t: number, x: number, y: number): void {
+    this.samples.push({ t, x, y });
+    this.samples = this.samples.filter((s) => t - s.t <= horizonMs);
   }
 
   velocity(release: GestureResponderEvent): { vx: number; vy: number } {
+    return this.velocityAt(release.nativeEvent.timestamp);
+  }
+
+  /** The speed at a release at `t` milliseconds. */
+  velocityAt(t: number): { vx: number; vy: number } {
     const last = this.samples[this.samples.length - 1];
     const first = this.samples[0];
-    if (!last || !first || last.t === first.t || release.nativeEvent.timestamp - last.t > restMs) {
+    if (!last || !first || last.t === first.t || t - last.t > restMs) {
       return { vx: 0, vy: 0 };
     }
     const seconds = (last.t - first.t) / 1000;

@@ -25,7 +25,7 @@ function openRegistration(controller: CarController): void {
   // One registration at a time: the sheet stays shut while one is being sent.
   if (controller.isUploading) return;
   controller.setBrandMissing(false);
-  void navigationService().showDialog(<RegisterVehicleView controller={controller} />);
+  void navigationService().showSheet(<RegisterVehicleView controller={controller} />);
 }
 
 const CarTrackingBody = observer(function CarTrackingBody({ controller }: { controller: CarController }) {

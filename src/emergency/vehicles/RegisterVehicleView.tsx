@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { navigationService } from '../../core/services';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';
 import { h, r, screenHeightFraction, sp, w } from '../../core/helpers/scale';
@@ -10,6 +10,7 @@ import { AppText } from '../../core/ui/AppText';
 import { AppTextField } from '../../core/ui/AppTextField';
 import { AppForm } from '../../core/ui/FormState';
 import { MaterialIcon } from '../../core/ui/icons';
+import { SheetContainer, SheetScrollView } from '../../core/ui/SheetContainer';
 import type { CarController } from './carController';
 import { VehicleImagesView } from './VehicleImagesView';
 
@@ -55,17 +56,17 @@ export const RegisterVehicleView = observer(function RegisterVehicleView({
 }) {
   const anyPhoto = controller.photoCount > 0;
   return (
-    <View style={{ flex: 1, justifyContent: 'flex-end' }} pointerEvents="box-none">
-      <Pressable
-        onPress={unfocusKeyboard}
-        style={{
-          height: screenHeightFraction(0.88),
-          backgroundColor: AppColors.white,
-          borderTopLeftRadius: r(25),
-          borderTopRightRadius: r(25),
-          paddingTop: h(8),
-        }}
-      >
+    <SheetContainer
+      testID="register-vehicle-sheet"
+      onClose={() => navigationService().goBack()}
+      style={{
+        height: screenHeightFraction(0.88),
+        backgroundColor: AppColors.white,
+        borderTopLeftRadius: r(25),
+        borderTopRightRadius: r(25),
+      }}
+    >
+      <Pressable accessible={false} onPress={unfocusKeyboard} style={{ flex: 1, paddingTop: h(8) }}>
         <View
           style={{ alignSelf: 'center', width: w(40), height: h(4), borderRadius: 2, backgroundColor: '#D9D9D9' }}
         />
@@ -73,7 +74,7 @@ export const RegisterVehicleView = observer(function RegisterVehicleView({
           <AppText text="Register New Vehicle" fontWeight={600} />
         </View>
         <View style={{ height: 1, backgroundColor: '#E0E0E0' }} />
-        <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: w(20), gap: h(12) }}>
+        <SheetScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: w(20), gap: h(12) }}>
           <AppForm form={controller.formKey}>
             <AppDropdownField
               labelText="Vehicle Brand"
@@ -121,7 +122,7 @@ export const RegisterVehicleView = observer(function RegisterVehicleView({
             </View>
             <AppText text={'Upload\nVehicle Images'} fontSize={sp(10)} fontWeight={600} textAlign="center" />
           </Pressable>
-        </ScrollView>
+        </SheetScrollView>
         <View style={{ height: 1, backgroundColor: '#E0E0E0' }} />
         <View style={{ padding: w(16) }}>
           <AppButton
@@ -133,6 +134,6 @@ export const RegisterVehicleView = observer(function RegisterVehicleView({
           />
         </View>
       </Pressable>
-    </View>
+    </SheetContainer>
   );
 });

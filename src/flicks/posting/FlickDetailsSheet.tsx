@@ -1,13 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';
+import { useKeyboardHeight } from '../../core/helpers/keyboardHeight';
 import { h, r, sp, w } from '../../core/helpers/scale';
 import { AppColors, FontFamily } from '../../core/theme';
 import { AppButton } from '../../core/ui/AppButton';
 import { AppText } from '../../core/ui/AppText';
 import { AppTextField } from '../../core/ui/AppTextField';
 import { CategoryChip } from '../../core/ui/CategoryChip';
+import { CrossFade } from '../../core/ui/CrossFade';
 import { MaterialIcon } from '../../core/ui/icons';
+import { SheetContainer, SheetScrollView } from '../../core/ui/SheetContainer';
 import type { FlickCategory } from '../flickRecords';
 import { DetailsPane, PRIVACY_CHOICES, type FlickPosting } from './flickPosting';
 
@@ -21,6 +24,7 @@ const PANE_TITLES: Record<DetailsPane, string> = {
   [DetailsPane.privacy]: 'Privacy Settings',
 };
 const PANE_RETURN_MS = 500;
+const PANE_FADE_MS = 400;
 
 export interface FlickDetailsSheetProps {
   posting: FlickPosting;
@@ -168,16 +172,19 @@ const PrivacyPane = observer(function PrivacyPane({ posting, wait }: FlickDetail
 export const FlickDetailsSheet = observer(function FlickDetailsSheet(props: FlickDetailsSheetProps) {
   const { posting } = props;
   const pane = posting.detailsPane;
+  const keyboard = useKeyboardHeight();
   return (
-    <View style={{ flex: 1, justifyContent: 'flex-end' }} pointerEvents="box-none">
-      <Pressable
-        accessible={false}
-        onPress={unfocusKeyboard}
-        style={{ backgroundColor: PANEL, borderTopLeftRadius: r(20), borderTopRightRadius: r(20), maxHeight: '85%' }}
-      >
-        <ScrollView
+    <SheetContainer
+      testID="flick-details-sheet"
+      onClose={() => props.close(false)}
+      style={{ backgroundColor: PANEL, borderTopLeftRadius: r(20), borderTopRightRadius: r(20), maxHeight: '85%' }}
+    >
+      <Pressable accessible={false} onPress={unfocusKeyboard}>
+        <SheetScrollView
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ padding: w(20), paddingBottom: h(32) }}
+          testID="flick-details-content"
+          // The fields stay above the on-screen keyboard.
+          contentContainerStyle={{ padding: w(20), paddingBottom: h(32) + keyboard }}
         >
           <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: 36 }}>
             <View style={{ flex: 1 }}>
@@ -200,11 +207,13 @@ export const FlickDetailsSheet = observer(function FlickDetailsSheet(props: Flic
             )}
           </View>
           <View style={{ height: 1, backgroundColor: 'rgba(255,255,255,0.2)', marginVertical: h(12) }} />
-          {pane === DetailsPane.details && <DetailsForm posting={posting} close={props.close} />}
-          {pane === DetailsPane.category && <CategoryPane {...props} />}
-          {pane === DetailsPane.privacy && <PrivacyPane {...props} />}
-        </ScrollView>
+          <CrossFade contentKey={pane} duration={PANE_FADE_MS}>
+            {pane === DetailsPane.details && <DetailsForm posting={posting} close={props.close} />}
+            {pane === DetailsPane.category && <CategoryPane {...props} />}
+            {pane === DetailsPane.privacy && <PrivacyPane {...props} />}
+          </CrossFade>
+        </SheetScrollView>
       </Pressable>
-    </View>
+    </SheetContainer>
   );
 });

@@ -30,7 +30,7 @@ export interface FlickTrimScreenProps {
  */
 async function openFlickDetails(controller: FlickController, trimmed: MediaFile): Promise<void> {
   const navigation = navigationService();
-  const created = await navigation.showDialog<boolean>(
+  const created = await navigation.showSheet<boolean>(
     <FlickDetailsSheet
       posting={controller.posting}
       categories={controller.feed.flickCategories}

@@ -41,19 +41,15 @@ describe('route table', () => {
     expect(appRoutes.resolve(name, given)).toMatchObject({ ok: false, reason });
   });
 
-  it('slides in "/register" from the right, lays the post sheets over their page and fades every other page', () => {
+  it('slides in "/register" from the right, lays the post sheets over their page, the draggable ones sliding, and fades every other page', () => {
     const slides = appRoutes.entries
       .filter((entry) => entry.transition === 'slideFromRight')
       .map((entry) => entry.name);
     expect(slides).toEqual(['/register']);
-    const sheets = appRoutes.entries.filter((entry) => entry.transition === 'sheet').map((entry) => entry.name);
-    expect(sheets).toEqual([
-      '/blog-comments-view',
-      '/report-post-view',
-      '/post-detail-view',
-      '/eyewitness-composer-view',
-      '/post-composer-view',
-    ]);
+    const sheets = (transition: string) =>
+      appRoutes.entries.filter((entry) => entry.transition === transition).map((entry) => entry.name);
+    expect(sheets('sheet')).toEqual(['/blog-comments-view', '/report-post-view']);
+    expect(sheets('draggableSheet')).toEqual(['/post-detail-view', '/eyewitness-composer-view', '/post-composer-view']);
     expect(appRoutes.resolve('/register', undefined)).toMatchObject({ entry: { transition: 'slideFromRight' } });
   });
 });

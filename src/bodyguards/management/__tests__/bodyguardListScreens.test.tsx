@@ -3,6 +3,9 @@ import '../../../core/ui/__tests__/nativeViewStubs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { SHEET_DRAG_GESTURE } from '../../../core/ui/SheetDragArea';
 import { advanceFrames } from '../../../core/ui/__tests__/testTime';
 import { controllers } from '../../../core/controllerRegistry';
 import { buildNavigationService } from '../../../app/navigation';
@@ -124,6 +127,51 @@ describe('the bodyguard form', () => {
     await fireEvent.press(screen.getByRole('switch', { name: 'Enable/Disable AddNewBodyguard' }));
     expect(switched.mock.calls).toEqual(sent);
     expect(controller.circle.formEnabled).toBe(shown);
+  });
+});
+
+describe('dragging the bodyguard form on the phone', () => {
+  const SHEET_HEIGHT = 500;
+
+  it.each([
+    { drag: 'a downward fling', dy: 40, speed: 1500, closes: true },
+    { drag: 'a slow pull past a quarter of the sheet', dy: 140, speed: 0, closes: true },
+    { drag: 'a slow short pull', dy: 100, speed: 0, closes: false },
+    { drag: 'a far pull flung back up', dy: 300, speed: -1500, closes: false },
+  ])('$drag: closes $closes', async ({ dy, speed, closes }) => {
+    const controller = await startApp();
+    await open(() => openBodyguardRecord(controller, 'view', guard()));
+    const sheet = screen.getByTestId('bodyguard-sheet');
+    await fireEvent(sheet, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: SHEET_HEIGHT } } });
+
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId(SHEET_DRAG_GESTURE), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: dy / 2 },
+        { translationY: dy },
+        { state: State.END, translationY: dy, velocityY: speed },
+      ]);
+    });
+    await advanceFrames(700);
+
+    if (closes) {
+      expect(screen.queryByText('Digital Bodyguard')).toBeNull();
+    } else {
+      expect(screen.getByTestId('bodyguard-sheet')).toHaveStyle({ transform: [{ translateY: 0 }] });
+    }
+  });
+
+  it('follows the finger while it drags', async () => {
+    const controller = await startApp();
+    await open(() => openBodyguardRecord(controller, 'view', guard()));
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId(SHEET_DRAG_GESTURE), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: 30 },
+        { translationY: 90 },
+      ]);
+    });
+    expect(screen.getByTestId('bodyguard-sheet')).toHaveStyle({ transform: [{ translateY: 90 }] });
   });
 });
 

@@ -1,6 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 import '../../../core/ui/__tests__/nativeViewStubs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { controllers } from '../../../core/controllerRegistry';
 import type { NavigationService } from '../../../core/navigation/NavigationService';
 import { RootApp } from '../../../app/RootApp';
@@ -11,6 +14,8 @@ import { CUT_TEXTS } from '../../../core/media/videoCut';
 import { FormFile, type MultipartForm } from '../../../core/rest';
 import type { FakePorts } from '../../../platform/fake';
 import { positionFrom } from '../../../platform/location/types';
+import { SHEET_DRAG_GESTURE } from '../../../core/ui/SheetDragArea';
+import { h } from '../../../core/helpers/scale';
 import type { FlickController } from '../../flickController';
 import { flickControllerKey } from '../../flickControllerKey';
 import type { Flick } from '../../flickRecords';
@@ -125,6 +130,59 @@ describe('New Flick', () => {
       ['Market road', 'only_you', false],
     ]);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  });
+
+  describe('the details sheet', () => {
+    async function openDetails() {
+      const started = await start();
+      await press('Camera');
+      await press('Continue');
+      return started;
+    }
+
+    it('closed by a downward fling posts nothing, keeps the trim step and returns to the details pane', async () => {
+      const { posting } = await openDetails();
+      await press('Privacy Settings');
+      await act(async () => {
+        fireGestureHandler(getByGestureTestId(SHEET_DRAG_GESTURE), [
+          { state: State.BEGAN, translationY: 0 },
+          { state: State.ACTIVE, translationY: 20 },
+          { state: State.END, translationY: 60, velocityY: 1500 },
+        ]);
+      });
+      await settle();
+      expect(screen.queryByText('Privacy Settings')).toBeNull();
+      expect(stack()).toEqual(['/dashboard-view', 'add-new-flick-view', 'fade-page']);
+      expect(posting.detailsPane).toBe(0);
+      expect(forms).toEqual([]);
+    });
+
+    it('cross-fades from one pane to the next', async () => {
+      await openDetails();
+      await fireEvent.press(screen.getByRole('button', { name: 'Privacy Settings' }));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(200);
+      });
+      // Halfway, the details still show (hidden from assistive technology) as the privacy choices come in.
+      expect(screen.getByRole('radio', { name: 'Only You' })).toBeOnTheScreen();
+      expect(screen.getByText('CREATE FLICK', { includeHiddenElements: true })).toBeOnTheScreen();
+      await settle();
+      expect(screen.queryByText('CREATE FLICK', { includeHiddenElements: true })).toBeNull();
+    });
+
+    it('keeps its fields above the on-screen keyboard', async () => {
+      await openDetails();
+      const bottomSpace = () =>
+        [screen.getByTestId('flick-details-content').props.contentContainerStyle].flat()[0].paddingBottom as number;
+      await act(async () => {
+        DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenY: 544 } });
+      });
+      expect(bottomSpace()).toBe(h(32) + 300);
+      await act(async () => {
+        DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenY: 844 } });
+      });
+      expect(bottomSpace()).toBe(h(32));
+    });
   });
 
   it('says why a cut failed and lets the user try again', async () => {
