@@ -29,7 +29,12 @@ function usePage(navigation: NavigationService): Page | undefined {
 function SlidingSheetLayer({ onDismiss, children }: { onDismiss?: () => void; children: ReactNode }) {
   return (
     <View style={styles.dialogLayer}>
-      <Pressable accessibilityLabel="Dismiss" style={StyleSheet.absoluteFill} onPress={onDismiss} />
+      <Pressable
+        role={onDismiss ? 'button' : undefined}
+        accessibilityLabel={onDismiss ? 'Dismiss' : undefined}
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+      />
       <View pointerEvents="box-none" style={styles.sheetContent}>
         {children}
       </View>

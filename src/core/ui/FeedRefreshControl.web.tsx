@@ -96,6 +96,7 @@ export function FeedRefreshControl({
       <Animated.View
         pointerEvents="none"
         testID={refreshing ? 'feed-refreshing' : undefined}
+        aria-hidden={!refreshing}
         style={{
           position: 'absolute',
           top: -SPINNER_SIZE,
@@ -111,7 +112,7 @@ export function FeedRefreshControl({
           transform: [{ translateY: spinner }],
         }}
       >
-        <ActivityIndicator color={AppColors.brandRed} size="small" />
+        <ActivityIndicator accessibilityLabel="Refreshing the feed" color={AppColors.brandRed} size="small" />
       </Animated.View>
     </View>
   );
