@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { Channel } from 'pusher-js';
-import { frames, tracedDrawing, withTrackingScreen } from './lib/watcher';
+import { drawingMs, frames, traced, withTrackingScreen } from './lib/watcher';
 
 export const name = 'mapdraw';
 
@@ -68,7 +68,7 @@ class Traveller {
 
   /** The browser's drawing milliseconds per fix, one fix at a time, each drawn before the next is sent. */
   async drawingPerFix(): Promise<number> {
-    const ms = await tracedDrawing(this.page, async () => {
+    const events = await traced(this.page, async () => {
       for (let i = 0; i < MEASURED_FIXES; i++) {
         this.send(1);
         await untilRoutePoints(this.page, this.sent);
@@ -76,7 +76,7 @@ class Traveller {
       }
       await frames(this.page, 4);
     });
-    return ms / MEASURED_FIXES;
+    return drawingMs(events) / MEASURED_FIXES;
   }
 }
 

@@ -29,6 +29,8 @@ export interface TrackingRun {
   bodyguard: Person;
   /** The traveller's channel client, already on the journey's presence channel. */
   journey: Channel;
+  /** The chat between the two, made by the traveller before the bodyguard opened the screen. */
+  chatId: string;
   join(channelName: string): Promise<Channel>;
   /** A call to the service as the traveller, with a form body when fields are given. */
   call(method: string, path: string, fields?: Record<string, unknown>): Promise<Record<string, unknown>>;
@@ -123,6 +125,15 @@ export async function withTrackingScreen<T>(body: (run: TrackingRun) => Promise<
       body: JSON.stringify({ lat: 6.5244, lng: 3.3792, start_point: 'Ikeja, Lagos' }),
     });
     if (!started.ok) throw new Error(`The traveller's journey did not start (${started.status})`);
+    const chatForm = new FormData();
+    chatForm.append('receiver_id', bodyguard.id);
+    const chat = await fetch(`${dev.apiBase}/user/chats`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${traveller.token}` },
+      body: chatForm,
+    });
+    if (!chat.ok) throw new Error(`The traveller's chat was not made (${chat.status})`);
+    const chatId = String(((await chat.json()) as { data: { id: unknown } }).data.id);
     client = travellerClient(dev, traveller);
     const journey = await joined(client, `presence-${traveller.id}`);
 
@@ -151,6 +162,7 @@ export async function withTrackingScreen<T>(body: (run: TrackingRun) => Promise<
       traveller,
       bodyguard,
       journey,
+      chatId,
       join: (channelName) => joined(channels, channelName),
       call: async (method, path, fields) => {
         const form = fields && new FormData();
@@ -173,8 +185,9 @@ export async function withTrackingScreen<T>(body: (run: TrackingRun) => Promise<
   }
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
+  args?: { name?: string };
   ph: string;
   ts: number;
   dur?: number;
@@ -195,12 +208,15 @@ const DRAWING = new Set([
   'RasterTask',
 ]);
 
-/** Every thread's spans of drawing work, overlaps merged, summed in milliseconds. */
-function drawingMs(events: readonly TraceEvent[]): number {
+/** The browser's drawing work in milliseconds. */
+export const drawingMs = (events: readonly TraceEvent[]): number =>
+  busyMs(events.filter((event) => DRAWING.has(event.name)));
+
+/** Every thread's spans of these events, overlaps merged, summed in milliseconds. */
+function busyMs(events: readonly TraceEvent[]): number {
   const spans = new Map<string, [number, number][]>();
   const open = new Map<string, number[]>();
   for (const event of events) {
-    if (!DRAWING.has(event.name)) continue;
     const thread = `${event.pid}:${event.tid}`;
     if (event.ph === 'X' && event.dur !== undefined) {
       spans.set(thread, [...(spans.get(thread) ?? []), [event.ts, event.ts + event.dur]]);
@@ -226,15 +242,15 @@ function drawingMs(events: readonly TraceEvent[]): number {
   return total / 1000;
 }
 
-/** Runs `steps` under a chromium trace; answers the drawing milliseconds the browser spent meanwhile. */
-export async function tracedDrawing(page: Page, steps: () => Promise<void>): Promise<number> {
+/** Runs `steps` under a chromium trace; answers the trace's events. */
+export async function traced(page: Page, steps: () => Promise<void>): Promise<TraceEvent[]> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
   try {
     await cdp.send('Tracing.start', {
       traceConfig: {
-        includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'cc', 'blink'],
+        includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'cc', 'blink', 'toplevel'],
       },
     });
     await steps();
@@ -244,7 +260,20 @@ export async function tracedDrawing(page: Page, steps: () => Promise<void>): Pro
   } finally {
     await cdp.detach().catch(() => undefined);
   }
-  return drawingMs(events);
+  return events;
+}
+
+/** Every task the page's own thread ran, in milliseconds: its scripts and its drawing. */
+export function pageThreadMs(events: readonly TraceEvent[]): number {
+  const main = events.find(
+    (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+  );
+  if (!main) throw new Error('The trace names no page thread');
+  return busyMs(
+    events.filter(
+      (event) => event.pid === main.pid && event.tid === main.tid && event.name === 'ThreadControllerImpl::RunTask',
+    ),
+  );
 }
 
 /** Resolves after the page has shown `count` more frames. */
