@@ -9,19 +9,34 @@ const LONG_ROUTE = 10_000;
 const MEASURED_FIXES = 60;
 const BATCH = 250;
 
-/**
- * The traveller's n-th fix: a looping walk about a metre a step that stays within a few hundred metres
- * of the start, so that at the tracking map's zoom the whole route is on screen however long it grows.
- */
-function fixAt(n: number) {
-  const t = n * 0.004;
-  return {
-    latitude: 6.5244 + 0.003 * Math.sin(3 * t),
-    longitude: 3.3792 + 0.003 * Math.sin(4 * t + n * 1e-4),
-    heading: n % 360,
-    timestamp: 1_700_000_000_000 + n * 1000,
-  };
+interface Walk {
+  name: string;
+  /** The traveller's n-th fix. */
+  at(n: number): { latitude: number; longitude: number };
 }
+
+const WALKS: Walk[] = [
+  {
+    // About a metre a step, looping within a few hundred metres of the start: at the tracking map's
+    // zoom the whole route stays on screen however long it grows.
+    name: 'whole route on screen',
+    at: (n) => ({
+      latitude: 6.5244 + 0.003 * Math.sin(3 * n * 0.004),
+      longitude: 3.3792 + 0.003 * Math.sin(4 * n * 0.004 + n * 1e-4),
+    }),
+  },
+  {
+    // About a metre and a half a step, straight on: most of a long route has left the screen.
+    name: 'route mostly off screen',
+    at: (n) => ({ latitude: 6.5244 + n * 1e-5, longitude: 3.3792 + n * 1e-5 }),
+  },
+];
+
+const fixOf = (walk: Walk, n: number) => ({
+  ...walk.at(n),
+  heading: n % 360,
+  timestamp: 1_700_000_000_000 + n * 1000,
+});
 
 // A script text, so that nothing this process's compiler adds to functions reaches the page.
 const ROUTE_POINTS = `window.routePoints = () => {
@@ -46,13 +61,14 @@ async function untilRoutePoints(page: Page, count: number): Promise<void> {
 class Traveller {
   sent = 0;
   constructor(
+    private readonly walk: Walk,
     private readonly journey: Channel,
     private readonly page: Page,
   ) {}
 
   send(count: number): void {
     for (let i = 0; i < count; i++) {
-      this.journey.trigger('client-tracking', JSON.stringify({ data: fixAt(this.sent), journey_status: 1 }));
+      this.journey.trigger('client-tracking', JSON.stringify({ data: fixOf(this.walk, this.sent), journey_status: 1 }));
       this.sent += 1;
     }
   }
@@ -80,17 +96,23 @@ class Traveller {
   }
 }
 
-/** The tracking map's drawing per fix in chromium, with the route on screen at 10,000 points against 100. */
+/** The tracking map's drawing per fix in chromium at 10,000 points against 100, for each walk. */
 export async function run(): Promise<string[]> {
-  return withTrackingScreen(async ({ page, journey }) => {
-    const traveller = new Traveller(journey, page);
-    await traveller.growTo(SHORT_ROUTE);
-    const short = await traveller.drawingPerFix();
-    await traveller.growTo(LONG_ROUTE);
-    const long = await traveller.drawingPerFix();
-    return [
-      `mapdraw: ${(long / short).toFixed(2)} (${LONG_ROUTE} points / ${SHORT_ROUTE}, goal <= 1.5) browser drawing per fix ` +
-        `${long.toFixed(2)} ms vs ${short.toFixed(2)} ms, whole route on screen, ${MEASURED_FIXES} fixes traced each`,
-    ];
-  });
+  const lines: string[] = [];
+  for (const walk of WALKS) {
+    lines.push(
+      await withTrackingScreen(async ({ page, journey }) => {
+        const traveller = new Traveller(walk, journey, page);
+        await traveller.growTo(SHORT_ROUTE);
+        const short = await traveller.drawingPerFix();
+        await traveller.growTo(LONG_ROUTE);
+        const long = await traveller.drawingPerFix();
+        return (
+          `mapdraw: ${(long / short).toFixed(2)} (${LONG_ROUTE} points / ${SHORT_ROUTE}, goal <= 1.5) browser drawing per fix ` +
+          `${long.toFixed(2)} ms vs ${short.toFixed(2)} ms, ${walk.name}, ${MEASURED_FIXES} fixes traced each`
+        );
+      }),
+    );
+  }
+  return lines;
 }
