@@ -1,8 +1,8 @@
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import type { Channel } from 'pusher-js';
-import { loadSettings } from '../src/app/settings';
-import { readSettingsFromEnv } from '../src/app/settingsFromEnv';
+import { loadSettings } from '../src/core/settings';
+import { readSettingsFromEnv } from '../src/core/settingsFromEnv';
 import { TrackingViewState } from '../src/bodyguards/tracking/trackingViewState';
 import { runInAction } from 'mobx';
 import { appendOlderPage } from '../src/core/chat/chatController';

@@ -35,8 +35,8 @@ const OUTGOING_VOLUME = 0.2;
 /** The watcher's screen controller as the chat with the traveller uses it. */
 export interface TrackingChatHost {
   chatId: string;
-  /** Newest first. */
-  messages: TrackedChatMessage[];
+  /** Newest first; replaced, never changed in place. */
+  messages: readonly TrackedChatMessage[];
   unreadCount: number;
   unreadBadge: boolean;
   peerTyping: boolean;
