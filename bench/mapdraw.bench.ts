@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 import type { Channel } from 'pusher-js';
-import { drawingMs, frames, traced, withTrackingScreen } from './lib/watcher';
+import { drawingMs, frames, median, traced, withTrackingScreen } from './lib/watcher';
 
 export const name = 'mapdraw';
 
 const SHORT_ROUTE = 100;
 const LONG_ROUTE = 10_000;
-const MEASURED_FIXES = 60;
+const MEASURED_FIXES = 30;
+const WINDOWS = 5;
 const BATCH = 250;
 
 interface Walk {
@@ -82,8 +83,15 @@ class Traveller {
     }
   }
 
-  /** The browser's drawing milliseconds per fix, one fix at a time, each drawn before the next is sent. */
+  /** The median over traced windows of the browser's drawing milliseconds per fix. */
   async drawingPerFix(): Promise<number> {
+    const windows: number[] = [];
+    for (let window = 0; window < WINDOWS; window++) windows.push(await this.window());
+    return median(windows);
+  }
+
+  /** The browser's drawing milliseconds per fix over one window, each fix drawn before the next is sent. */
+  private async window(): Promise<number> {
     const events = await traced(this.page, async () => {
       for (let i = 0; i < MEASURED_FIXES; i++) {
         this.send(1);
@@ -109,7 +117,7 @@ export async function run(): Promise<string[]> {
         const long = await traveller.drawingPerFix();
         return (
           `mapdraw: ${(long / short).toFixed(2)} (${LONG_ROUTE} points / ${SHORT_ROUTE}, goal <= 1.5) browser drawing per fix ` +
-          `${long.toFixed(2)} ms vs ${short.toFixed(2)} ms, ${walk.name}, ${MEASURED_FIXES} fixes traced each`
+          `${long.toFixed(2)} ms vs ${short.toFixed(2)} ms, ${walk.name}, median of ${WINDOWS} traced windows of ${MEASURED_FIXES} fixes`
         );
       }),
     );

@@ -24,12 +24,35 @@ function LinePiece({ points, color, width }: { points: string; color: string; wi
   );
 }
 
+// The pieces of a layer render again only when they, the zoom or the line's look change.
+const LayerPieces = memo(function LayerPieces({
+  pieces,
+  color,
+  strokeWidth,
+  scale,
+}: {
+  pieces: readonly string[];
+  color: string;
+  strokeWidth: number;
+  scale: number;
+}) {
+  return (
+    <Svg width={1} height={1} style={styles.unclipped}>
+      <G transform={`scale(${scale})`}>
+        {pieces.map((points, index) => (
+          <LinePiece key={index} points={points} color={color} width={strokeWidth} />
+        ))}
+      </G>
+    </Svg>
+  );
+});
+
 /**
  * One layer of a route line in the line's own units, moved on the screen by its box's transform.
  * The box is a layer of its own in the browser, so a camera that only moves shifts the picture
  * already drawn instead of drawing its points again.
  */
-const RouteLayer = memo(function RouteLayer({
+function RouteLayer({
   pieces,
   color,
   strokeWidth,
@@ -47,16 +70,10 @@ const RouteLayer = memo(function RouteLayer({
       pointerEvents="none"
       style={[styles.layer, { transform: [{ translateX: offset.x }, { translateY: offset.y }] }]}
     >
-      <Svg width={1} height={1} style={styles.unclipped}>
-        <G transform={`scale(${scale})`}>
-          {pieces.map((points, index) => (
-            <LinePiece key={index} points={points} color={color} width={strokeWidth} />
-          ))}
-        </G>
-      </Svg>
+      <LayerPieces pieces={pieces} color={color} strokeWidth={strokeWidth} scale={scale} />
     </View>
   );
-});
+}
 
 // The finished pieces are drawn again only when a piece is added or the zoom changes; the tail
 // on every fix, at the cost of its own few points.
