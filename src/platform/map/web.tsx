@@ -148,7 +148,15 @@ function WebMapView({ initialCamera, markers, polylines, onMapReady, onCameraMov
       }}
     >
       <MapBackgroundImage style={StyleSheet.absoluteFill} />
-      {size.width > 0 && scene.lines.map((line) => <DrawnRoute key={line.id} line={line} />)}
+      {size.width > 0 && (
+        // One surface over the whole map holds the lines' layers, so what lies at a point of the map
+        // is this surface, as it was the single picture of all lines, and not the faded street picture.
+        <View style={StyleSheet.absoluteFill}>
+          {scene.lines.map((line) => (
+            <DrawnRoute key={line.id} line={line} />
+          ))}
+        </View>
+      )}
       {scene.markers.map((drawn) => (
         <View
           key={drawn.marker.id}
