@@ -16,7 +16,7 @@ const WINDOW = 500;
 const ROUNDS = 5;
 
 /** A watcher's screen state with nothing behind it but the map: no connection, no service. */
-async function watcherScreen(): Promise<TrackingViewState> {
+export async function watcherScreen(): Promise<TrackingViewState> {
   const state = new TrackingViewState(
     { channelName: 'presence-7', viewerId: '8', viewerAlias: 'Bench', trackedName: 'Traveller' },
     {

@@ -93,6 +93,42 @@ describe('the notification centre', () => {
     );
   });
 
+  const ids = (answer: { body: { data: { id: string }[] } }) => answer.body.data.map((entry) => entry.id);
+
+  // The next page starts where the page before it ended, unless the list changed in between.
+  it.each([
+    ['nothing changed', async () => undefined],
+    ['a new one arrived', async () => void (await buzz(traveller, guard, 'newest'))],
+    [
+      'one of the first page was deleted',
+      async (first: string[]) => t.call('DELETE', `user/notifications/${first[2]}`, { token: guard.token }),
+    ],
+    [
+      'one of the first page was read',
+      async (first: string[]) => t.call('PUT', `user/notifications/${first[0]}/mark-as-read`, { token: guard.token }),
+    ],
+    [
+      'one of the second page was deleted',
+      async (_first: string[], second: string[]) =>
+        t.call('DELETE', `user/notifications/${second[1]}`, { token: guard.token }),
+    ],
+  ])('serves each page as its position in the list holds it when %s', async (_case, change) => {
+    for (let n = 1; n <= 12; n++) await buzz(traveller, guard, `buzz ${n}`);
+    const first = ids(await list(guard, 'perPage=4&page=1'));
+    const second = ids(await list(guard, 'perPage=4&page=2'));
+    await change(first, second);
+
+    const whole = await list(guard, 'perPage=100&page=1');
+    // The app goes on from the page it holds: page 2 is asked for again, or page 3, without page 1 first.
+    const pages = [];
+    for (const page of [2, 3, 4, 1]) pages[page - 1] = await list(guard, `perPage=4&page=${page}`);
+    expect(pages.map(ids)).toEqual([0, 4, 8, 12].map((from) => ids(whole).slice(from, from + 4)));
+    expect(pages[0].body.meta.total).toBe(ids(whole).length);
+    expect(pages[0].body.notifications.total_unread).toBe(
+      whole.body.data.filter((entry: { unread: boolean }) => entry.unread).length,
+    );
+  });
+
   it('marks one and then all read, and deletes one, each answering the counters', async () => {
     for (let n = 1; n <= 3; n++) await buzz(traveller, guard, `buzz ${n}`);
     const [newest, middle] = (await list(guard)).body.data.map((entry: { id: string }) => entry.id);

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { chatChannelName } from '../../core/chat/chatEvents';
 import { controllerKey, type Controller } from '../../core/controllerRegistry';
 import { Services } from '../../core/services';
@@ -12,6 +12,7 @@ import { debugLine } from '../debugLine';
 import { Completer } from './completer';
 import { isTrackedMember, type MemberRecord } from './memberRecord';
 import type { ChatMessage } from './trackedChatMessage';
+import { withNewestMessage } from '../../core/chat/chatController';
 import { NO_TRACKED_USER } from './trackingArguments';
 import { TrackingRepository } from './trackingRepository';
 
@@ -39,8 +40,8 @@ export class TrackingViewController implements Controller {
   unreadBadge = false;
   peerTyping = false;
   unreadCount = 0;
-  /** Newest first. */
-  messages: ChatMessage[] = [];
+  /** Newest first; replaced, never changed in place, like every chat's list. */
+  messages: readonly ChatMessage[] = [];
   chatId = '';
   readonly trackedOnJourney = new Completer<boolean>();
   readonly viewerOnJourney = new Completer<boolean>();
@@ -60,7 +61,7 @@ export class TrackingViewController implements Controller {
       unreadBadge: observable,
       peerTyping: observable,
       unreadCount: observable,
-      messages: observableShallow,
+      messages: observableRef,
       chatId: observable,
       setPeerTyping: action,
       receiveChatMessage: action,
@@ -146,7 +147,7 @@ export class TrackingViewController implements Controller {
   }
 
   receiveChatMessage(message: ChatMessage): void {
-    this.messages.unshift(message);
+    this.messages = withNewestMessage(this.messages, message);
     this.unreadBadge = true;
     this.unreadCount += 1;
   }

@@ -133,21 +133,54 @@ const identity = (message: ChatMessage): string[] => [
 ];
 
 /**
+ * The ids of a list's messages, kept beside the list once a merge needed them. A list made from
+ * another takes its set over, so the next merge costs its page and not the whole conversation; a
+ * list met without one, or an older list met again, gets its set built by the merge.
+ */
+const listedIds = new WeakMap<readonly ChatMessage[], Set<string>>();
+
+function takeListedIds(list: readonly ChatMessage[]): Set<string> | undefined {
+  const ids = listedIds.get(list);
+  listedIds.delete(list);
+  return ids;
+}
+
+function keptWithIds(list: ChatMessage[], ids: Set<string> | undefined): ChatMessage[] {
+  if (ids) listedIds.set(list, ids);
+  return list;
+}
+
+/** The key of a message's bubble: its own id, which stays with it as the list grows at either end. */
+export function messageKey(message: ChatMessage, index: number): string {
+  return identity(message)[0] ?? `position:${index}`;
+}
+
+/**
  * An older page appended after the list. Messages that arrived at the front since the first page
  * push older ones onto the next page, where they would show twice: those are left out.
  */
 export function appendOlderPage(list: readonly ChatMessage[], page: readonly ChatMessage[]): ChatMessage[] {
-  const listed = new Set(list.flatMap(identity));
-  return [...list, ...page.filter((message) => !identity(message).some((key) => listed.has(key)))];
+  const ids = takeListedIds(list) ?? new Set(list.flatMap(identity));
+  const older = page.filter((message) => !identity(message).some((key) => ids.has(key)));
+  for (const message of older) for (const key of identity(message)) ids.add(key);
+  return keptWithIds(list.concat(older), ids);
+}
+
+/** The list with a new message at its front, where the newest stands. */
+export function withNewestMessage(list: readonly ChatMessage[], message: ChatMessage): ChatMessage[] {
+  const ids = takeListedIds(list);
+  for (const key of identity(message)) ids?.add(key);
+  // concat copies a long list several times faster than a spread.
+  return keptWithIds([message].concat(list), ids);
 }
 
 /** The list with the message at its present position replaced by its read copy; none when it is gone. */
 export function withMessageRead(list: readonly ChatMessage[], message: ChatMessage): ChatMessage[] | undefined {
   const index = list.indexOf(message);
   if (index < 0) return undefined;
-  const next = [...list];
+  const next = list.slice();
   next[index] = copyMessageAsRead(message);
-  return next;
+  return keptWithIds(next, takeListedIds(list));
 }
 
 /** Where a chat's pages, posts and read marks go; asked at each use, so a chat may look them up late. */

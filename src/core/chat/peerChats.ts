@@ -5,7 +5,13 @@ import type { ClockPort } from '../../platform/clock/types';
 import type { ChannelBinding, RealtimeEvent, RealtimeService } from '../realtime';
 import { PageCursor } from '../records';
 import type { SessionStore } from '../sessionStore';
-import { appendOlderPage, BaseChatController, reachedOlderMessages, type ChatListScroll } from './chatController';
+import {
+  appendOlderPage,
+  BaseChatController,
+  reachedOlderMessages,
+  withNewestMessage,
+  type ChatListScroll,
+} from './chatController';
 import {
   messageEventData,
   messageEventName,
@@ -274,7 +280,7 @@ export abstract class PeerChats<Deps extends PeerChatsDeps = PeerChatsDeps> exte
     const receiverId = this.family.messageNamesReceiver ? peer : undefined;
     this.trigger(chatId, messageEventName(chatId), messageEventData(outgoing, userId, receiverId));
     const list = this.messages.get(peer);
-    if (list) this.setConversation(peer, [own, ...list]);
+    if (list) this.setConversation(peer, withNewestMessage(list, own));
     void this.deps.playSound(this.deps.sounds.outgoing, this.family.outgoingVolume);
     runInAction(() => (this.sendingMessage = false));
     void this.outbox.post(own);
@@ -314,7 +320,7 @@ export abstract class PeerChats<Deps extends PeerChatsDeps = PeerChatsDeps> exte
     }
     if (content.kind !== 'message') return;
     const list = this.messages.get(sender);
-    if (list) this.setConversation(sender, [content.message, ...list]);
+    if (list) this.setConversation(sender, withNewestMessage(list, content.message));
     void this.deps.playSound(this.deps.sounds.incoming, this.family.incomingVolume);
     this.messageArrived(sender);
   }

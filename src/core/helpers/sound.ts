@@ -2,7 +2,7 @@ import { port } from '../../platform/register';
 import type { SoundSource } from '../../platform/audio/types';
 
 /**
- * Plays a bundled sound once at `volume` (0 to 1) on a player of its own; resolves once it has
+ * Plays a bundled sound once at `volume` (0 to 1) on its own player; resolves once it has
  * started. A sound that cannot play is not worth interrupting the user for: the failure stays in
  * the debug console.
  */

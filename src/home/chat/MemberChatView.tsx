@@ -23,7 +23,7 @@ import { AppText } from '../../core/ui/AppText';
 import { MaterialIcon } from '../../core/ui/icons';
 import { MessageInputField } from '../../core/ui/MessageInputField';
 import { PressableBox } from '../../core/ui/PressableBox';
-import type { ChatController } from '../../core/chat/chatController';
+import { messageKey, type ChatController } from '../../core/chat/chatController';
 import { peerOfBodyguard, type ChatPeer } from './chatPeer';
 import { ContactListIcon, SendIcon } from './chatIcons';
 import {
@@ -174,12 +174,10 @@ export type BubbleTimeText = (createdAt: Date) => string;
 
 const ChatBubble = observer(function ChatBubble({
   message,
-  index,
   controller,
   timeText,
 }: {
   message: ChatMessage;
-  index: number;
   controller: ChatController;
   timeText: BubbleTimeText;
 }) {
@@ -194,7 +192,7 @@ const ChatBubble = observer(function ChatBubble({
     });
     animation.start();
     return () => animation.stop();
-  }, [entry, index]);
+  }, [entry]);
   useEffect(() => {
     if (!message.is_sender) void controller.markMessageRead(message.message_id);
   }, [controller, message]);
@@ -266,9 +264,9 @@ export const MessageList = observer(function MessageList({
       </View>
     );
   }
-  // A copy: it reads every entry here, so the list follows a list changed in place, and it hands
-  // the list view a new array whenever an entry changed.
-  const messages = [...(controller.conversationWith(peerUserId) ?? [])];
+  // Every chat replaces its list rather than changing it, so a changed list is a new array already;
+  // the copy only hands the list view a plain array instead of one behind an observable.
+  const messages = (controller.conversationWith(peerUserId) ?? []).slice();
   if (messages.length === 0 && empty) return <View style={{ flex: 1 }}>{empty}</View>;
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
     controller.onChatScroll({
@@ -281,11 +279,10 @@ export const MessageList = observer(function MessageList({
       // Position 0 is the newest message; it sits next to the input field.
       inverted
       data={messages}
-      // Bubbles are keyed to their position, so only a position that is new enters with the animation.
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item, index }) => (
-        <ChatBubble message={item} index={index} controller={controller} timeText={timeText} />
-      )}
+      // Bubbles are keyed by their message, so a new message enters with the animation and the others
+      // stay as they are.
+      keyExtractor={messageKey}
+      renderItem={({ item }) => <ChatBubble message={item} controller={controller} timeText={timeText} />}
       onScroll={onScroll}
       scrollEventThrottle={100}
       keyboardShouldPersistTaps="handled"

@@ -10,6 +10,7 @@ import type { ClockPort } from '../../platform/clock/types';
 import { port } from '../../platform/register';
 import {
   appendOlderPage,
+  withNewestMessage,
   BaseChatController,
   reachedOlderMessages,
   type ChatListScroll,
@@ -34,8 +35,8 @@ const OUTGOING_VOLUME = 0.2;
 /** The watcher's screen controller as the chat with the traveller uses it. */
 export interface TrackingChatHost {
   chatId: string;
-  /** Newest first. */
-  messages: TrackedChatMessage[];
+  /** Newest first; replaced, never changed in place. */
+  messages: readonly TrackedChatMessage[];
   unreadCount: number;
   unreadBadge: boolean;
   peerTyping: boolean;
@@ -203,7 +204,7 @@ export class TrackingChat extends BaseChatController {
       messageEventName(chatId),
       messageEventData(outgoing, this.deps.ownUserId()),
     );
-    runInAction(() => (this.host.messages = [own, ...this.host.messages]));
+    runInAction(() => (this.host.messages = withNewestMessage(this.host.messages, own)));
     void this.deps.playSound(this.deps.outgoingSound, OUTGOING_VOLUME);
     runInAction(() => (this.sendingMessage = false));
     void this.outbox.post(own);

@@ -57,6 +57,8 @@ export class NotificationListController implements Controller {
   private readonly retryPolicy: RetryPolicy;
   /** Deleted here, so a page that was on its way when the delete went out cannot bring them back. */
   private readonly deletedIds = new Set<string>();
+  /** The ids of `items`, kept with every change of the list so that a page is checked against it in its own length. */
+  private listedIds = new Set<string>();
 
   constructor(private readonly deps: NotificationListDeps) {
     this.timers = new OwnedTimers(deps.clock);
@@ -94,7 +96,8 @@ export class NotificationListController implements Controller {
       if (!this.open) return;
       runInAction(() => {
         this.cursor = PageCursor.of(page.meta);
-        this.replaceItems(this.unlisted(page.items, []));
+        this.listedIds = new Set();
+        this.replaceItems(this.takeUnlisted(page.items));
       });
       this.passOn(page.counters);
       void this.pollNotifications();
@@ -117,7 +120,7 @@ export class NotificationListController implements Controller {
       const page = await this.deps.repository.fetchNotifications(ALL);
       if (!this.open) return;
       this.passOn(page.counters);
-      const fresh = this.unlisted(page.items, this.items);
+      const fresh = this.takeUnlisted(page.items);
       if (fresh.length > 0) this.replaceItems([...fresh, ...this.items]);
     } catch {
       // The next poll tries again.
@@ -142,7 +145,7 @@ export class NotificationListController implements Controller {
       runInAction(() => {
         this.cursor = PageCursor.of(page.meta);
         // Entries that arrived on top meanwhile push older ones onto the next page: those are listed already.
-        this.replaceItems([...this.items, ...this.unlisted(page.items, this.items)]);
+        this.replaceItems([...this.items, ...this.takeUnlisted(page.items)]);
       });
       this.passOn(page.counters);
     } catch {
@@ -171,6 +174,7 @@ export class NotificationListController implements Controller {
     const before = this.items;
     const removed = before.filter((item) => item.id === id);
     this.deletedIds.add(id);
+    this.listedIds.delete(id);
     this.replaceItems(before.filter((item) => item.id !== id));
     try {
       this.passOn(await this.deps.repository.sendNotificationDelete(id));
@@ -208,17 +212,20 @@ export class NotificationListController implements Controller {
       const next = before.slice(index + 1).find((other) => current.includes(other));
       const at = previous ? current.indexOf(previous) + 1 : next ? current.indexOf(next) : 0;
       current.splice(at, 0, item);
+      this.listedIds.add(item.id);
     }
     this.replaceItems(current);
   }
 
-  /** The page's entries that are neither listed nor deleted, each once, in the page's order. */
-  private unlisted(page: readonly NotificationItem[], listed: readonly NotificationItem[]): NotificationItem[] {
-    const seen = new Set(listed.map((item) => item.id));
+  /**
+   * The page's entries that are neither listed nor deleted, each once, in the page's order; the
+   * caller lists them, so they count as listed from here on.
+   */
+  private takeUnlisted(page: readonly NotificationItem[]): NotificationItem[] {
     const fresh: NotificationItem[] = [];
     for (const item of page) {
-      if (seen.has(item.id) || this.deletedIds.has(item.id)) continue;
-      seen.add(item.id);
+      if (this.listedIds.has(item.id) || this.deletedIds.has(item.id)) continue;
+      this.listedIds.add(item.id);
       fresh.push(item);
     }
     return fresh;

@@ -51,8 +51,8 @@ interface ProjectedRoute {
   count: number;
   /** "x,y" of every projected point, at the reference zoom relative to the origin. */
   texts: string[];
-  /** The drawn text of every full piece. */
-  pieces: string[];
+  /** The drawn text of every full piece; a new array whenever a piece is added, so a view can tell. */
+  pieces: readonly string[];
 }
 
 const projections = new WeakMap<readonly MapPoint[], ProjectedRoute>();
@@ -91,19 +91,32 @@ function projectedRoute(points: readonly MapPoint[]): ProjectedRoute {
   route.count = points.length;
   route.lastSource = points[points.length - 1];
   const fullPieces = Math.floor(Math.max(0, route.texts.length - 1) / ROUTE_PIECE);
-  for (let piece = route.pieces.length; piece < fullPieces; piece++) {
-    route.pieces.push(route.texts.slice(piece * ROUTE_PIECE, (piece + 1) * ROUTE_PIECE + 1).join(' '));
+  if (route.pieces.length < fullPieces) {
+    const added: string[] = [];
+    for (let piece = route.pieces.length; piece < fullPieces; piece++) {
+      added.push(route.texts.slice(piece * ROUTE_PIECE, (piece + 1) * ROUTE_PIECE + 1).join(' '));
+    }
+    route.pieces = [...route.pieces, ...added];
   }
   return route;
 }
 
+/**
+ * A route line as two layers in the line's own units: the finished pieces, which a new fix leaves
+ * alone, and the growing tail. Both sit at `offset` on the screen, scaled by `scale`, so a camera that
+ * only moves shifts them without redrawing what they hold.
+ */
 export interface DrawnLine {
   readonly id: string;
   readonly color: number;
-  /** Pieces of the "points" text of an SVG polyline, in the line's own units. */
-  readonly pieces: readonly string[];
-  /** The SVG transform that puts the line's units on the screen. */
-  readonly transform: string;
+  /** The "points" texts of the finished pieces; the same array until a piece is added. */
+  readonly finished: readonly string[];
+  /** The "points" text of the piece still growing, from the last finished point on; empty when there is none. */
+  readonly tail: string;
+  /** Where the line's origin stands on the screen. */
+  readonly offset: ScreenPoint;
+  /** Screen points per unit of the line. */
+  readonly scale: number;
   /** The line's width in its own units, so that it shows `width` points wide. */
   readonly strokeWidth: number;
   readonly zIndex: number;
@@ -111,18 +124,20 @@ export interface DrawnLine {
 
 export function drawLine(line: RouteLine, viewport: Viewport): DrawnLine {
   const route = projectedRoute(line.points);
-  const tail = route.texts.slice(route.pieces.length * ROUTE_PIECE).join(' ');
-  const pieces = tail.includes(' ') ? [...route.pieces, tail] : route.pieces;
+  const rest = route.texts.slice(route.pieces.length * ROUTE_PIECE);
   const centre = projectToWorld(viewport.camera.target);
   const zoomScale = 2 ** viewport.camera.zoom;
   const scale = 2 ** (viewport.camera.zoom - REFERENCE_ZOOM);
-  const x = (route.origin.x - centre.x) * zoomScale + viewport.width / 2;
-  const y = (route.origin.y - centre.y) * zoomScale + viewport.height / 2;
   return {
     id: line.id,
     color: line.color,
-    pieces,
-    transform: `translate(${x} ${y}) scale(${scale})`,
+    finished: route.pieces,
+    tail: rest.length > 1 ? rest.join(' ') : '',
+    offset: {
+      x: (route.origin.x - centre.x) * zoomScale + viewport.width / 2,
+      y: (route.origin.y - centre.y) * zoomScale + viewport.height / 2,
+    },
+    scale,
     strokeWidth: line.width / scale,
     zIndex: line.zIndex,
   };

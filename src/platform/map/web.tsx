@@ -1,18 +1,17 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Svg, { G, Polyline } from 'react-native-svg';
 import type { MapCamera } from '../../core/map/mapElements';
 import { argb } from '../../core/theme';
 import { MapBackgroundImage } from '../../core/ui/MapBackgroundImage';
 import { MarkerGlyph } from './MarkerGlyph';
-import { drawScene, type DrawnLine } from './scene';
+import { drawScene, type DrawnLine, type ScreenPoint } from './scene';
 import type { MapController, MapPort, MapViewProps } from './types';
 
 const MIN_ZOOM = 2;
 const MAX_ZOOM = 21;
 
-// A full piece of a route line never changes, so it is drawn once and kept.
-const LinePiece = memo(function LinePiece({ points, color, width }: { points: string; color: string; width: number }) {
+function LinePiece({ points, color, width }: { points: string; color: string; width: number }) {
   return (
     <Polyline
       points={points}
@@ -23,16 +22,75 @@ const LinePiece = memo(function LinePiece({ points, color, width }: { points: st
       strokeLinejoin="miter"
     />
   );
+}
+
+// The pieces of a layer render again only when they, the zoom or the line's look change.
+const LayerPieces = memo(function LayerPieces({
+  pieces,
+  color,
+  strokeWidth,
+  scale,
+}: {
+  pieces: readonly string[];
+  color: string;
+  strokeWidth: number;
+  scale: number;
+}) {
+  return (
+    <Svg width={1} height={1} style={styles.unclipped}>
+      <G transform={`scale(${scale})`}>
+        {pieces.map((points, index) => (
+          <LinePiece key={index} points={points} color={color} width={strokeWidth} />
+        ))}
+      </G>
+    </Svg>
+  );
 });
 
+/**
+ * One layer of a route line in the line's own units, moved on the screen by its box's transform.
+ * The box is a layer of its own in the browser, so a camera that only moves shifts the picture
+ * already drawn instead of drawing its points again.
+ */
+function RouteLayer({
+  pieces,
+  color,
+  strokeWidth,
+  offset,
+  scale,
+}: {
+  pieces: readonly string[];
+  color: string;
+  strokeWidth: number;
+  offset: ScreenPoint;
+  scale: number;
+}) {
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.layer, { transform: [{ translateX: offset.x }, { translateY: offset.y }] }]}
+    >
+      <LayerPieces pieces={pieces} color={color} strokeWidth={strokeWidth} scale={scale} />
+    </View>
+  );
+}
+
+// The finished pieces are drawn again only when a piece is added or the zoom changes; the tail
+// on every fix, at the cost of its own few points.
 function DrawnRoute({ line }: { line: DrawnLine }) {
   const colour = argb(line.color);
+  const tail = useMemo(() => (line.tail === '' ? [] : [line.tail]), [line.tail]);
   return (
-    <G transform={line.transform}>
-      {line.pieces.map((points, index) => (
-        <LinePiece key={index} points={points} color={colour} width={line.strokeWidth} />
-      ))}
-    </G>
+    <>
+      <RouteLayer
+        pieces={line.finished}
+        color={colour}
+        strokeWidth={line.strokeWidth}
+        offset={line.offset}
+        scale={line.scale}
+      />
+      <RouteLayer pieces={tail} color={colour} strokeWidth={line.strokeWidth} offset={line.offset} scale={line.scale} />
+    </>
   );
 }
 
@@ -91,11 +149,13 @@ function WebMapView({ initialCamera, markers, polylines, onMapReady, onCameraMov
     >
       <MapBackgroundImage style={StyleSheet.absoluteFill} />
       {size.width > 0 && (
-        <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height}>
+        // One surface over the whole map holds the lines' layers, so what lies at a point of the map
+        // is this surface, as it was the single picture of all lines, and not the faded street picture.
+        <View style={StyleSheet.absoluteFill}>
           {scene.lines.map((line) => (
             <DrawnRoute key={line.id} line={line} />
           ))}
-        </Svg>
+        </View>
       )}
       {scene.markers.map((drawn) => (
         <View
@@ -129,6 +189,9 @@ export const webMap: MapPort = { MapView: WebMapView };
 
 const styles = StyleSheet.create({
   map: { flex: 1, overflow: 'hidden', backgroundColor: '#E8E4DA' },
+  // The browser's own hint that the box moves, which gives it a layer of its own.
+  layer: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, willChange: 'transform' } as ViewStyle,
+  unclipped: { overflow: 'visible' },
   zoomButtons: { position: 'absolute', right: 10, bottom: 10, gap: 6 },
   zoomButton: {
     width: 36,

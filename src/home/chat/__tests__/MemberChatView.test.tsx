@@ -139,6 +139,20 @@ describe('the chat sheet', () => {
     expect(chat.asked).toEqual(['read peer-1']);
   });
 
+  it('marks only the new message when one arrives, and keeps the bubbles already shown', async () => {
+    const chat = new RecordingChat();
+    const earlier = [message('second', 'peer-2', false), message('first', 'peer-1', false)];
+    chat.lists.set('8', earlier);
+    await showSheet(chat, bodyguard('8'));
+    const shown = screen.getByText('second');
+    chat.asked.length = 0;
+
+    await act(() => runInAction(() => chat.lists.set('8', [message('third', 'peer-3', false), ...earlier])));
+    expect(screen.getByText('third')).toBeTruthy();
+    expect(screen.getByText('second')).toBe(shown);
+    expect(chat.asked).toEqual(['read peer-3']);
+  });
+
   it('shows an empty list for a member who has no list', async () => {
     await showSheet(new RecordingChat(), bodyguard('8'));
     expect(screen.getByTestId('chat-list')).toBeTruthy();

@@ -229,16 +229,21 @@ describe('read marks and deletion', () => {
     expect(bed.toasts).toEqual([{ text: 'This notification cannot be changed.', type: ToastType.error }]);
   });
 
-  it('puts a deleted entry back between its neighbours when new entries came in meanwhile', async () => {
+  it('puts a deleted entry back between its neighbours when new entries came in meanwhile, and lists it once', async () => {
     let answerDelete: (() => void) | undefined;
     bed.server.on(`${NOTIFICATIONS}/b`, (req, res, body) => (answerDelete = () => refused(req, res, body)));
-    bed.server.on(NOTIFICATIONS, inTurn(json(200, pageBody(['a', 'b', 'c'])), json(200, pageBody(['z', 'a', 'b']))));
+    bed.server.on(
+      NOTIFICATIONS,
+      inTurn(json(200, pageBody(['a', 'b', 'c'])), json(200, pageBody(['z', 'a', 'b'])), json(200, pageBody(['b']))),
+    );
     await started();
     const deleting = bed.controller.deleteNotification('b');
     await until(() => answerDelete !== undefined, 'the delete request');
     await bed.controller.refreshNotifications();
     answerDelete!();
     await deleting;
+    expect(bed.ids()).toEqual(['z', 'a', 'b', 'c']);
+    await bed.controller.refreshNotifications();
     expect(bed.ids()).toEqual(['z', 'a', 'b', 'c']);
   });
 

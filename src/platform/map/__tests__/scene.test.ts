@@ -38,13 +38,13 @@ const marker = (fields: Partial<MapMarker>): MapMarker => ({
   ...fields,
 });
 
-/** Screen coordinates of a drawn line's points, undoing its transform. */
+/** Screen coordinates of a drawn line's points, finished pieces then tail, undoing its offset and scale. */
 function screenPoints(drawn: ReturnType<typeof drawLine>): { x: number; y: number }[] {
-  const [, tx, ty, scale] = /translate\((\S+) (\S+)\) scale\((\S+)\)/.exec(drawn.transform)!.map(Number);
-  const texts = drawn.pieces.flatMap((piece, index) => piece.split(' ').slice(index === 0 ? 0 : 1));
+  const pieces = drawn.tail === '' ? drawn.finished : [...drawn.finished, drawn.tail];
+  const texts = pieces.flatMap((piece, index) => piece.split(' ').slice(index === 0 ? 0 : 1));
   return texts.map((text) => {
     const [x, y] = text.split(',').map(Number);
-    return { x: tx + x * scale, y: ty + y * scale };
+    return { x: drawn.offset.x + x * drawn.scale, y: drawn.offset.y + y * drawn.scale };
   });
 }
 
@@ -85,10 +85,24 @@ describe('the browser map drawing', () => {
     });
   });
 
+  it('hands back the same finished pieces while a fix and a camera move only touch the tail', () => {
+    const points = Array.from({ length: ROUTE_PIECE + 3 }, (_, index) => makeMapPoint(6.5 + index * 1e-5, 3.4));
+    const before = drawLine(line(points), viewport(6.5, 3.4));
+    points.push(makeMapPoint(6.6, 3.4));
+    const after = drawLine(line(points), viewport(6.6, 3.4));
+    expect(after.finished).toBe(before.finished);
+    expect(after.tail).not.toBe(before.tail);
+    expect(after.offset).not.toEqual(before.offset);
+    while (points.length <= 2 * ROUTE_PIECE) points.push(makeMapPoint(6.5, 3.4 + points.length * 1e-5));
+    const grown = drawLine(line(points), viewport(6.6, 3.4));
+    expect(grown.finished).not.toBe(before.finished);
+    expect(grown.finished.slice(0, 1)).toEqual(before.finished);
+  });
+
   it('draws a single point as no line and starts over for a route list that was replaced', () => {
     const view = viewport(6.5, 3.4);
     const points = [makeMapPoint(6.5, 3.4)];
-    expect(drawLine(line(points), view).pieces).toEqual([]);
+    expect(drawLine(line(points), view)).toMatchObject({ finished: [], tail: '' });
     points.push(makeMapPoint(6.6, 3.5));
     expect(screenPoints(drawLine(line(points), view))).toHaveLength(2);
     points.splice(0, 2, makeMapPoint(1, 1), makeMapPoint(2, 2));
@@ -99,8 +113,7 @@ describe('the browser map drawing', () => {
   it('keeps the line as wide on screen as it was asked to be at any zoom', () => {
     for (const zoom of [3, 15, 20]) {
       const drawn = drawLine(line([makeMapPoint(0, 0), makeMapPoint(1, 1)], { width: 2 }), viewport(0, 0, zoom));
-      const scale = Number(/scale\((\S+)\)/.exec(drawn.transform)![1]);
-      expect(drawn.strokeWidth * scale).toBeCloseTo(2, 9);
+      expect(drawn.strokeWidth * drawn.scale).toBeCloseTo(2, 9);
     }
   });
 
