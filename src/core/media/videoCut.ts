@@ -5,6 +5,8 @@ import { extensionOfPath, isVideoPath } from './mediaTypes';
 export interface MediaFile {
   uri: string;
   name: string;
+  /** Its size, where the picker told it. */
+  bytes?: number;
 }
 
 /** A cut that was refused or failed, with the text the user is shown. */
@@ -16,6 +18,12 @@ export const CUT_TEXTS = {
   pastEnd: 'The trimmed part ends after the end of the video. Please move the end handle back.',
   failed: 'The video could not be trimmed. Please try again.',
   empty: 'The trimmed video came out empty. Please try again.',
+} as const;
+
+/** What a trim screen says in place of the video when the picked file cannot be a clip. */
+export const CLIP_TEXTS = {
+  empty: 'This file is empty. Please choose another video.',
+  notVideo: 'This file is not a video that can be played. Please choose another video.',
 } as const;
 
 /**

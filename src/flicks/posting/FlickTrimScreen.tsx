@@ -7,7 +7,14 @@ import { cutVideo, type MediaFile } from '../../core/media/videoCut';
 import { AppColors, withOpacity } from '../../core/theme';
 import { AppBar } from '../../core/ui/AppBar';
 import { TrimBar } from '../../core/ui/media/TrimBar';
-import { PlayPauseButton, TrimContinueButton, useCutStep, useTrimPart } from '../../core/ui/media/trimScreenParts';
+import {
+  ClipProblem,
+  PlayPauseButton,
+  TrimContinueButton,
+  useCutStep,
+  useTrimFrames,
+  useTrimPart,
+} from '../../core/ui/media/trimScreenParts';
 import type { GalleryAsset } from '../../platform/mediaPicker/types';
 import { port } from '../../platform/register';
 import type { FlickController } from '../flickController';
@@ -48,9 +55,11 @@ async function openFlickDetails(controller: FlickController, trimmed: MediaFile)
 /** The trim step of posting: the chosen part of the video, played and then cut. */
 export function FlickTrimScreen({ controller, asset, file }: FlickTrimScreenProps) {
   const [picked, setPicked] = useState<MediaFile | null | undefined>(file);
-  const { durationMs, range, setRange, playing, setPlaying, onDuration, onStopped } = useTrimPart();
+  const { durationMs, range, setRange, playing, setPlaying, onDuration, onStopped, onUnreadable, problem } =
+    useTrimPart(picked);
   const { saving, runCut } = useCutStep(feedbackService);
   const { TrimPreview } = port('trimPreview');
+  const frames = useTrimFrames(picked && problem === undefined ? picked.uri : undefined, durationMs);
 
   useEffect(() => {
     // The browser's cutter loads its engine now, while the user chooses the part.
@@ -71,7 +80,7 @@ export function FlickTrimScreen({ controller, asset, file }: FlickTrimScreenProp
   }, [asset, file]);
 
   const finishFlickTrim = async () => {
-    if (!picked) return;
+    if (!picked || problem !== undefined) return;
     await runCut(
       async () => {
         const known = durationMs ?? (await port('videoCutter').durationMs(picked.uri));
@@ -82,11 +91,15 @@ export function FlickTrimScreen({ controller, asset, file }: FlickTrimScreenProp
     );
   };
 
+  const ready = picked && problem === undefined;
   return (
     <View style={{ flex: 1, backgroundColor: BACKGROUND }}>
       <AppBar title="New Flick" titleColor={AppColors.white} backgroundColor={BACKGROUND} />
-      <View style={{ flex: 1, justifyContent: 'center' }}>
-        {picked ? (
+      {/* The video takes what the bar and "Continue" leave, whatever the clip's shape. */}
+      <View style={{ flex: 1, minHeight: 0, justifyContent: 'center' }}>
+        {problem !== undefined ? (
+          <ClipProblem text={problem} />
+        ) : picked ? (
           <>
             <TrimPreview
               source={picked.uri}
@@ -95,25 +108,34 @@ export function FlickTrimScreen({ controller, asset, file }: FlickTrimScreenProp
               playing={playing}
               onStopped={onStopped}
               onDuration={onDuration}
+              onUnreadable={onUnreadable}
               style={{ flex: 1 }}
             />
-            <View
-              pointerEvents="box-none"
-              style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}
-            >
-              <PlayPauseButton playing={playing} onToggle={() => setPlaying(!playing)} />
-            </View>
+            {durationMs !== null && (
+              <View
+                pointerEvents="box-none"
+                style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}
+              >
+                <PlayPauseButton playing={playing} onToggle={() => setPlaying(!playing)} />
+              </View>
+            )}
           </>
         ) : (
           <ActivityIndicator color={AppColors.brandRed} />
         )}
       </View>
-      {picked && isVideoPath(picked.name) && durationMs !== null && (
+      {ready && isVideoPath(picked.name) && durationMs !== null && (
         <View style={{ marginTop: h(12), marginBottom: h(12) }}>
-          <TrimBar durationMs={durationMs} startMs={range.startMs} endMs={range.endMs} onChange={setRange} />
+          <TrimBar
+            durationMs={durationMs}
+            startMs={range.startMs}
+            endMs={range.endMs}
+            onChange={setRange}
+            frames={frames}
+          />
         </View>
       )}
-      {picked && (
+      {ready && (
         <View style={{ marginHorizontal: w(20) }}>
           <TrimContinueButton saving={saving} onTap={() => void finishFlickTrim()} />
         </View>

@@ -1,7 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library/legacy';
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import { getThumbnailAsync } from 'expo-video-thumbnails';
 import { Linking, Platform } from 'react-native';
+import { centredCrop } from '../imageCropper/cropRect';
 import {
   PickerError,
   type GalleryAsset,
@@ -22,12 +24,16 @@ const statusOf = (response: {
   return response.canAskAgain === false ? 'permanentlyDenied' : 'denied';
 };
 
+const THUMBNAIL_SIZE = 150;
+
 const nameOf = (uri: string, fallback: string): string => uri.split('/').pop() || fallback;
 
 function pickedOf(result: ImagePicker.ImagePickerResult, fallback: string): PickedFile | null {
   if (result.canceled || result.assets.length === 0) return null;
   const asset = result.assets[0];
-  return { uri: asset.uri, name: asset.fileName ?? nameOf(asset.uri, fallback) };
+  const picked: PickedFile = { uri: asset.uri, name: asset.fileName ?? nameOf(asset.uri, fallback) };
+  if (asset.fileSize !== undefined) picked.bytes = asset.fileSize;
+  return picked;
 }
 
 async function runPicker(run: () => Promise<ImagePicker.ImagePickerResult>, fallback: string) {
@@ -37,6 +43,18 @@ async function runPicker(run: () => Promise<ImagePicker.ImagePickerResult>, fall
     const message = error instanceof Error && error.message !== '' ? error.message : undefined;
     throw new PickerError(message);
   }
+}
+
+/** The gallery's cell picture: the middle square of the frame, 150 by 150, as a JPEG of quality 100. */
+async function galleryThumbnail(picture: string): Promise<string> {
+  const { width, height } = await manipulateAsync(picture, []);
+  const crop = centredCrop(width, height, 1);
+  const made = await manipulateAsync(
+    picture,
+    [{ crop }, { resize: { width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE } }],
+    { compress: 1, format: SaveFormat.JPEG },
+  );
+  return made.uri;
 }
 
 // The library pages by cursor: page p starts after the last item of page p - 1.
@@ -97,8 +115,9 @@ export const nativeMediaPicker: MediaPickerPort = {
   async thumbnail(asset) {
     if (asset.kind !== 'video' && asset.kind !== 'picture') return null;
     const info = await MediaLibrary.getAssetInfoAsync(asset.id);
-    if (asset.kind === 'picture') return info.localUri ?? info.uri;
-    return (await getThumbnailAsync(info.localUri ?? info.uri, { time: 0, quality: 1 })).uri;
+    const source = info.localUri ?? info.uri;
+    const picture = asset.kind === 'picture' ? source : (await getThumbnailAsync(source, { time: 0, quality: 1 })).uri;
+    return galleryThumbnail(picture);
   },
   async assetFile(asset) {
     const info = await MediaLibrary.getAssetInfoAsync(asset.id);

@@ -13,6 +13,8 @@ export type PictureSource = 'camera' | 'gallery';
 export interface PickedFile {
   uri: string;
   name: string;
+  /** Its size, where the picker tells it. */
+  bytes?: number;
 }
 
 /** One video of the device's library. */

@@ -16,7 +16,7 @@ function chooseFile(accept: string, camera: boolean): Promise<PickedFile | null>
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      finish(file ? { uri: URL.createObjectURL(file), name: file.name } : null);
+      finish(file ? { uri: URL.createObjectURL(file), name: file.name, bytes: file.size } : null);
     });
     input.addEventListener('cancel', () => finish(null));
     document.body.appendChild(input);

@@ -4,7 +4,20 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import type { TrimPreviewPort, TrimPreviewProps } from './types';
 
-function ExpoTrimPreview({ source, startMs, endMs, playing, onStopped, onDuration, style }: TrimPreviewProps) {
+// Laid over the box rather than in it, so a tall clip's own size never stretches the screen. The
+// browser's <video> keeps its own size under insets alone, hence the width and height.
+const FILL = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const;
+
+function ExpoTrimPreview({
+  source,
+  startMs,
+  endMs,
+  playing,
+  onStopped,
+  onDuration,
+  onUnreadable,
+  style,
+}: TrimPreviewProps) {
   const player = useVideoPlayer(source, (created) => {
     created.loop = false;
     created.timeUpdateEventInterval = 0.1;
@@ -13,17 +26,19 @@ function ExpoTrimPreview({ source, startMs, endMs, playing, onStopped, onDuratio
 
   useEffect(() => {
     if (status === 'readyToPlay' && player.duration > 0) onDuration(Math.round(player.duration * 1000));
-  }, [status, player, onDuration]);
+    if (status === 'error') onUnreadable();
+  }, [status, player, onDuration, onUnreadable]);
 
   useEffect(() => {
-    if (!playing) {
+    // A file the player could not open has nothing to play: asking would only raise.
+    if (!playing || status === 'error') {
       player.pause();
       return;
     }
     const position = player.currentTime * 1000;
     if (position >= endMs || position < startMs) player.seekBy(startMs / 1000 - player.currentTime);
     player.play();
-  }, [player, playing, startMs, endMs]);
+  }, [player, playing, status, startMs, endMs]);
 
   useEventListener(player, 'timeUpdate', ({ currentTime }) => {
     if (playing && currentTime * 1000 >= endMs) {
@@ -34,8 +49,8 @@ function ExpoTrimPreview({ source, startMs, endMs, playing, onStopped, onDuratio
   useEventListener(player, 'playToEnd', () => onStopped());
 
   return (
-    <View style={style}>
-      <VideoView player={player} style={{ flex: 1 }} nativeControls={false} contentFit="contain" />
+    <View style={[style, { overflow: 'hidden' }]}>
+      <VideoView player={player} style={FILL} nativeControls={false} contentFit="contain" />
     </View>
   );
 }

@@ -13,6 +13,8 @@ export interface TrimPreviewProps {
   onStopped: () => void;
   /** The clip's length, once the player knows it. */
   onDuration: (ms: number) => void;
+  /** The player could not open the file as a video. */
+  onUnreadable: () => void;
   style?: StyleProp<ViewStyle>;
 }
 

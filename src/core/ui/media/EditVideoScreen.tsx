@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { port } from '../../../platform/register';
 import type { FeedbackService } from '../../feedback/FeedbackService';
 import { h, w } from '../../helpers/scale';
@@ -8,7 +8,14 @@ import { AppBar } from '../AppBar';
 import { MaterialIcon } from '../icons';
 import { MapBackgroundImage } from '../MapBackgroundImage';
 import { TrimBar } from './TrimBar';
-import { PlayPauseButton, TrimContinueButton, useCutStep, useTrimPart } from './trimScreenParts';
+import {
+  ClipProblem,
+  PlayPauseButton,
+  TrimContinueButton,
+  useCutStep,
+  useTrimFrames,
+  useTrimPart,
+} from './trimScreenParts';
 
 // The font's own code point for close.
 const CLOSE_ICON = 0xe5cd;
@@ -23,15 +30,19 @@ export interface EditVideoScreenProps {
 
 /** "Edit Video": the video of a post cut to the part chosen before it is attached. */
 export function EditVideoScreen({ file, close, feedback }: EditVideoScreenProps) {
-  const { durationMs, range, setRange, playing, setPlaying, onDuration, onStopped } = useTrimPart();
+  const { durationMs, range, setRange, playing, setPlaying, onDuration, onStopped, onUnreadable, problem } =
+    useTrimPart(file);
   const { saving, runCut } = useCutStep(() => feedback);
   const { TrimPreview } = port('trimPreview');
+  const frames = useTrimFrames(problem === undefined ? file.uri : undefined, durationMs);
 
   const finishVideoEdit = () => runCut(() => cutVideo(port('videoCutter'), file, range, durationMs), close);
 
   return (
-    <View style={{ flex: 1, backgroundColor: AppColors.brandRed }}>
-      <MapBackgroundImage style={{ position: 'absolute', top: 0, left: 0, right: 0 }} />
+    <View style={{ flex: 1, backgroundColor: AppColors.brandRed, overflow: 'hidden' }}>
+      <View style={{ position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' }}>
+        <MapBackgroundImage />
+      </View>
       <AppBar
         title="Edit Video"
         titleColor={AppColors.white}
@@ -50,26 +61,42 @@ export function EditVideoScreen({ file, close, feedback }: EditVideoScreenProps)
         ]}
       />
       <View style={{ flex: 1, backgroundColor: BODY }}>
-        <TrimPreview
-          source={file.uri}
-          startMs={range.startMs}
-          endMs={range.endMs}
-          playing={playing}
-          onStopped={onStopped}
-          onDuration={onDuration}
-          style={StyleSheet.flatten({ flex: 1 })}
-        />
-        {durationMs !== null && (
-          <TrimBar durationMs={durationMs} startMs={range.startMs} endMs={range.endMs} onChange={setRange} />
+        {problem !== undefined ? (
+          <ClipProblem text={problem} />
+        ) : (
+          <>
+            {/* The video takes what the bar and "Continue" leave, whatever the clip's shape. */}
+            <TrimPreview
+              source={file.uri}
+              startMs={range.startMs}
+              endMs={range.endMs}
+              playing={playing}
+              onStopped={onStopped}
+              onDuration={onDuration}
+              onUnreadable={onUnreadable}
+              style={{ flex: 1, minHeight: 0 }}
+            />
+            {durationMs !== null && (
+              <>
+                <TrimBar
+                  durationMs={durationMs}
+                  startMs={range.startMs}
+                  endMs={range.endMs}
+                  onChange={setRange}
+                  frames={frames}
+                />
+                <View style={{ alignItems: 'center', marginVertical: h(8) }}>
+                  <PlayPauseButton playing={playing} onToggle={() => setPlaying(!playing)} />
+                </View>
+              </>
+            )}
+            <View style={{ height: h(12) }} />
+            <View style={{ marginHorizontal: w(20) }}>
+              <TrimContinueButton saving={saving} onTap={() => void finishVideoEdit()} />
+            </View>
+            <View style={{ height: h(24) }} />
+          </>
         )}
-        <View style={{ alignItems: 'center', marginVertical: h(8) }}>
-          <PlayPauseButton playing={playing} onToggle={() => setPlaying(!playing)} />
-        </View>
-        <View style={{ height: h(12) }} />
-        <View style={{ marginHorizontal: w(20) }}>
-          <TrimContinueButton saving={saving} onTap={() => void finishVideoEdit()} />
-        </View>
-        <View style={{ height: h(24) }} />
       </View>
     </View>
   );

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
-import { PanResponder, View, type LayoutChangeEvent } from 'react-native';
+import { Image, PanResponder, View, type LayoutChangeEvent } from 'react-native';
 import { r, sp, w } from '../../helpers/scale';
 import { AppColors } from '../../theme';
 import { AppText } from '../AppText';
 import { formatTrimTime, moveHandle } from './trimRange';
 
 const HANDLE_WIDTH = 14;
-const BAR_HEIGHT = 50;
+export const TRIM_BAR_HEIGHT = 50;
+const BAR_HEIGHT = TRIM_BAR_HEIGHT;
 const SHADE = 'rgba(0,0,0,0.55)';
 const TRACK = '#3A3A3A';
 
@@ -15,6 +16,8 @@ export interface TrimBarProps {
   startMs: number;
   endMs: number;
   onChange: (range: { startMs: number; endMs: number }) => void;
+  /** Pictures of the clip's frames, in order along the bar; none while they are being made. */
+  frames?: readonly string[];
 }
 
 interface DragState {
@@ -55,7 +58,7 @@ class HandleDrags {
 }
 
 /** The two white handles over the clip's length, with the chosen start and end below in white. */
-export function TrimBar({ durationMs, startMs, endMs, onChange }: TrimBarProps) {
+export function TrimBar({ durationMs, startMs, endMs, onChange, frames = [] }: TrimBarProps) {
   const [width, setWidth] = useState(0);
   const [drags] = useState(() => new HandleDrags());
   useEffect(() => {
@@ -85,8 +88,21 @@ export function TrimBar({ durationMs, startMs, endMs, onChange }: TrimBarProps) 
             bottom: 0,
             backgroundColor: TRACK,
             borderRadius: r(4),
+            overflow: 'hidden',
+            flexDirection: 'row',
           }}
-        />
+          testID="trim-frames"
+        >
+          {frames.map((frame, index) => (
+            <Image
+              key={`${index}:${frame}`}
+              source={{ uri: frame }}
+              resizeMode="cover"
+              style={{ flex: 1, height: BAR_HEIGHT }}
+              accessibilityIgnoresInvertColors
+            />
+          ))}
+        </View>
         <View
           style={{
             position: 'absolute',

@@ -1,21 +1,31 @@
-import { useCallback, useState } from 'react';
-import { Pressable } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { PixelRatio, Pressable, View } from 'react-native';
+import { port } from '../../../platform/register';
 import type { FeedbackService } from '../../feedback/FeedbackService';
 import { ToastType } from '../../feedback/FeedbackService';
-import { VideoCutError, type MediaFile } from '../../media/videoCut';
+import { CLIP_TEXTS, VideoCutError, type MediaFile } from '../../media/videoCut';
 import { AppColors } from '../../theme';
+import { h, sp, w } from '../../helpers/scale';
 import { AppButton } from '../AppButton';
+import { AppText } from '../AppText';
 import { MaterialIcon } from '../icons';
+import { TRIM_BAR_HEIGHT } from './TrimBar';
 
 // The font's own code points for pause and play.
 const PAUSE_ICON = 0xe034;
 const PLAY_ICON = 0xe037;
+const ERROR_ICON = 0xe000;
 
-/** The part of a clip being chosen on a trim screen, and whether its preview plays. */
-export function useTrimPart() {
+/**
+ * The part of a clip being chosen on a trim screen, whether its preview plays, and what is wrong
+ * with the file when it cannot be a clip: empty as the picker gave it, or not openable as a video.
+ */
+export function useTrimPart(file: { bytes?: number } | null | undefined) {
   const [durationMs, setDurationMs] = useState<number | null>(null);
   const [range, setRange] = useState({ startMs: 0, endMs: 0 });
   const [playing, setPlaying] = useState(false);
+  const [unreadable, setUnreadable] = useState(false);
+  const problem = file?.bytes === 0 ? CLIP_TEXTS.empty : unreadable ? CLIP_TEXTS.notVideo : undefined;
 
   const onDuration = useCallback((ms: number) => {
     setDurationMs(ms);
@@ -23,8 +33,50 @@ export function useTrimPart() {
     setRange((now) => (now.endMs === 0 ? { startMs: 0, endMs: ms } : now));
   }, []);
   const onStopped = useCallback(() => setPlaying(false), []);
+  const onUnreadable = useCallback(() => {
+    setUnreadable(true);
+    setPlaying(false);
+  }, []);
 
-  return { durationMs, range, setRange, playing, setPlaying, onDuration, onStopped };
+  return { durationMs, range, setRange, playing, setPlaying, onDuration, onStopped, onUnreadable, problem };
+}
+
+/** How many frame pictures the trim bar shows across its length. */
+export const TRIM_FRAME_COUNT = 8;
+
+/**
+ * The trim bar's frame pictures of a clip, made once per clip once its length is known. The bar
+ * and its handles work before and without them: a clip whose frames cannot be made shows none.
+ */
+export function useTrimFrames(source: string | undefined, durationMs: number | null): string[] {
+  const [made, setMade] = useState<{ source: string; frames: string[] } | undefined>(undefined);
+  // Once per clip: a length reported again for the same clip makes no new pictures.
+  const asked = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (source === undefined || durationMs === null || !(durationMs > 0) || asked.current === source) return;
+    asked.current = source;
+    const request = { durationMs, count: TRIM_FRAME_COUNT, height: Math.round(TRIM_BAR_HEIGHT * PixelRatio.get()) };
+    port('videoThumbnails')
+      .frames(source, request)
+      .then(
+        (frames) => setMade({ source, frames }),
+        (error: unknown) => console.log(`No frame pictures for the trim bar: ${String(error)}`),
+      );
+  }, [source, durationMs]);
+  return made !== undefined && made.source === source ? made.frames : [];
+}
+
+/** The reason a picked file cannot be trimmed, where its video would be. */
+export function ClipProblem({ text }: { text: string }) {
+  return (
+    <View
+      role="alert"
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: h(12), paddingHorizontal: w(32) }}
+    >
+      <MaterialIcon codePoint={ERROR_ICON} size={40} color={AppColors.white} />
+      <AppText text={text} fontSize={sp(15)} fontWeight={500} color={AppColors.white} textAlign="center" />
+    </View>
+  );
 }
 
 /**
