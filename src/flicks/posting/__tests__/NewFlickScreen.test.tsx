@@ -10,7 +10,7 @@ import { RootApp } from '../../../app/RootApp';
 import { feedbackService, navigationService } from '../../../core/services';
 import { prepareSignedInApp, settle } from '../../../app/__tests__/signedInApp';
 import type { FeedbackService } from '../../../core/feedback';
-import { CUT_TEXTS } from '../../../core/media/videoCut';
+import { CLIP_TEXTS, CUT_TEXTS } from '../../../core/media/videoCut';
 import { FormFile, type MultipartForm } from '../../../core/rest';
 import type { FakePorts } from '../../../platform/fake';
 import { positionFrom } from '../../../platform/location/types';
@@ -35,6 +35,7 @@ jest.mock('../../../home/dashboard/DashboardView', () => ({ DashboardView: () =>
 let fakes: FakePorts;
 let forms: MultipartForm[];
 
+const CAMERA_CLIP = { uri: 'file:///camera/clip.mp4', name: 'clip.mp4' };
 const POSITION = positionFrom({ latitude: 6.6, longitude: 3.35, accuracy: 5 });
 
 async function start(libraryAccess: FakePorts['mediaPicker']['libraryAccess'] = 'authorized') {
@@ -195,5 +196,44 @@ describe('New Flick', () => {
     fakes.videoCutter.outputBytes = 2048;
     await press('Continue');
     expect(screen.getByText('Post Details')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'empty as the picker gave it',
+      () => (fakes.mediaPicker.nextPick = { ...CAMERA_CLIP, bytes: 0 }),
+      CLIP_TEXTS.empty,
+    ],
+    ['one the player cannot open', () => (fakes.trimPreview.unreadable = true), CLIP_TEXTS.notVideo],
+  ])('names a file that is %s the moment it is picked, and offers nothing to play or cut', async (_, pick, text) => {
+    await start();
+    pick();
+    await press('Camera');
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const name of ['Play', 'Continue']) expect(screen.queryByRole('button', { name })).toBeNull();
+    expect(screen.queryByRole('adjustable', { name: 'Trim start' })).toBeNull();
+    expect(fakes.videoCutter.cuts).toEqual([]);
+  });
+
+  it('draws the frames of the clip on the trim bar, made once for the clip', async () => {
+    await start();
+    await press('Camera');
+    const asked = fakes.videoThumbnails.framesAsked;
+    expect(asked).toEqual([
+      { videoAddress: CAMERA_CLIP.uri, request: expect.objectContaining({ durationMs: 45_000 }) },
+    ]);
+    expect(screen.getByTestId('trim-frames').children).toHaveLength(asked[0].request.count);
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await settle();
+    expect(fakes.videoThumbnails.framesAsked).toHaveLength(1);
+  });
+
+  it('keeps the trim bar working for a clip whose frames cannot be made', async () => {
+    await start();
+    fakes.videoThumbnails.failing.add(CAMERA_CLIP.uri);
+    await press('Camera');
+    expect(screen.getByTestId('trim-frames').children).toHaveLength(0);
+    await press('Continue');
+    expect(fakes.videoCutter.cuts).toHaveLength(1);
   });
 });
