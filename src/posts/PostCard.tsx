@@ -9,7 +9,7 @@ import { AppColors, appTextStyle } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
 import { PressableBox } from '../core/ui/PressableBox';
 import { formatShortCount } from '../core/media/shortCount';
-import { PostMediaGrid } from './PostMediaGrid';
+import { PostMediaGrid, type ScreenFrame } from './PostMediaGrid';
 import { postFeedController } from './postFeedController';
 import type { BlogPost } from './postRecords';
 import { pickReactionBy, removeOverlayEntries } from '../core/feed/reactionOverlay';
@@ -128,13 +128,13 @@ export function PostCard({
     (reactionMode, likeClass, before) => feed.reactToPost(post.id, reactionMode, likeClass, before),
   );
 
-  const openMedia = (index: number) => {
+  const openMedia = (index: number, from?: ScreenFrame) => {
     if (post.media.length >= 2) {
       void navigationService().navigateTo(SubRosaRoutes.detail, {
         arguments: { post, targetMediaUrl: post.media[index].media_url, isSubRosa },
       });
     } else {
-      void navigationService().navigateTo('/media-view', { arguments: { media: post.media, index: 0 } });
+      void navigationService().navigateTo('/media-view', { arguments: { media: post.media, index: 0, from } });
     }
   };
 

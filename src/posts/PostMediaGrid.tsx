@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { h, r, sp } from '../core/helpers/scale';
 import { AppColors } from '../core/theme';
@@ -7,6 +7,15 @@ import { AppText } from '../core/ui/AppText';
 import { ImagePlaceholder } from '../core/ui/ImagePlaceholder';
 import type { PostMedia } from './postRecords';
 import { FeedIcon } from '../core/feed/feedIcons';
+
+/** A tile's place on the screen. */
+export interface ScreenFrame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+type TileTap = (from?: ScreenFrame) => void;
 
 const GAP = 4;
 const MAX_TILE_HEIGHT = 350;
@@ -80,13 +89,20 @@ export function VideoPicture({ media, maxHeight = h(MAX_TILE_HEIGHT) }: { media:
  * One media of a post: a picture, or a video's thumbnail. `single` is the video tile of a post with
  * one video, which plays inside the card.
  */
-function PostMediaTile({ media, onTap, single }: { media: PostMedia; onTap: () => void; single: ReactNode }) {
+function PostMediaTile({ media, onTap, single }: { media: PostMedia; onTap: TileTap; single: ReactNode }) {
+  const tile = useRef<View>(null);
   if (media.media_type !== 'image' && single) return <>{single}</>;
+  // The viewer grows the picture from where the tile stands on the screen.
+  const tap = () => {
+    if (!tile.current) return onTap();
+    tile.current.measureInWindow((x, y, width, height) => onTap({ x, y, width, height }));
+  };
   return (
     <Pressable
+      ref={tile}
       accessibilityRole="imagebutton"
       accessibilityLabel={media.media_type === 'image' ? 'Picture' : 'Video'}
-      onPress={onTap}
+      onPress={tap}
       style={{ flex: 1, overflow: 'hidden' }}
     >
       {media.media_type === 'image' ? (
@@ -105,7 +121,8 @@ export function PostMediaGrid({
   singleVideo,
 }: {
   media: readonly PostMedia[];
-  onTap: (index: number) => void;
+  /** With the tile's frame on the screen, where it could be measured. */
+  onTap: (index: number, from?: ScreenFrame) => void;
   /** The playing tile of a post whose only media is a video. */
   singleVideo?: ReactNode;
 }) {
@@ -113,7 +130,7 @@ export function PostMediaGrid({
     <PostMediaTile
       key={index}
       media={media[index]}
-      onTap={() => onTap(index)}
+      onTap={(from) => onTap(index, from)}
       single={media.length === 1 ? singleVideo : undefined}
     />
   );

@@ -193,6 +193,7 @@ export const appRoutes = new RouteTable([
     '/media-view',
     lazyScreen(() => import('../../flicks/media/MediaViewScreen').then((m) => m.MediaViewScreen)),
     requiredArgument('MediaViewArgs', isMediaViewArgs),
+    'overlay',
   ),
   route(
     'flick-profile-view',

@@ -80,6 +80,13 @@ export const routeTransitionOptions: Record<RouteTransition, StackNavigationOpti
     transitionSpec: { open: linear500, close: linear500 },
     cardStyleInterpolator: slideInFromRight,
   },
+  overlay: {
+    ...noGestures,
+    presentation: 'transparentModal',
+    cardStyle: { backgroundColor: 'transparent' },
+    transitionSpec: { open: sheetSpec, close: sheetSpec },
+    cardStyleInterpolator: () => ({}),
+  },
 };
 
 const fadePageCurve = Easing.bezier(0.35, 0.91, 0.33, 0.97);

@@ -4,8 +4,9 @@ import type { ArgumentKind } from './routeArguments';
 /**
  * 'sheet': a bottom sheet over the page that opened it, closed by a tap on the dimmed page above it.
  * 'draggableSheet': the same, sliding in and out over the dimmed page, whose screen can also be dragged down to close.
+ * 'overlay': a page over the one that opened it, which stays in view; the page animates itself.
  */
-export type RouteTransition = 'fade' | 'slideFromRight' | 'sheet' | 'draggableSheet';
+export type RouteTransition = 'fade' | 'slideFromRight' | 'sheet' | 'draggableSheet' | 'overlay';
 
 /** What a screen behind a route receives: its argument, already of the route's kind. */
 export interface RouteScreenProps<A> {

@@ -1,7 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RouteScreenProps } from '../../core/navigation/routeTable';
 import { navigationService } from '../../core/services';
@@ -14,20 +21,49 @@ import { FlickIcon } from '../flickIcons';
 import { isNetworkAddress } from './mediaAddress';
 import { isVideoMedia, mediaViewCachedPaths, type MediaViewArgs, type PostMedia } from './mediaViewArgs';
 import { VideoCache } from '../../core/media/videoCache';
+import type { Frame, Size } from './pictureZoom';
+import { ZoomablePicture } from './ZoomablePicture';
 import { FlickBackButton, FlickLoading } from '../flickScreenParts';
 
-function PicturePage({ media }: { media: PostMedia }) {
+/** A picture page: zoomable; the picture tapped to open the viewer grows from where it stood. */
+function PicturePage({
+  media,
+  view,
+  opening,
+  closing,
+  onZoomedChange,
+  onShown,
+}: {
+  media: PostMedia;
+  view: Size;
+  opening?: { progress: Animated.Value; from: Frame };
+  closing: boolean;
+  onZoomedChange: (zoomed: boolean) => void;
+  /** The picture is loaded or has failed: it can grow now. */
+  onShown: () => void;
+}) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const address = isNetworkAddress(media.media_url) ? media.media_url : undefined;
+  useEffect(() => {
+    if (address === undefined) onShown();
+  }, [address, onShown]);
   return (
-    <View style={{ flex: 1, justifyContent: 'center' }}>
+    <View style={{ width: view.width, height: view.height, justifyContent: 'center' }}>
       {address !== undefined && state !== 'failed' && (
-        <Image
-          source={{ uri: address }}
-          contentFit="contain"
-          style={{ flex: 1 }}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
+        <ZoomablePicture
+          address={address}
+          view={view}
+          opening={opening}
+          reset={closing}
+          onZoomedChange={onZoomedChange}
+          onLoad={() => {
+            setState('shown');
+            onShown();
+          }}
+          onError={() => {
+            setState('failed');
+            onShown();
+          }}
         />
       )}
       {state === 'loading' && address !== undefined && (
@@ -39,6 +75,11 @@ function PicturePage({ media }: { media: PostMedia }) {
     </View>
   );
 }
+
+const OPEN_MS = 300;
+const OPEN_CURVE = Easing.out(Easing.cubic);
+const ignoreZoom = () => undefined;
+const ignoreShown = () => undefined;
 
 function VideoPage({ source, playing }: { source: string; playing: boolean }) {
   const { VideoSurface } = port('videoPlayer');
@@ -71,10 +112,17 @@ function VideoPage({ source, playing }: { source: string; playing: boolean }) {
 export function MediaViewScreen({ argument }: RouteScreenProps<MediaViewArgs>) {
   const { media } = argument;
   const focused = useIsFocused();
-  const [width, setWidth] = useState(0);
+  const [view, setView] = useState<Size | undefined>(undefined);
+  const [origin, setOrigin] = useState<{ x: number; y: number } | undefined>(undefined);
+  const container = useRef<View>(null);
   const [page, setPage] = useState(argument.index);
   const [paths, setPaths] = useState<Map<string, string> | undefined>(undefined);
+  const [zoomed, setZoomed] = useState(false);
+  const [closing, setClosing] = useState(false);
   const cache = useMemo(() => new VideoCache(), []);
+  const [progress] = useState(() => new Animated.Value(0));
+  // Only a picture grows from its tile; a video, or a viewer opened from elsewhere, fades in.
+  const from = argument.from && !isVideoMedia(media[argument.index]) ? argument.from : undefined;
 
   useEffect(() => {
     let live = true;
@@ -87,43 +135,96 @@ export function MediaViewScreen({ argument }: RouteScreenProps<MediaViewArgs>) {
     };
   }, [media, cache]);
 
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) setPage(Math.round(nativeEvent.contentOffset.x / width));
+  const move = useCallback(
+    (toValue: number, then?: () => void) =>
+      Animated.timing(progress, { toValue, duration: OPEN_MS, easing: OPEN_CURVE, useNativeDriver: false }).start(then),
+    [progress],
+  );
+  useEffect(() => {
+    if (!from) move(1);
+  }, [from, move]);
+  const grown = useRef(false);
+  const grow = useCallback(() => {
+    if (grown.current) return;
+    grown.current = true;
+    move(1);
+  }, [move]);
+
+  const close = () => {
+    if (closing) return;
+    setClosing(true);
+    // The picture shrinks back into its tile only while it is the one that was tapped.
+    const shrinks = from === undefined || page === argument.index;
+    if (shrinks) move(0, () => navigationService().goBack(page));
+    else navigationService().goBack(page);
   };
 
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (view && view.width > 0) setPage(Math.round(nativeEvent.contentOffset.x / view.width));
+  };
+  const opening =
+    from && origin ? { progress, from: { ...from, x: from.x - origin.x, y: from.y - origin.y } } : undefined;
+  const ready = paths !== undefined && view !== undefined && (from === undefined || origin !== undefined);
+
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: '#000000D9' }}>
-      <View style={{ flex: 1, overflow: 'hidden' }} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-        {paths === undefined || width === 0 ? (
+    <SafeAreaView style={{ flex: 1 }}>
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { backgroundColor: '#000000D9', opacity: progress }]}
+      />
+      <View
+        ref={container}
+        collapsable={false}
+        style={{ flex: 1, overflow: 'hidden' }}
+        onLayout={(event) => {
+          const { width, height } = event.nativeEvent.layout;
+          setView({ width, height });
+          container.current?.measureInWindow((x, y) => setOrigin({ x, y }));
+        }}
+      >
+        {!ready ? (
           <FlickLoading />
         ) : (
-          <FlatList
-            style={StyleSheet.absoluteFill}
-            horizontal
-            pagingEnabled
-            data={[...media]}
-            keyExtractor={(item, index) => `${index}:${item.media_url}`}
-            initialScrollIndex={argument.index}
-            getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-            onScroll={onScroll}
-            scrollEventThrottle={50}
-            renderItem={({ item, index }) => (
-              <View style={{ width, flex: 1 }}>
-                {isVideoMedia(item) ? (
-                  <VideoPage source={paths.get(item.media_url) ?? item.media_url} playing={focused && index === page} />
-                ) : (
-                  <PicturePage media={item} />
-                )}
-              </View>
-            )}
-          />
+          <Animated.View style={{ flex: 1, opacity: from ? 1 : progress }}>
+            <FlatList
+              style={StyleSheet.absoluteFill}
+              horizontal
+              pagingEnabled
+              scrollEnabled={!zoomed}
+              data={[...media]}
+              keyExtractor={(item, index) => `${index}:${item.media_url}`}
+              initialScrollIndex={argument.index}
+              getItemLayout={(_, index) => ({ length: view.width, offset: view.width * index, index })}
+              onScroll={onScroll}
+              scrollEventThrottle={50}
+              renderItem={({ item, index }) => (
+                <View style={{ width: view.width, height: view.height }}>
+                  {isVideoMedia(item) ? (
+                    <VideoPage
+                      source={paths.get(item.media_url) ?? item.media_url}
+                      playing={focused && index === page}
+                    />
+                  ) : (
+                    <PicturePage
+                      media={item}
+                      view={view}
+                      opening={index === argument.index ? opening : undefined}
+                      closing={closing}
+                      onZoomedChange={index === page ? setZoomed : ignoreZoom}
+                      onShown={index === argument.index ? grow : ignoreShown}
+                    />
+                  )}
+                </View>
+              )}
+            />
+          </Animated.View>
         )}
       </View>
-      <View style={{ position: 'absolute', top: w(40), left: w(16) }}>
-        <FlickBackButton onTap={() => navigationService().goBack(page)}>
+      <Animated.View style={{ position: 'absolute', top: w(40), left: w(16), opacity: progress }}>
+        <FlickBackButton onTap={close}>
           <FlickIcon asset="assets/icons/ic_back_button.svg" size={w(18)} color={AppColors.black} />
         </FlickBackButton>
-      </View>
+      </Animated.View>
     </SafeAreaView>
   );
 }

@@ -1,5 +1,6 @@
 import { isJsonObject } from '../../core/records';
 import type { VideoCache } from '../../core/media/videoCache';
+import type { Frame } from './pictureZoom';
 
 /** One media entry of a post, as the viewer and the video tile read it. */
 export interface PostMedia {
@@ -15,14 +16,20 @@ export interface PostMedia {
 export interface MediaViewArgs {
   readonly media: readonly PostMedia[];
   readonly index: number;
+  /** Where the tapped picture stood on the screen: the viewer grows it from there, and shrinks it back. */
+  readonly from?: Frame;
 }
+
+const isFrame = (value: unknown): value is Frame =>
+  isJsonObject(value) && ['x', 'y', 'width', 'height'].every((key) => Number.isFinite(value[key]));
 
 export const isVideoMedia = (media: PostMedia): boolean => media.media_type === 'video';
 
 export function isMediaViewArgs(value: unknown): value is MediaViewArgs {
   if (!isJsonObject(value) || !Array.isArray(value.media) || !Number.isInteger(value.index)) return false;
-  const { media, index } = value as { media: unknown[]; index: number };
+  const { media, index, from } = value as { media: unknown[]; index: number; from?: unknown };
   return (
+    (from === undefined || isFrame(from)) &&
     index >= 0 &&
     index < Math.max(1, media.length) &&
     media.every(

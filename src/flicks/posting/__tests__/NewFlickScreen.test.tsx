@@ -201,10 +201,18 @@ describe('New Flick', () => {
   it.each([
     [
       'empty as the picker gave it',
-      () => (fakes.mediaPicker.nextPick = { ...CAMERA_CLIP, bytes: 0 }),
+      (): void => {
+        fakes.mediaPicker.nextPick = { ...CAMERA_CLIP, bytes: 0 };
+      },
       CLIP_TEXTS.empty,
     ],
-    ['one the player cannot open', () => (fakes.trimPreview.unreadable = true), CLIP_TEXTS.notVideo],
+    [
+      'one the player cannot open',
+      (): void => {
+        fakes.trimPreview.unreadable = true;
+      },
+      CLIP_TEXTS.notVideo,
+    ],
   ])('names a file that is %s the moment it is picked, and offers nothing to play or cut', async (_, pick, text) => {
     await start();
     pick();
