@@ -9,7 +9,7 @@ import { h, sp, w } from '../../core/helpers/scale';
 import { AppColors, appTextStyle, FontFamily } from '../../core/theme';
 import { AppText } from '../../core/ui/AppText';
 import { PressableBox } from '../../core/ui/PressableBox';
-import { InputRow, MessageList, TYPING_TEXT } from '../../home/chat/MemberChatView';
+import { InputRow, MessageList, TYPING_TEXT, type BubbleTextSizes } from '../../home/chat/MemberChatView';
 import { FlickAvatar } from '../FlickAvatar';
 import { FlickIcon } from '../flickIcons';
 import { FlickLoading } from '../flickScreenParts';
@@ -17,6 +17,8 @@ import type { FlickChatArgs } from './flickChatArgs';
 import { flickChatControllerKey, type FlickChatController } from './flickChatController';
 
 const flickBubbleTime = (createdAt: Date): string => format(createdAt, 'dd MMM, y HH:mm');
+/** Smaller than a member chat's: the margin is worked out with the date at 9, though it is drawn at 10. */
+export const FLICK_BUBBLE_SIZES: BubbleTextSizes = { message: 13, time: 10, measuredTime: 9 };
 
 const Title = observer(function Title({ args, chat }: { args: FlickChatArgs; chat: FlickChatController }) {
   const { profile } = args;
@@ -79,6 +81,7 @@ export const FlickChatScreen = observer(function FlickChatScreen({ argument }: R
             controller={chat}
             peerUserId={argument.profile.id}
             timeText={flickBubbleTime}
+            sizes={FLICK_BUBBLE_SIZES}
             empty={
               <View style={{ padding: w(16), alignItems: 'center' }}>
                 <AppText

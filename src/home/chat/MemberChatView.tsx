@@ -172,14 +172,25 @@ function MemberSwitcher({
 /** How a bubble writes its message's time. */
 export type BubbleTimeText = (createdAt: Date) => string;
 
+/** The design sizes a bubble draws its message and its time at, and measures the time at for its margin. */
+export interface BubbleTextSizes {
+  message: number;
+  time: number;
+  measuredTime: number;
+}
+
+const MEMBER_BUBBLE_SIZES: BubbleTextSizes = { message: 26, time: 18, measuredTime: 18 };
+
 const ChatBubble = observer(function ChatBubble({
   message,
   controller,
   timeText,
+  sizes,
 }: {
   message: ChatMessage;
   controller: ChatController;
   timeText: BubbleTimeText;
+  sizes: BubbleTextSizes;
 }) {
   const { width: screenWidth } = useWindowDimensions();
   const entry = useAnimatedValue(0);
@@ -199,7 +210,11 @@ const ChatBubble = observer(function ChatBubble({
 
   const own = message.is_sender;
   const time = timeText(message.created_at);
-  const far = bubbleFarMargin(estimateTextWidth(message.message, sp(26)), estimateTextWidth(time, sp(18)), screenWidth);
+  const far = bubbleFarMargin(
+    estimateTextWidth(message.message, sp(sizes.message)),
+    estimateTextWidth(time, sp(sizes.measuredTime)),
+    screenWidth,
+  );
   const unsent = own && controller.isUnsent(message.message_id);
   const translateY = entry.interpolate({ inputRange: [0, 1], outputRange: [h(16), 0] });
   return (
@@ -223,11 +238,16 @@ const ChatBubble = observer(function ChatBubble({
           paddingVertical: h(8),
         }}
       >
-        <AppText text={message.message} fontSize={sp(26)} color={AppColors.black} fontFamily={FontFamily.poppins} />
+        <AppText
+          text={message.message}
+          fontSize={sp(sizes.message)}
+          color={AppColors.black}
+          fontFamily={FontFamily.poppins}
+        />
         <View style={{ alignSelf: 'flex-end' }}>
           <AppText
             text={time}
-            fontSize={sp(18)}
+            fontSize={sp(sizes.time)}
             fontWeight={700}
             fontFamily={FontFamily.poppins}
             {...(own ? { color: OWN_TIME } : {})}
@@ -250,11 +270,13 @@ export const MessageList = observer(function MessageList({
   controller,
   peerUserId,
   timeText = bubbleTime,
+  sizes = MEMBER_BUBBLE_SIZES,
   empty,
 }: {
   controller: ChatController;
   peerUserId: string;
   timeText?: BubbleTimeText;
+  sizes?: BubbleTextSizes;
   empty?: ReactNode;
 }) {
   if (controller.loadingMessages) {
@@ -282,7 +304,7 @@ export const MessageList = observer(function MessageList({
       // Bubbles are keyed by their message, so a new message enters with the animation and the others
       // stay as they are.
       keyExtractor={messageKey}
-      renderItem={({ item }) => <ChatBubble message={item} controller={controller} timeText={timeText} />}
+      renderItem={({ item }) => <ChatBubble message={item} controller={controller} timeText={timeText} sizes={sizes} />}
       onScroll={onScroll}
       scrollEventThrottle={100}
       keyboardShouldPersistTaps="handled"
