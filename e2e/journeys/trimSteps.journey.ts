@@ -4,10 +4,11 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { makeTestClip } from '../../src/core/media/__tests__/testClip';
 import { CLIP_TEXTS } from '../../src/core/media/videoCut';
+import type { RunningDevService } from '../../devservice/src/devService';
 import type { JourneyContext, Viewport } from '../journey';
 import { signInThroughLogin, verifiedAccount, type Account } from '../lib/signedIn';
 import { allowLocationOnce } from '../lib/trackingSteps';
-import { button, dashboardShown } from './accountSteps';
+import { button, dashboardShown, settled } from './accountSteps';
 
 export const name = 'trimSteps';
 
@@ -36,7 +37,16 @@ async function tapSeen(page: Page, control: Locator): Promise<void> {
   if (box.x < 0 || box.y < 0 || box.x + box.width > screen.width || box.y + box.height > screen.height) {
     throw new Error(`The control lies at ${JSON.stringify(box)}, off a ${screen.width}x${screen.height} screen`);
   }
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // The tap lands on the control itself once nothing fades in over or around it.
+  await settled(control);
+  const element = await control.elementHandle();
+  await page.waitForFunction(({ node, at }) => (node as Element).contains(document.elementFromPoint(at.x, at.y)), {
+    node: element,
+    at: { x, y },
+  });
+  await page.mouse.click(x, y);
 }
 
 /** The page is no larger than the screen: what it draws past the edge no swipe can bring in. */
@@ -58,6 +68,33 @@ async function framesDrawn(page: Page): Promise<void> {
     const pictures = Array.from(document.querySelectorAll('[data-testid="trim-frames"] img'));
     return pictures.length === count && pictures.every((picture) => (picture as HTMLImageElement).naturalHeight > 0);
   }, TRIM_FRAME_COUNT);
+}
+
+/**
+ * The film-strip pictures stand at both sides of what they frame, as tall as it, with their sprocket
+ * holes drawn.
+ */
+async function sidePictures(page: Page, what: string): Promise<void> {
+  const drawn = page.locator('[data-testid="flick-side-picture"]:visible');
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="flick-side-picture"]')).filter(
+        (side) => (side as HTMLElement).offsetParent !== null && side.querySelector('pattern rect') !== null,
+      ).length >= 2,
+  );
+  const boxes = (await drawn.evaluateAll((sides) => sides.map((side) => side.getBoundingClientRect().toJSON()))) as {
+    x: number;
+    width: number;
+    height: number;
+  }[];
+  // One at each side, mirrored about the middle of the screen.
+  const screen = page.viewportSize()!;
+  const pair = boxes.length === 2 ? [...boxes].sort((a, b) => a.x - b.x) : [];
+  const [left, right] = pair;
+  const mirrored = pair.length === 2 && Math.abs(left.x - (screen.width - right.x - right.width)) < 1;
+  if (!mirrored || left.width < 4 || left.height < 100 || Math.abs(left.height - right.height) > 1) {
+    throw new Error(`${what} has no side pictures at both sides: ${JSON.stringify(boxes)}`);
+  }
 }
 
 async function pickFile(
@@ -131,6 +168,26 @@ async function refuseNonClips(page: Page, dir: string, shot: (name: string) => P
   if (raised.length > 0) throw new Error(`The page raised: ${raised.join('; ')}`);
 }
 
+/** A Sub Rosa post made straight on the service as the user of the token. */
+async function postAs(dev: RunningDevService, token: string, body: string): Promise<void> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries({
+    body,
+    category_id: '2',
+    latitude: '6.45',
+    longitude: '3.39',
+    location: 'Lagos, Nigeria',
+  })) {
+    form.append(key, value);
+  }
+  const answer = await fetch(`${dev.apiBase}/user/subrosa-blog`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (!answer.ok) throw new Error(`POST user/subrosa-blog answered ${answer.status}`);
+}
+
 export async function run({ dev, appUrl, newPage, screenshot }: JourneyContext): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tovra-trim-e2e-'));
   try {
@@ -142,7 +199,7 @@ export async function run({ dev, appUrl, newPage, screenshot }: JourneyContext):
         national: `809200000${index}`,
         password: 'secret-pass',
       };
-      await verifiedAccount(dev, account);
+      const { token } = await verifiedAccount(dev, account);
       // The introduction's pages are checked at the design size; the screen changes after sign-in.
       const page = await newPage();
       const shot = (step: string) => screenshot(page, `trim-${label}-${step}`);
@@ -153,12 +210,31 @@ export async function run({ dev, appUrl, newPage, screenshot }: JourneyContext):
 
       await tapSeen(page, tab(page, 'Flick'));
       if (index === 0) await refuseNonClips(page, dir, shot);
-      await postFlick(page, clip, `Upright clip on a ${label} screen`, shot);
+      const flickTitle = `Upright clip on a ${label} screen`;
+      await postFlick(page, clip, flickTitle, shot);
+      if (index === 0) {
+        await sidePictures(page, 'The flick grid');
+        await tapSeen(page, button(page, 'For you'));
+        await tapSeen(page, page.getByRole('button', { name: `Flick ${flickTitle} by ${account.fullname}` }));
+        await sidePictures(page, 'The flick feed');
+        await shot('flick-feed');
+        await tapSeen(page, button(page, 'Back').filter({ visible: true }).first());
+        for (const body of ['Road works on the bridge.', 'The market opens late today.', 'A lost dog near the park.']) {
+          await postAs(dev, token, body);
+        }
+      }
 
       await tapSeen(page, tab(page, 'Home'));
       await tapSeen(page, button(page, 'Get Started'));
       await page.getByText('Robbery').click();
       await tapSeen(page, button(page, 'Continue'));
+      if (index === 0) {
+        // Three posts or more get a flicks strip among them.
+        await page.getByText('Flicks', { exact: true }).scrollIntoViewIfNeeded();
+        await sidePictures(page, "The Home page's flick strip");
+        await shot('home-strip');
+        await page.evaluate(() => window.scrollTo(0, 0));
+      }
       await postSubRosaVideo(page, clip, `Upright video from a ${label} screen.`, shot);
       await page.getByText(`Upright video from a ${label} screen.`).waitFor();
       await page.close();

@@ -41,7 +41,7 @@ export const FlickFeedScreen = observer(function FlickFeedScreen({ argument }: R
         <>
           <TabLabel label="Following" chosen={!feed.forYouTab} onTap={() => feed.selectTab(false)} />
           <TabLabel label="For you" chosen={feed.forYouTab} onTap={() => feed.selectTab(true)} />
-          <AddFlickButton color={AppColors.white} onTap={() => void openAddFlick()} />
+          <AddFlickButton color={AppColors.white} overVideo onTap={() => void openAddFlick()} />
         </>
       }
     />

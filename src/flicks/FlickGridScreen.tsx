@@ -22,21 +22,47 @@ import type { FlickFeed } from './flickFeed';
 import { readableMediaAddress } from './media/mediaAddress';
 import { openAddFlick } from './posting/openAddFlick';
 import { FlickLoading } from './flickScreenParts';
+import { FlickSidePicture, flickSideWidth } from '../core/ui/FlickSidePicture';
 
 const CHOSEN_TAB = '#00000073';
 const GRID_BACKGROUND = '#000000CC';
 
-/** The add button: posting a flick is opened by its own route. */
-export function AddFlickButton({ color, onTap }: { color: string; onTap: () => void }) {
+/**
+ * The add button: posting a flick is opened by its own route. Over a video (`overVideo`) it stands
+ * in a dark rounded box, so its white label reads on a light picture too.
+ */
+export function AddFlickButton({
+  color,
+  onTap,
+  overVideo = false,
+}: {
+  color: string;
+  onTap: () => void;
+  overVideo?: boolean;
+}) {
   return (
     <PressableBox accessibilityLabel="Add flick" onTap={onTap}>
-      <View style={{ alignItems: 'center' }}>
+      <View style={[{ alignItems: 'center' }, overVideo && OVER_VIDEO_BOX]}>
         <AddFlickGlyph size={sp(16)} color={color} />
-        <AppText text="Flick" fontSize={sp(9)} fontWeight={500} fontFamily={FontFamily.josefinSans} color={color} />
+        <AppText
+          text="Flick"
+          fontSize={sp(overVideo ? 10 : 9)}
+          fontWeight={500}
+          fontFamily={FontFamily.josefinSans}
+          color={color}
+        />
       </View>
     </PressableBox>
   );
 }
+
+const OVER_VIDEO_BOX = {
+  borderRadius: 4,
+  paddingHorizontal: 4,
+  paddingVertical: 2,
+  backgroundColor: '#00000040',
+  boxShadow: '0px 0px 4px 0px #00000040',
+} as const;
 
 function TabLabel({ label, chosen, onTap }: { label: string; chosen: boolean; onTap: () => void }) {
   return (
@@ -131,7 +157,16 @@ function FlickTile({ flick, index, width }: { flick: Flick; index: number; width
   );
 }
 
-const FlickGrid = observer(function FlickGrid({ feed, width }: { feed: FlickFeed; width: number }) {
+/** `width` is the body's, which sets the columns; `tileArea` what the side pictures leave of it. */
+const FlickGrid = observer(function FlickGrid({
+  feed,
+  width,
+  tileArea,
+}: {
+  feed: FlickFeed;
+  width: number;
+  tileArea: number;
+}) {
   const list = useRef<FlatList<Flick>>(null);
   useEffect(
     () =>
@@ -154,7 +189,7 @@ const FlickGrid = observer(function FlickGrid({ feed, width }: { feed: FlickFeed
   }
   const columns = flickGridColumns(width);
   const gap = w(8);
-  const tileWidth = (width - gap * (columns + 1)) / columns;
+  const tileWidth = (tileArea - gap * (columns + 1)) / columns;
   const onScroll = ({ nativeEvent }: { nativeEvent: NativeScrollEvent }) =>
     feed.onFeedGridScroll({
       offset: nativeEvent.contentOffset.y,
@@ -232,10 +267,14 @@ export const FlickGridScreen = observer(function FlickGridScreen({ bottomInset =
           <Header feed={controller.feed} />
           <Chips feed={controller.feed} />
           <View
-            style={{ flex: 1, paddingBottom: bottomInset }}
+            style={{ flex: 1, flexDirection: 'row', paddingBottom: bottomInset }}
             onLayout={(event) => setBodyWidth(event.nativeEvent.layout.width)}
           >
-            <FlickGrid feed={controller.feed} width={bodyWidth} />
+            <FlickSidePicture />
+            <View style={{ flex: 1 }}>
+              <FlickGrid feed={controller.feed} width={bodyWidth} tileArea={bodyWidth - 2 * flickSideWidth()} />
+            </View>
+            <FlickSidePicture />
           </View>
         </>
       ) : (

@@ -10,6 +10,7 @@ import { FeedRefreshControl } from '../core/ui/FeedRefreshControl';
 import { useFeedRefresh } from '../core/ui/pullToRefresh';
 import type { FlickController } from './flickController';
 import type { Flick } from './flickRecords';
+import { FlickSidePicture } from '../core/ui/FlickSidePicture';
 import { FlickViewerPage } from './FlickViewerPage';
 import { FlickBackButton } from './flickScreenParts';
 
@@ -89,39 +90,43 @@ export const FlickPager = observer(function FlickPager({
   return (
     <View style={{ flex: 1, backgroundColor: AppColors.black }}>
       {/* The pages take the height measured here; the list lies over it so it can never stretch it. */}
-      <View
-        testID="flick-pager-frame"
-        style={{ flex: 1, overflow: 'hidden' }}
-        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
-      >
-        {pageHeight > 0 && (
-          <FlatList
-            ref={pager}
-            style={StyleSheet.absoluteFill}
-            testID="flick-pager"
-            data={[...list]}
-            keyExtractor={(flick) => flick.id}
-            pagingEnabled
-            showsVerticalScrollIndicator={false}
-            initialScrollIndex={list.length > 0 ? page : undefined}
-            getItemLayout={(_, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
-            onScroll={onScroll}
-            scrollEventThrottle={50}
-            windowSize={3}
-            renderItem={({ item, index }) => (
-              <View style={{ height: pageHeight }}>
-                <FlickViewerPage flick={item} controller={controller} inView={index === page} mainFeed={mainFeed} />
-              </View>
-            )}
-            {...(onRefresh
-              ? {
-                  refreshControl: (
-                    <FeedRefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={40} />
-                  ),
-                }
-              : {})}
-          />
-        )}
+      <View style={{ flex: 1, flexDirection: 'row' }}>
+        <FlickSidePicture />
+        <View
+          testID="flick-pager-frame"
+          style={{ flex: 1, overflow: 'hidden' }}
+          onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
+        >
+          {pageHeight > 0 && (
+            <FlatList
+              ref={pager}
+              style={StyleSheet.absoluteFill}
+              testID="flick-pager"
+              data={[...list]}
+              keyExtractor={(flick) => flick.id}
+              pagingEnabled
+              showsVerticalScrollIndicator={false}
+              initialScrollIndex={list.length > 0 ? page : undefined}
+              getItemLayout={(_, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
+              onScroll={onScroll}
+              scrollEventThrottle={50}
+              windowSize={3}
+              renderItem={({ item, index }) => (
+                <View style={{ height: pageHeight }}>
+                  <FlickViewerPage flick={item} controller={controller} inView={index === page} mainFeed={mainFeed} />
+                </View>
+              )}
+              {...(onRefresh
+                ? {
+                    refreshControl: (
+                      <FeedRefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={40} />
+                    ),
+                  }
+                : {})}
+            />
+          )}
+        </View>
+        <FlickSidePicture />
       </View>
       <SafeAreaView
         edges={['top']}

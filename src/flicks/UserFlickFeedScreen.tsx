@@ -40,7 +40,7 @@ export const UserFlickFeedScreen = observer(function UserFlickFeedScreen({
             <AppText text={followLabel} fontSize={sp(14)} fontWeight={600} color={AppColors.white} />
           </PressableBox>
         ) : (
-          <AddFlickButton color={AppColors.white} onTap={() => void openAddFlick()} />
+          <AddFlickButton color={AppColors.white} overVideo onTap={() => void openAddFlick()} />
         )
       }
     />

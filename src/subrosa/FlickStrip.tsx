@@ -6,6 +6,7 @@ import { navigationService } from '../core/services';
 import { h, r, sp, w } from '../core/helpers/scale';
 import { AppColors, FontFamily } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
+import { FlickSidePicture } from '../core/ui/FlickSidePicture';
 import { ImagePlaceholder } from '../core/ui/ImagePlaceholder';
 import type { FeedMarker } from './feedMarkers';
 import { shownFlicksSource } from './shownFlicksSource';
@@ -84,29 +85,33 @@ export const FlickStrip = observer(function FlickStrip({
           fontFamily={FontFamily.poppins}
         />
       </View>
-      <View style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)', borderRadius: r(8), paddingVertical: h(8) }}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={{ gap: w(8), paddingHorizontal: w(8) }}
-        >
-          {flicks.map((flick, index) => (
-            <Pressable
-              key={index}
-              role="button"
-              aria-label={`Flick ${index + 1}`}
-              onPress={() => {
-                // The tapped flick itself is opened; the Flick tab keeps its order.
-                const at = source.shownFlicks.findIndex((shown) => shown.id === flick.id);
-                if (at >= 0)
-                  void navigationService().navigateTo('/flick-view', { arguments: { index: at, fromGrid: false } });
-              }}
-              style={{ height: '100%' }}
-            >
-              <StripPicture flick={flick} />
-            </Pressable>
-          ))}
-        </ScrollView>
+      <View style={{ flex: 1, flexDirection: 'row' }}>
+        <FlickSidePicture />
+        <View style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)', paddingVertical: h(8) }}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={{ gap: w(8), paddingHorizontal: w(8) }}
+          >
+            {flicks.map((flick, index) => (
+              <Pressable
+                key={index}
+                role="button"
+                aria-label={`Flick ${index + 1}`}
+                onPress={() => {
+                  // The tapped flick itself is opened; the Flick tab keeps its order.
+                  const at = source.shownFlicks.findIndex((shown) => shown.id === flick.id);
+                  if (at >= 0)
+                    void navigationService().navigateTo('/flick-view', { arguments: { index: at, fromGrid: false } });
+                }}
+                style={{ height: '100%' }}
+              >
+                <StripPicture flick={flick} />
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+        <FlickSidePicture />
       </View>
     </View>
   );
