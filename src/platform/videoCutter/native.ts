@@ -1,20 +1,17 @@
-import { File } from 'expo-file-system';
-import { trimVideo } from 'expo-trim-video';
-import type { VideoCutter } from './types';
+import { requireNativeModule } from 'expo';
+import type { CutFile, VideoCutter } from './types';
 
-// The phone cuts with the platform's own extractor and muxer through a small registry module: the
-// samples are copied, never re-encoded, from the keyframe at or before the start. It reads the clip's
-// length itself and refuses an end past it.
+interface VideoCutModule {
+  cut(input: string, startMs: number, durationMs: number, extension: string): Promise<CutFile>;
+}
+
+// The app's own module (modules/video-cut): the platform's extractor and muxer copy the samples,
+// never re-encoding, from the keyframe at or before the start, with the copy's timestamps shifted to
+// start at zero. The clip's length comes from the trim screen's player.
+const videoCut = requireNativeModule<VideoCutModule>('VideoCut');
+
 export const nativeVideoCutter: VideoCutter = {
   prepare: () => Promise.resolve(),
   durationMs: () => Promise.resolve(null),
-  async cut(request) {
-    const { uri } = await trimVideo({
-      uri: request.input,
-      start: request.startMs / 1000,
-      end: (request.startMs + request.durationMs) / 1000,
-    });
-    const file = new File(uri);
-    return { uri, bytes: file.exists ? (file.size ?? 0) : 0 };
-  },
+  cut: (request) => videoCut.cut(request.input, request.startMs, request.durationMs, request.extension),
 };
