@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import type { RouteScreenProps } from '../core/navigation/routeTable';
 import { navigationService } from '../core/services';
@@ -11,7 +11,7 @@ import { PressableBox } from '../core/ui/PressableBox';
 import { SheetContainer, SheetScrollView } from '../core/ui/SheetContainer';
 import { formatShortCount } from '../core/media/shortCount';
 import { AuthorAvatar, openPostComments, openPostReport, UserText, useShownReaction } from '../posts/PostCard';
-import { FeedPicture, VideoPicture } from '../posts/PostMediaGrid';
+import { FeedPicture, VideoPicture, type ScreenFrame } from '../posts/PostMediaGrid';
 import { postFeedController } from '../posts/postFeedController';
 import { pickReactionBy, ReactionOverlayLayer, removeOverlayEntries } from '../core/feed/reactionOverlay';
 import { reactionIconIndex } from '../core/feed/reactionRule';
@@ -38,9 +38,16 @@ export const PostDetailScreen = observer(function PostDetailScreen({ argument }:
   };
   useEffect(() => () => removeOverlayEntries(), []);
 
+  const [entryViews] = useState(() => new Map<number, View>());
   const openViewer = async (index: number) => {
+    // The viewer grows the picture from where its entry stands on the screen.
+    const from = await new Promise<ScreenFrame | undefined>((resolve) => {
+      const entry = entryViews.get(index);
+      if (!entry) resolve(undefined);
+      else entry.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
+    });
     const shownIndex = await navigationService().navigateTo<number>('/media-view', {
-      arguments: { media: post.media, index },
+      arguments: { media: post.media, index, from },
     });
     if (typeof shownIndex === 'number') scrollToEntry(shownIndex);
   };
@@ -117,6 +124,10 @@ export const PostDetailScreen = observer(function PostDetailScreen({ argument }:
           {post.media.map((media, index) => (
             <Pressable
               key={index}
+              ref={(view) => {
+                if (view) entryViews.set(index, view);
+                else entryViews.delete(index);
+              }}
               accessibilityRole="imagebutton"
               accessibilityLabel={media.media_type === 'image' ? `Picture ${index + 1}` : `Video ${index + 1}`}
               onPress={() => void openViewer(index)}

@@ -143,12 +143,14 @@ export function MediaViewScreen({ argument }: RouteScreenProps<MediaViewArgs>) {
   useEffect(() => {
     if (!from) move(1);
   }, [from, move]);
-  const grown = useRef(false);
-  const grow = useCallback(() => {
-    if (grown.current) return;
-    grown.current = true;
-    move(1);
-  }, [move]);
+  // The tapped picture grows once it is loaded and the pager stands at its page: before that the
+  // pager's first frame would still show the first page.
+  const [placed, setPlaced] = useState(argument.index === 0);
+  const [pictureShown, setPictureShown] = useState(false);
+  const grow = useCallback(() => setPictureShown(true), []);
+  useEffect(() => {
+    if (from && placed && pictureShown) move(1);
+  }, [from, placed, pictureShown, move]);
 
   const close = () => {
     if (closing) return;
@@ -160,7 +162,10 @@ export function MediaViewScreen({ argument }: RouteScreenProps<MediaViewArgs>) {
   };
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (view && view.width > 0) setPage(Math.round(nativeEvent.contentOffset.x / view.width));
+    if (!view || view.width <= 0) return;
+    const shown = Math.round(nativeEvent.contentOffset.x / view.width);
+    setPage(shown);
+    if (shown === argument.index) setPlaced(true);
   };
   const opening =
     from && origin ? { progress, from: { ...from, x: from.x - origin.x, y: from.y - origin.y } } : undefined;
@@ -185,7 +190,7 @@ export function MediaViewScreen({ argument }: RouteScreenProps<MediaViewArgs>) {
         {!ready ? (
           <FlickLoading />
         ) : (
-          <Animated.View style={{ flex: 1, opacity: from ? 1 : progress }}>
+          <Animated.View style={{ flex: 1, opacity: placed ? (from ? 1 : progress) : 0 }}>
             <FlatList
               style={StyleSheet.absoluteFill}
               horizontal
