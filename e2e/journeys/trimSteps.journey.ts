@@ -200,6 +200,12 @@ export async function run({ dev, appUrl, newPage, screenshot }: JourneyContext):
         password: 'secret-pass',
       };
       const { token } = await verifiedAccount(dev, account);
+      // Three posts or more, there from the Home page's first load, get a flicks strip among them.
+      if (index === 0) {
+        for (const body of ['Road works on the bridge.', 'The market opens late today.', 'A lost dog near the park.']) {
+          await postAs(dev, token, body);
+        }
+      }
       // The introduction's pages are checked at the design size; the screen changes after sign-in.
       const page = await newPage();
       const shot = (step: string) => screenshot(page, `trim-${label}-${step}`);
@@ -219,9 +225,6 @@ export async function run({ dev, appUrl, newPage, screenshot }: JourneyContext):
         await sidePictures(page, 'The flick feed');
         await shot('flick-feed');
         await tapSeen(page, button(page, 'Back').filter({ visible: true }).first());
-        for (const body of ['Road works on the bridge.', 'The market opens late today.', 'A lost dog near the park.']) {
-          await postAs(dev, token, body);
-        }
       }
 
       await tapSeen(page, tab(page, 'Home'));
@@ -229,7 +232,9 @@ export async function run({ dev, appUrl, newPage, screenshot }: JourneyContext):
       await page.getByText('Robbery').click();
       await tapSeen(page, button(page, 'Continue'));
       if (index === 0) {
-        // Three posts or more get a flicks strip among them.
+        // The posts stand in "All".
+        await button(page, 'Filter sub rosa category').click();
+        await page.getByRole('menuitem', { name: 'All' }).click();
         await page.getByText('Flicks', { exact: true }).scrollIntoViewIfNeeded();
         await sidePictures(page, "The Home page's flick strip");
         await shot('home-strip');
