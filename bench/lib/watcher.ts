@@ -6,10 +6,10 @@ import Pusher, { type Channel, type PresenceChannel } from 'pusher-js';
 import { startDevService, type RunningDevService } from '../../devservice/src/devService';
 import { findChromium, launchChromium } from '../../e2e/chromium';
 import { fullPhone, signInThroughLogin, verifiedAccount, type Account } from '../../e2e/lib/signedIn';
+import { travellerChannelClient } from '../../e2e/lib/travellerChannel';
 import { appEnvForDevService } from '../../scripts/lib/appEnv';
 import { serveStatic, type StaticServer } from '../../scripts/lib/staticServer';
 import { exportWeb } from '../../scripts/lib/webExport';
-import { transportFromSettings } from '../../src/platform/realtimeTransport/fromSettings';
 
 // A bodyguard's browser following a traveller whose phone is a bare channel client in this process:
 // what the map and chat benchmarks drive.
@@ -34,37 +34,6 @@ export interface TrackingRun {
   join(channelName: string): Promise<Channel>;
   /** A call to the service as the traveller, with a form body when fields are given. */
   call(method: string, path: string, fields?: Record<string, unknown>): Promise<Record<string, unknown>>;
-}
-
-function travellerClient(dev: RunningDevService, traveller: Person): Pusher {
-  return new Pusher(dev.channelKey, {
-    ...transportFromSettings({
-      key: dev.channelKey,
-      cluster: 'eu',
-      host: dev.channelHost,
-      port: dev.channelPort,
-      tls: false,
-    }),
-    channelAuthorization: {
-      customHandler: ({ channelName, socketId }, callback) => {
-        fetch(`${dev.apiBase}/realtime/auth`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${traveller.token}` },
-          body: JSON.stringify({
-            socket_id: socketId,
-            channel_name: channelName,
-            channel_data: JSON.stringify({ user_info: { alias: 'Tola', main: true } }),
-          }),
-        }).then(
-          async (answer) =>
-            answer.ok
-              ? callback(null, await answer.json())
-              : callback(new Error(`channel authorisation answered ${answer.status}`), null),
-          (error: Error) => callback(error, null),
-        );
-      },
-    },
-  });
 }
 
 function joined(client: Pusher, channelName: string): Promise<Channel> {
@@ -134,7 +103,7 @@ export async function withTrackingScreen<T>(body: (run: TrackingRun) => Promise<
     });
     if (!chat.ok) throw new Error(`The traveller's chat was not made (${chat.status})`);
     const chatId = String(((await chat.json()) as { data: { id: unknown } }).data.id);
-    client = travellerClient(dev, traveller);
+    client = travellerChannelClient(dev, traveller.token);
     const journey = await joined(client, `presence-${traveller.id}`);
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
