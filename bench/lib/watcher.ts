@@ -59,6 +59,36 @@ function untilMember(channel: PresenceChannel, userId: string): Promise<void> {
 }
 
 /**
+ * Registers both accounts, makes the second the first's accepted bodyguard and starts the
+ * traveller's journey, so the bodyguard's tile for them opens the tracking screen.
+ */
+export async function travellerOnJourneyWithBodyguard(
+  dev: RunningDevService,
+  travellerAccount: Account,
+  bodyguardAccount: Account,
+): Promise<{ traveller: Person; bodyguard: Person }> {
+  const traveller = await verifiedAccount(dev, travellerAccount);
+  const bodyguard = await verifiedAccount(dev, bodyguardAccount);
+  await fetch(`${dev.restUrl}/debug/bodyguard`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      owner_phone: fullPhone(travellerAccount),
+      bodyguard_phone: fullPhone(bodyguardAccount),
+      status: 'accepted',
+      enabled: true,
+    }),
+  });
+  const started = await fetch(`${dev.apiBase}/user/start-journey`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${traveller.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ lat: 6.5244, lng: 3.3792, start_point: 'Ikeja, Lagos' }),
+  });
+  if (!started.ok) throw new Error(`The traveller's journey did not start (${started.status})`);
+  return { traveller, bodyguard };
+}
+
+/**
  * Builds the web app, starts devservice, opens the tracking screen as the bodyguard in chromium and
  * hands the run to `body`; everything it started stops afterwards.
  */
@@ -76,24 +106,7 @@ export async function withTrackingScreen<T>(body: (run: TrackingRun) => Promise<
     browser = await launchChromium(findChromium());
     const appUrl = `${server.url}/`;
 
-    const traveller = await verifiedAccount(dev, TRAVELLER);
-    const bodyguard = await verifiedAccount(dev, BODYGUARD);
-    await fetch(`${dev.restUrl}/debug/bodyguard`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        owner_phone: fullPhone(TRAVELLER),
-        bodyguard_phone: fullPhone(BODYGUARD),
-        status: 'accepted',
-        enabled: true,
-      }),
-    });
-    const started = await fetch(`${dev.apiBase}/user/start-journey`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${traveller.token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ lat: 6.5244, lng: 3.3792, start_point: 'Ikeja, Lagos' }),
-    });
-    if (!started.ok) throw new Error(`The traveller's journey did not start (${started.status})`);
+    const { traveller, bodyguard } = await travellerOnJourneyWithBodyguard(dev, TRAVELLER, BODYGUARD);
     const chatForm = new FormData();
     chatForm.append('receiver_id', bodyguard.id);
     const chat = await fetch(`${dev.apiBase}/user/chats`, {
