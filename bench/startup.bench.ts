@@ -6,10 +6,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDevService, type RunningDevService } from '../devservice/src/devService';
 import { findChromium, launchChromium } from '../e2e/chromium';
 import { button, passIntroduction } from '../e2e/journeys/accountSteps';
-import { fullPhone, verifiedAccount, type Account } from '../e2e/lib/signedIn';
+import type { Account } from '../e2e/lib/signedIn';
 import { appEnvForDevService } from '../scripts/lib/appEnv';
 import { serveStatic, type StaticServer } from '../scripts/lib/staticServer';
 import { exportWeb } from '../scripts/lib/webExport';
+import { travellerOnJourneyWithBodyguard } from './lib/watcher';
 
 export const name = 'startup';
 
@@ -216,25 +217,8 @@ export async function run(): Promise<string[]> {
     const appUrl = `${server.url}/`;
     const baselineUrl = `${server.url}/${BASELINE_FILE}`;
 
-    const traveller = await verifiedAccount(dev, TRAVELLER);
-    await verifiedAccount(dev, BODYGUARD);
-    await fetch(`${dev.restUrl}/debug/bodyguard`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        owner_phone: fullPhone(TRAVELLER),
-        bodyguard_phone: fullPhone(BODYGUARD),
-        status: 'accepted',
-        enabled: true,
-      }),
-    });
     // The traveller is on a journey, so the bodyguard's tile for them opens the tracking screen.
-    const started = await fetch(`${dev.apiBase}/user/start-journey`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${traveller.token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ lat: 6.5244, lng: 3.3792, start_point: 'Ikeja, Lagos' }),
-    });
-    if (!started.ok) throw new Error(`The traveller's journey did not start (${started.status})`);
+    await travellerOnJourneyWithBodyguard(dev, TRAVELLER, BODYGUARD);
 
     const targets = {
       app: { url: appUrl, text: FIRST_ROUTE_TEXT },

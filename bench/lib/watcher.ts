@@ -6,10 +6,10 @@ import Pusher, { type Channel, type PresenceChannel } from 'pusher-js';
 import { startDevService, type RunningDevService } from '../../devservice/src/devService';
 import { findChromium, launchChromium } from '../../e2e/chromium';
 import { fullPhone, signInThroughLogin, verifiedAccount, type Account } from '../../e2e/lib/signedIn';
+import { travellerChannelClient } from '../../e2e/lib/travellerChannel';
 import { appEnvForDevService } from '../../scripts/lib/appEnv';
 import { serveStatic, type StaticServer } from '../../scripts/lib/staticServer';
 import { exportWeb } from '../../scripts/lib/webExport';
-import { transportFromSettings } from '../../src/platform/realtimeTransport/fromSettings';
 
 // A bodyguard's browser following a traveller whose phone is a bare channel client in this process:
 // what the map and chat benchmarks drive.
@@ -36,37 +36,6 @@ export interface TrackingRun {
   call(method: string, path: string, fields?: Record<string, unknown>): Promise<Record<string, unknown>>;
 }
 
-function travellerClient(dev: RunningDevService, traveller: Person): Pusher {
-  return new Pusher(dev.channelKey, {
-    ...transportFromSettings({
-      key: dev.channelKey,
-      cluster: 'eu',
-      host: dev.channelHost,
-      port: dev.channelPort,
-      tls: false,
-    }),
-    channelAuthorization: {
-      customHandler: ({ channelName, socketId }, callback) => {
-        fetch(`${dev.apiBase}/realtime/auth`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${traveller.token}` },
-          body: JSON.stringify({
-            socket_id: socketId,
-            channel_name: channelName,
-            channel_data: JSON.stringify({ user_info: { alias: 'Tola', main: true } }),
-          }),
-        }).then(
-          async (answer) =>
-            answer.ok
-              ? callback(null, await answer.json())
-              : callback(new Error(`channel authorisation answered ${answer.status}`), null),
-          (error: Error) => callback(error, null),
-        );
-      },
-    },
-  });
-}
-
 function joined(client: Pusher, channelName: string): Promise<Channel> {
   const channel = client.subscribe(channelName);
   return new Promise((resolve, reject) => {
@@ -90,6 +59,36 @@ function untilMember(channel: PresenceChannel, userId: string): Promise<void> {
 }
 
 /**
+ * Registers both accounts, makes the second the first's accepted bodyguard and starts the
+ * traveller's journey, so the bodyguard's tile for them opens the tracking screen.
+ */
+export async function travellerOnJourneyWithBodyguard(
+  dev: RunningDevService,
+  travellerAccount: Account,
+  bodyguardAccount: Account,
+): Promise<{ traveller: Person; bodyguard: Person }> {
+  const traveller = await verifiedAccount(dev, travellerAccount);
+  const bodyguard = await verifiedAccount(dev, bodyguardAccount);
+  await fetch(`${dev.restUrl}/debug/bodyguard`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      owner_phone: fullPhone(travellerAccount),
+      bodyguard_phone: fullPhone(bodyguardAccount),
+      status: 'accepted',
+      enabled: true,
+    }),
+  });
+  const started = await fetch(`${dev.apiBase}/user/start-journey`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${traveller.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ lat: 6.5244, lng: 3.3792, start_point: 'Ikeja, Lagos' }),
+  });
+  if (!started.ok) throw new Error(`The traveller's journey did not start (${started.status})`);
+  return { traveller, bodyguard };
+}
+
+/**
  * Builds the web app, starts devservice, opens the tracking screen as the bodyguard in chromium and
  * hands the run to `body`; everything it started stops afterwards.
  */
@@ -107,24 +106,7 @@ export async function withTrackingScreen<T>(body: (run: TrackingRun) => Promise<
     browser = await launchChromium(findChromium());
     const appUrl = `${server.url}/`;
 
-    const traveller = await verifiedAccount(dev, TRAVELLER);
-    const bodyguard = await verifiedAccount(dev, BODYGUARD);
-    await fetch(`${dev.restUrl}/debug/bodyguard`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        owner_phone: fullPhone(TRAVELLER),
-        bodyguard_phone: fullPhone(BODYGUARD),
-        status: 'accepted',
-        enabled: true,
-      }),
-    });
-    const started = await fetch(`${dev.apiBase}/user/start-journey`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${traveller.token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ lat: 6.5244, lng: 3.3792, start_point: 'Ikeja, Lagos' }),
-    });
-    if (!started.ok) throw new Error(`The traveller's journey did not start (${started.status})`);
+    const { traveller, bodyguard } = await travellerOnJourneyWithBodyguard(dev, TRAVELLER, BODYGUARD);
     const chatForm = new FormData();
     chatForm.append('receiver_id', bodyguard.id);
     const chat = await fetch(`${dev.apiBase}/user/chats`, {
@@ -134,7 +116,7 @@ export async function withTrackingScreen<T>(body: (run: TrackingRun) => Promise<
     });
     if (!chat.ok) throw new Error(`The traveller's chat was not made (${chat.status})`);
     const chatId = String(((await chat.json()) as { data: { id: unknown } }).data.id);
-    client = travellerClient(dev, traveller);
+    client = travellerChannelClient(dev, traveller.token);
     const journey = await joined(client, `presence-${traveller.id}`);
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
-import type { RunningDevService } from '../../devservice/src/devService';
 import type { JourneyContext } from '../journey';
 import { auditScreen, designColourLines, findingLine, type Finding, type ScreenAudit } from '../lib/axe';
 import { fullPhone, verifiedAccount, type Account } from '../lib/signedIn';
+import { subRosaPostAs } from '../lib/subRosaPosts';
 import { allowLocationOnce } from '../lib/trackingSteps';
 import { button, callDevService, codeSentTo, passIntroduction, settled } from './accountSteps';
 
@@ -15,25 +15,6 @@ const POST_TEXT = 'Street lights on Allen Avenue are out again.';
 
 const tab = (page: Page, label: string) =>
   page.getByTestId('dashboard-bar').getByRole('button', { name: label, exact: true });
-
-async function subRosaPost(dev: RunningDevService, token: string, body: string): Promise<void> {
-  const form = new FormData();
-  for (const [key, value] of Object.entries({
-    body,
-    category_id: '2',
-    latitude: '6.45',
-    longitude: '3.39',
-    location: 'Lagos, Nigeria',
-  })) {
-    form.append(key, value);
-  }
-  const answer = await fetch(`${dev.apiBase}/user/subrosa-blog`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}` },
-    body: form,
-  });
-  if (!answer.ok) throw new Error(`POST user/subrosa-blog answered ${answer.status}`);
-}
 
 /** A tap on the page above a sheet closes it. */
 const closeSheet = (page: Page) =>
@@ -93,7 +74,7 @@ export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext):
     phone: fullPhone(AUTHOR),
     title: FLICK_TITLE,
   })) as { id: string };
-  await subRosaPost(dev, author.token, POST_TEXT);
+  await subRosaPostAs(dev, author.token, { body: POST_TEXT, category_id: '2' });
 
   // The account screens: the registration form with its errors, the code check, the password recovery.
   await page.goto(appUrl);

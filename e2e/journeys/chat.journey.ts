@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import Pusher, { type Channel } from 'pusher-js';
 import type { RunningDevService } from '../../devservice/src/devService';
-import { transportFromSettings } from '../../src/platform/realtimeTransport/fromSettings';
 import type { JourneyContext } from '../journey';
 import { callAs, fullPhone, signInThroughLogin, untilService, verifiedAccount, type Account } from '../lib/signedIn';
+import { travellerChannelClient } from '../lib/travellerChannel';
 import { callDevService } from './accountSteps';
 
 export const name = 'chat';
@@ -31,34 +31,7 @@ class TravellerPhone {
     private readonly dev: RunningDevService,
     private readonly traveller: Person,
   ) {
-    this.client = new Pusher(dev.channelKey, {
-      ...transportFromSettings({
-        key: dev.channelKey,
-        cluster: 'eu',
-        host: dev.channelHost,
-        port: dev.channelPort,
-        tls: false,
-      }),
-      channelAuthorization: {
-        customHandler: ({ channelName, socketId }, callback) => {
-          fetch(`${dev.apiBase}/realtime/auth`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json', authorization: `Bearer ${traveller.token}` },
-            body: JSON.stringify({
-              socket_id: socketId,
-              channel_name: channelName,
-              channel_data: JSON.stringify({ user_info: { alias: 'Tola', main: true } }),
-            }),
-          }).then(
-            async (answer) =>
-              answer.ok
-                ? callback(null, await answer.json())
-                : callback(new Error(`channel authorisation answered ${answer.status}`), null),
-            (error: Error) => callback(error, null),
-          );
-        },
-      },
-    });
+    this.client = travellerChannelClient(dev, traveller.token);
   }
 
   async join(channelName: string): Promise<Channel> {

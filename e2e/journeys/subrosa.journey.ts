@@ -3,9 +3,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import type { RunningDevService } from '../../devservice/src/devService';
 import type { JourneyContext } from '../journey';
 import { signInThroughLogin, verifiedAccount, type Account } from '../lib/signedIn';
+import { subRosaPostAs } from '../lib/subRosaPosts';
 import { allowLocationOnce } from '../lib/trackingSteps';
 import { button } from './accountSteps';
 
@@ -13,26 +13,6 @@ export const name = 'subrosa';
 
 const READER: Account = { fullname: 'Ada Reader', national: '8060000001', password: 'secret-pass' };
 const WRITER: Account = { fullname: 'Bode Writer', national: '8060000002', password: 'secret-pass' };
-
-/** A post made straight on the service as the user of the token; answers its id. */
-async function postAs(dev: RunningDevService, token: string, fields: Record<string, string>): Promise<string> {
-  const form = new FormData();
-  for (const [key, value] of Object.entries({
-    latitude: '6.45',
-    longitude: '3.39',
-    location: 'Lagos, Nigeria',
-    ...fields,
-  })) {
-    form.append(key, value);
-  }
-  const answer = await fetch(`${dev.apiBase}/user/subrosa-blog`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}` },
-    body: form,
-  });
-  if (!answer.ok) throw new Error(`POST user/subrosa-blog answered ${answer.status}`);
-  return ((await answer.json()) as { data: { id: string } }).data.id;
-}
 
 /** A small picture and a 2-second clip the browser can play, made for this run. */
 function mediaFiles(): { photo: Buffer; clip: Buffer } {
@@ -117,11 +97,11 @@ async function signedInHome(page: Page, appUrl: string, account: Account): Promi
 export async function run({ appUrl, dev, newPage, screenshot }: JourneyContext): Promise<void> {
   await verifiedAccount(dev, READER);
   const writer = await verifiedAccount(dev, WRITER);
-  const safetyPost = await postAs(dev, writer.token, {
+  const safetyPost = await subRosaPostAs(dev, writer.token, {
     body: 'Street lights on Allen Avenue are out again. <b>Walk in groups</b> after dark, see https://example.com',
     category_id: '2',
   });
-  const newsPost = await postAs(dev, writer.token, {
+  const newsPost = await subRosaPostAs(dev, writer.token, {
     body: 'Community meeting on Saturday at the town hall.',
     category_id: '3',
   });

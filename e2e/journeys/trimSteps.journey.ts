@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { makeTestClip } from '../../src/core/media/__tests__/testClip';
 import { CLIP_TEXTS } from '../../src/core/media/videoCut';
-import type { RunningDevService } from '../../devservice/src/devService';
 import type { JourneyContext, Viewport } from '../journey';
 import { signInThroughLogin, verifiedAccount, type Account } from '../lib/signedIn';
+import { subRosaPostAs } from '../lib/subRosaPosts';
 import { allowLocationOnce } from '../lib/trackingSteps';
 import { button, dashboardShown, settled } from './accountSteps';
 
@@ -168,26 +168,6 @@ async function refuseNonClips(page: Page, dir: string, shot: (name: string) => P
   if (raised.length > 0) throw new Error(`The page raised: ${raised.join('; ')}`);
 }
 
-/** A Sub Rosa post made straight on the service as the user of the token. */
-async function postAs(dev: RunningDevService, token: string, body: string): Promise<void> {
-  const form = new FormData();
-  for (const [key, value] of Object.entries({
-    body,
-    category_id: '2',
-    latitude: '6.45',
-    longitude: '3.39',
-    location: 'Lagos, Nigeria',
-  })) {
-    form.append(key, value);
-  }
-  const answer = await fetch(`${dev.apiBase}/user/subrosa-blog`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}` },
-    body: form,
-  });
-  if (!answer.ok) throw new Error(`POST user/subrosa-blog answered ${answer.status}`);
-}
-
 export async function run({ dev, appUrl, newPage, screenshot }: JourneyContext): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tovra-trim-e2e-'));
   try {
@@ -203,7 +183,7 @@ export async function run({ dev, appUrl, newPage, screenshot }: JourneyContext):
       // Three posts or more, there from the Home page's first load, get a flicks strip among them.
       if (index === 0) {
         for (const body of ['Road works on the bridge.', 'The market opens late today.', 'A lost dog near the park.']) {
-          await postAs(dev, token, body);
+          await subRosaPostAs(dev, token, { body, category_id: '2' });
         }
       }
       // The introduction's pages are checked at the design size; the screen changes after sign-in.

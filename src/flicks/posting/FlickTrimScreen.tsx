@@ -11,9 +11,8 @@ import {
   ClipProblem,
   PlayPauseButton,
   TrimContinueButton,
-  useCutStep,
-  useTrimFrames,
-  useTrimPart,
+  TrimPartPreview,
+  useTrimScreen,
 } from '../../core/ui/media/trimScreenParts';
 import type { GalleryAsset } from '../../platform/mediaPicker/types';
 import { port } from '../../platform/register';
@@ -55,11 +54,8 @@ async function openFlickDetails(controller: FlickController, trimmed: MediaFile)
 /** The trim step of posting: the chosen part of the video, played and then cut. */
 export function FlickTrimScreen({ controller, asset, file }: FlickTrimScreenProps) {
   const [picked, setPicked] = useState<MediaFile | null | undefined>(file);
-  const { durationMs, range, setRange, playing, setPlaying, onDuration, onStopped, onUnreadable, problem } =
-    useTrimPart(picked);
-  const { saving, runCut } = useCutStep(feedbackService);
-  const { TrimPreview } = port('trimPreview');
-  const frames = useTrimFrames(picked && problem === undefined ? picked.uri : undefined, durationMs);
+  const trim = useTrimScreen(picked, feedbackService);
+  const { durationMs, range, setRange, playing, setPlaying, problem, saving, runCut, frames } = trim;
 
   useEffect(() => {
     // The browser's cutter loads its engine now, while the user chooses the part.
@@ -101,16 +97,7 @@ export function FlickTrimScreen({ controller, asset, file }: FlickTrimScreenProp
           <ClipProblem text={problem} />
         ) : picked ? (
           <>
-            <TrimPreview
-              source={picked.uri}
-              startMs={range.startMs}
-              endMs={range.endMs}
-              playing={playing}
-              onStopped={onStopped}
-              onDuration={onDuration}
-              onUnreadable={onUnreadable}
-              style={{ flex: 1 }}
-            />
+            <TrimPartPreview source={picked.uri} part={trim} style={{ flex: 1 }} />
             {durationMs !== null && (
               <View
                 pointerEvents="box-none"

@@ -10,6 +10,7 @@ import { blogPostToJson, type BlogPost, type PostMedia } from '../../posts/postR
 import { SubRosaView } from '../SubRosaView';
 import { subRosaControllerKey, type SubRosaController } from '../subRosaController';
 import { SurfacePlayer } from '../../posts/surfacePlayer';
+import { pageOf, postOf } from './postFixtures';
 import { quietSubRosaController } from './quietSubRosa';
 
 // The Sub Rosa view as the user sees it: its spinner, its pull to refresh, its collapsing top
@@ -28,24 +29,6 @@ const video = (url: string, width = 720, height = 720): PostMedia => ({
   media_type: 'video',
   width,
   height,
-});
-
-const post = (id: string, media: PostMedia[] = []): BlogPost => ({
-  id,
-  user: { id: 'u1', username: 'ada', image: undefined },
-  body: `Post ${id}`,
-  media,
-  location: 'Ikeja',
-  comments_count: 0,
-  likes_count: 0,
-  current_user_liked: false,
-  current_user_like_class: undefined,
-  created_at: new Date(),
-});
-
-const page = (posts: BlogPost[], total = posts.length): PagedList<BlogPost> => ({
-  items: posts,
-  meta: { currentPage: 1, lastPage: 1, total },
 });
 
 let fakes: FakePorts;
@@ -101,7 +84,7 @@ afterEach(() => {
 
 describe('the Sub Rosa view', () => {
   it('shows the spinner while "All" loads, then the cached page when the load fails', async () => {
-    await showView([post('cached-1')]);
+    await showView([postOf('cached-1')]);
     expect(screen.getByTestId('feed-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('post-card-cached-1')).toBeNull();
     await act(async () => loads[0].reject(new Error('The service is down')));
@@ -110,33 +93,33 @@ describe('the Sub Rosa view', () => {
   });
 
   it('replaces the cached page with the page that arrives', async () => {
-    await showView([post('cached-1')]);
-    await act(async () => loads[0].resolve(page([post('fresh-1')])));
+    await showView([postOf('cached-1')]);
+    await act(async () => loads[0].resolve(pageOf([postOf('fresh-1')])));
     expect(screen.getByTestId('post-card-fresh-1')).toBeOnTheScreen();
     expect(screen.queryByTestId('post-card-cached-1')).toBeNull();
   });
 
   it('shows the empty state for a page without posts, and keeps its pull for a list', async () => {
     await showView();
-    await act(async () => loads[0].resolve(page([])));
+    await act(async () => loads[0].resolve(pageOf([])));
     expect(screen.getByText('Nothing to show yet!')).toBeOnTheScreen();
     expect(screen.getByTestId('sub-rosa-feed').props.refreshControl).toBeUndefined();
   });
 
   it('keeps the pull spinner until the refresh has answered, then shows the new first post', async () => {
     await showView();
-    await act(async () => loads[0].resolve(page([post('p1')])));
+    await act(async () => loads[0].resolve(pageOf([postOf('p1')])));
     const pull = () => screen.getByTestId('sub-rosa-feed').props.refreshControl;
     await act(async () => pull().props.onRefresh());
     expect(pull().props.refreshing).toBe(true);
-    await act(async () => loads[1].resolve(page([post('p0'), post('p1')])));
+    await act(async () => loads[1].resolve(pageOf([postOf('p0'), postOf('p1')])));
     expect(screen.getByTestId('post-card-p0')).toBeOnTheScreen();
     expect(pull().props.refreshing).toBe(false);
   });
 
   it('folds its top block away while the user scrolls toward later posts, and back on a scroll up', async () => {
     await showView();
-    await act(async () => loads[0].resolve(page([post('p1'), post('p2')])));
+    await act(async () => loads[0].resolve(pageOf([postOf('p1'), postOf('p2')])));
     const list = screen.getByTestId('sub-rosa-feed');
     const scrollTo = (y: number) =>
       fireEvent.scroll(list, {
@@ -160,7 +143,7 @@ describe("the feed's videos", () => {
 
   async function showVideos(posts: BlogPost[]) {
     await showView();
-    await act(async () => loads[0].resolve(page(posts)));
+    await act(async () => loads[0].resolve(pageOf(posts)));
     const list = screen.getByTestId('sub-rosa-feed');
     await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: CARD } } });
     for (const [index, entry] of posts.entries()) {
@@ -178,7 +161,7 @@ describe("the feed's videos", () => {
   const playing = () => [...fakes.videoPlayer.surfaces.keys()].filter((source) => fakes.videoPlayer.isPlaying(source));
 
   it('starts a video at 70 % in view, one at a time, and stops it once it has left', async () => {
-    const scrollTo = await showVideos([post('p1', [video(A)]), post('p2', [video(B)])]);
+    const scrollTo = await showVideos([postOf('p1', [video(A)]), postOf('p2', [video(B)])]);
     await scrollTo(0);
     expect(playing()).toEqual([A]);
     // The second card is 69 % in view: the first keeps playing.
@@ -191,7 +174,7 @@ describe("the feed's videos", () => {
   });
 
   it('starts a tall video from 41 % in view, and a card without video stops the one playing', async () => {
-    const scrollTo = await showVideos([post('p1', [video(A)]), post('p2', [video(B, 400, 900)]), post('p3')]);
+    const scrollTo = await showVideos([postOf('p1', [video(A)]), postOf('p2', [video(B, 400, 900)]), postOf('p3')]);
     await scrollTo(0);
     await scrollTo(205);
     expect(playing()).toEqual([B]);
@@ -200,7 +183,7 @@ describe("the feed's videos", () => {
   });
 
   it('plays with its sound, once, and its bar pauses, mutes, shows and moves the time, and plays again from the end', async () => {
-    const scrollTo = await showVideos([post('p1', [video(A)])]);
+    const scrollTo = await showVideos([postOf('p1', [video(A)])]);
     await scrollTo(0);
     const surface = () => fakes.videoPlayer.surfaces.get(A)!;
     expect([surface().muted, surface().loop, surface().playing]).toEqual([false, false, true]);

@@ -5,6 +5,7 @@ import type { PagedList } from '../../core/records';
 import { PostMediaGrid } from '../../posts/PostMediaGrid';
 import type { BlogPost, PostMedia } from '../../posts/postRecords';
 import { ALL } from '../subRosaController';
+import { pageOf, postOf } from './postFixtures';
 import { quietSubRosaController } from './quietSubRosa';
 
 function pending<T>() {
@@ -21,38 +22,20 @@ const picture = (n: number): PostMedia => ({
   height: 300,
 });
 
-const post = (id: string, media: PostMedia[] = []): BlogPost => ({
-  id,
-  user: { id: 'u1', username: 'ada', image: undefined },
-  body: id,
-  media,
-  location: 'Ikeja',
-  comments_count: 0,
-  likes_count: 0,
-  current_user_liked: false,
-  current_user_like_class: undefined,
-  created_at: new Date(),
-});
-
-const page = (posts: BlogPost[], total: number): PagedList<BlogPost> => ({
-  items: posts,
-  meta: { currentPage: 1, lastPage: 1, total },
-});
-
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
 describe('a refresh of the Sub Rosa feed', () => {
-  const LOADED = [post('p1'), post('p2')];
+  const LOADED = [postOf('p1'), postOf('p2')];
   it.each<[string, BlogPost[], number, string[]]>([
-    ['the same first post and total', [post('p1'), post('p9')], 2, ['p1', 'p2']],
-    ['the same first post and a new total', [post('p1'), post('p9')], 3, ['p1', 'p9']],
-    ['a new first post and the same total', [post('p0'), post('p1')], 2, ['p0', 'p1']],
-    ['the first post with its media now', [post('p1', [picture(1)]), post('p9')], 2, ['p1', 'p9']],
+    ['the same first post and total', [postOf('p1'), postOf('p9')], 2, ['p1', 'p2']],
+    ['the same first post and a new total', [postOf('p1'), postOf('p9')], 3, ['p1', 'p9']],
+    ['a new first post and the same total', [postOf('p0'), postOf('p1')], 2, ['p0', 'p1']],
+    ['the first post with its media now', [postOf('p1', [picture(1)]), postOf('p9')], 2, ['p1', 'p9']],
     ['no posts at all and the same total', [], 2, ['p1', 'p2']],
   ])('answered with %s, shows what the rule says', async (_case, fresh, total, shown) => {
-    const answers = [page(LOADED, 2), page(fresh, total)];
+    const answers = [pageOf(LOADED, 2), pageOf(fresh, total)];
     const feed = quietSubRosaController(new FakeClock(), { fetchSubRosaPosts: async () => answers.shift()! });
     feed.start();
     await flush();
@@ -76,7 +59,7 @@ describe('where a page is stored', () => {
     await flush();
     feed.selectSubRosaCategory('5');
     feed.selectSubRosaCategory('7');
-    replies.get('5')!.resolve(page([post('five')], 1));
+    replies.get('5')!.resolve(pageOf([postOf('five')], 1));
     await flush();
     expect([feed.currentCategoryId, feed.isCategoryLoading, feed.loadingByCategory.get(5)]).toEqual([7, true, false]);
     expect(feed.postsByCategory.get(5)?.map((entry) => entry.id)).toEqual(['five']);

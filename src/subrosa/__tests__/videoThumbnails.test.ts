@@ -3,6 +3,7 @@ import { quietVideos } from '../../core/feed/__tests__/quietFeedDeps';
 import { quietCrimeWatchController } from '../../emergency/__tests__/quietCrimeWatch';
 import type { BlogComment, BlogPost } from '../../posts/postRecords';
 import { ALL } from '../subRosaController';
+import { pageOf, postOf } from './postFixtures';
 import { quietSubRosaController } from './quietSubRosa';
 
 /** A promise the test settles by hand. */
@@ -11,19 +12,6 @@ function pending<T>() {
   const promise = new Promise<T>((ok) => (resolve = ok));
   return { promise, resolve };
 }
-
-const post = (id: string, media: BlogPost['media']): BlogPost => ({
-  id,
-  user: { id: 'u1', username: 'ada', image: undefined },
-  body: 'Flooded road',
-  media,
-  location: 'Ikeja',
-  comments_count: 0,
-  likes_count: 0,
-  current_user_liked: false,
-  current_user_like_class: undefined,
-  created_at: new Date(),
-});
 
 const video = (url: string) => ({ media_url: url, thumbnail_url: '', media_type: 'video', width: 720, height: 1280 });
 const comment: BlogComment = {
@@ -39,10 +27,8 @@ const comment: BlogComment = {
 
 const page =
   (posts: BlogPost[], total = posts.length) =>
-  async () => ({
-    items: posts,
-    meta: { currentPage: 1, lastPage: 1, total },
-  });
+  async () =>
+    pageOf(posts, total);
 
 /** Thumbnails that the test hands out one by one; the first is asked for at once. */
 function thumbnailMaker() {
@@ -72,19 +58,19 @@ describe('video thumbnails of the Sub Rosa feed', () => {
         await feed.thread.addComment('p1');
       },
     ],
-    ['a new post', (feed) => feed.insertNewPost(post('p9', []), 1)],
+    ['a new post', (feed) => feed.insertNewPost(postOf('p9', []), 1)],
     ['a refresh with a new first post', (feed) => feed.refreshSubRosaPosts()],
   ];
 
   it.each(changes)('finish after %s meanwhile, each video of the page getting its picture', async (_case, change) => {
     const maker = thumbnailMaker();
     let refreshed = false;
-    const first = [post('p1', [video('https://cdn/a.mp4')]), post('p2', [video('https://cdn/b.mp4')])];
+    const first = [postOf('p1', [video('https://cdn/a.mp4')]), postOf('p2', [video('https://cdn/b.mp4')])];
     const feed = quietSubRosaController(
       new FakeClock(),
       {
         fetchSubRosaPosts: async () => {
-          const posts = refreshed ? [post('p0', []), ...first] : first;
+          const posts = refreshed ? [postOf('p0', []), ...first] : first;
           refreshed = true;
           return page(posts)();
         },
@@ -121,7 +107,7 @@ describe('video thumbnails of the crime watch feed', () => {
     const maker = thumbnailMaker();
     const feed = quietCrimeWatchController(new FakeClock(), {
       repository: {
-        fetchDashboardBlogs: page([post('p1', [video('https://cdn/a.mp4')])]),
+        fetchDashboardBlogs: page([postOf('p1', [video('https://cdn/a.mp4')])]),
         sendDashboardBlogLike: async () => true,
       },
       videos: { ...quietVideos, remoteVideoThumbnailFile: maker.remoteVideoThumbnailFile },

@@ -8,14 +8,7 @@ import { AppBar } from '../AppBar';
 import { MaterialIcon } from '../icons';
 import { MapBackgroundImage } from '../MapBackgroundImage';
 import { TrimBar } from './TrimBar';
-import {
-  ClipProblem,
-  PlayPauseButton,
-  TrimContinueButton,
-  useCutStep,
-  useTrimFrames,
-  useTrimPart,
-} from './trimScreenParts';
+import { ClipProblem, PlayPauseButton, TrimContinueButton, TrimPartPreview, useTrimScreen } from './trimScreenParts';
 
 // The font's own code point for close.
 const CLOSE_ICON = 0xe5cd;
@@ -30,11 +23,8 @@ export interface EditVideoScreenProps {
 
 /** "Edit Video": the video of a post cut to the part chosen before it is attached. */
 export function EditVideoScreen({ file, close, feedback }: EditVideoScreenProps) {
-  const { durationMs, range, setRange, playing, setPlaying, onDuration, onStopped, onUnreadable, problem } =
-    useTrimPart(file);
-  const { saving, runCut } = useCutStep(() => feedback);
-  const { TrimPreview } = port('trimPreview');
-  const frames = useTrimFrames(problem === undefined ? file.uri : undefined, durationMs);
+  const trim = useTrimScreen(file, () => feedback);
+  const { durationMs, range, setRange, playing, setPlaying, problem, saving, runCut, frames } = trim;
 
   const finishVideoEdit = () => runCut(() => cutVideo(port('videoCutter'), file, range, durationMs), close);
 
@@ -66,16 +56,7 @@ export function EditVideoScreen({ file, close, feedback }: EditVideoScreenProps)
         ) : (
           <>
             {/* The video takes what the bar and "Continue" leave, whatever the clip's shape. */}
-            <TrimPreview
-              source={file.uri}
-              startMs={range.startMs}
-              endMs={range.endMs}
-              playing={playing}
-              onStopped={onStopped}
-              onDuration={onDuration}
-              onUnreadable={onUnreadable}
-              style={{ flex: 1, minHeight: 0 }}
-            />
+            <TrimPartPreview source={file.uri} part={trim} style={{ flex: 1, minHeight: 0 }} />
             {durationMs !== null && (
               <>
                 <TrimBar

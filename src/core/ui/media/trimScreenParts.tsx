@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { PixelRatio, Pressable, View } from 'react-native';
+import { PixelRatio, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { port } from '../../../platform/register';
 import type { FeedbackService } from '../../feedback/FeedbackService';
 import { ToastType } from '../../feedback/FeedbackService';
@@ -98,6 +98,42 @@ export function useCutStep(feedback: () => Pick<FeedbackService, 'showToast'>) {
     }
   };
   return { saving, runCut };
+}
+
+/**
+ * What a trim screen keeps for its clip (none yet while the file is being fetched): the part chosen,
+ * the cut behind "Continue" and the frame pictures of its trim bar.
+ */
+export function useTrimScreen(file: MediaFile | null | undefined, feedback: () => Pick<FeedbackService, 'showToast'>) {
+  const part = useTrimPart(file);
+  const cut = useCutStep(feedback);
+  const frames = useTrimFrames(file && part.problem === undefined ? file.uri : undefined, part.durationMs);
+  return { ...part, ...cut, frames };
+}
+
+/** The trim screen's preview of its clip, playing only the part chosen. */
+export function TrimPartPreview({
+  source,
+  part,
+  style,
+}: {
+  source: string;
+  part: ReturnType<typeof useTrimPart>;
+  style: StyleProp<ViewStyle>;
+}) {
+  const { TrimPreview } = port('trimPreview');
+  return (
+    <TrimPreview
+      source={source}
+      startMs={part.range.startMs}
+      endMs={part.range.endMs}
+      playing={part.playing}
+      onStopped={part.onStopped}
+      onDuration={part.onDuration}
+      onUnreadable={part.onUnreadable}
+      style={style}
+    />
+  );
 }
 
 export function PlayPauseButton({ playing, onToggle }: { playing: boolean; onToggle: () => void }) {
