@@ -3,6 +3,7 @@ import { PixelRatio, Pressable, View, type StyleProp, type ViewStyle } from 'rea
 import { port } from '../../../platform/register';
 import type { FeedbackService } from '../../feedback/FeedbackService';
 import { ToastType } from '../../feedback/FeedbackService';
+import { mediaDebug } from '../../media/mediaDebug';
 import { CLIP_TEXTS, VideoCutError, type MediaFile } from '../../media/videoCut';
 import { AppColors } from '../../theme';
 import { h, sp, w } from '../../helpers/scale';
@@ -60,7 +61,7 @@ export function useTrimFrames(source: string | undefined, durationMs: number | n
       .frames(source, request)
       .then(
         (frames) => setMade({ source, frames }),
-        (error: unknown) => console.log(`No frame pictures for the trim bar: ${String(error)}`),
+        (error: unknown) => mediaDebug(`No frame pictures for the trim bar: ${String(error)}`),
       );
   }, [source, durationMs]);
   return made !== undefined && made.source === source ? made.frames : [];
