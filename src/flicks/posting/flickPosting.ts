@@ -68,6 +68,8 @@ export interface FlickPostingDeps {
   realtime: Pick<RealtimeService, 'subscribeOnce' | 'unsubscribe'>;
   userId: () => string;
   currentPosition: () => DevicePosition | undefined;
+  /** The fix asked for at start-up, when none is known yet; none when it does not come in time. */
+  firstFix: () => Promise<DevicePosition | undefined>;
   refreshPosition: () => void;
   /** The short place name of a map point. */
   placeName: (point: MapPoint) => Promise<string>;
@@ -97,6 +99,7 @@ export class FlickPosting {
   unsentClip: MediaFile | undefined = undefined;
   private readonly channels = new Map<string, UploadProgressChannel>();
   private readonly watches = new Set<() => void>();
+  private waitingForFix = false;
 
   constructor(private readonly deps: FlickPostingDeps) {
     makeObservable(this, {
@@ -157,14 +160,16 @@ export class FlickPosting {
   async postFlick(clip: MediaFile): Promise<void> {
     if (!this.validateDetails()) return;
     this.deps.hideKeyboard();
-    const position = this.deps.currentPosition();
+    // A tap while the one before waits for the first fix would post the same flick twice.
+    if (this.waitingForFix) return;
+    const details = this.details();
+    const position = this.deps.currentPosition() ?? (await this.waitForFirstFix());
     if (!position) {
       this.deps.feedback.showToast(LOCATION_UNKNOWN, ToastType.info);
       this.deps.refreshPosition();
       runInAction(() => (this.unsentClip = clip));
       return;
     }
-    const details = this.details();
     const bar = this.deps.feedback.showProgressBar();
     let flick: Flick;
     try {
@@ -187,6 +192,18 @@ export class FlickPosting {
       if (this.unsentClip === clip) this.unsentClip = undefined;
     });
     this.deps.clearSelection();
+  }
+
+  /** A post that comes before the first fix waits for it, with the thin bar showing. */
+  private async waitForFirstFix(): Promise<DevicePosition | undefined> {
+    this.waitingForFix = true;
+    const bar = this.deps.feedback.showProgressBar();
+    try {
+      return await this.deps.firstFix();
+    } finally {
+      bar.hide();
+      this.waitingForFix = false;
+    }
   }
 
   /** Follows this flick's own progress on the user's channel, moving its own bar. */

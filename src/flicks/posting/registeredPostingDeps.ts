@@ -1,6 +1,7 @@
 import { feedbackService, realtimeService } from '../../core/services';
 import { findLocationController } from '../../bodyguards/locationHelpers';
 import { addressFromPosition, refreshCurrentPosition } from '../../bodyguards/positionFetch';
+import { firstFix } from '../../bodyguards/startupPosition';
 import { unfocusKeyboard } from '../../core/helpers/keyboard';
 import { playSound } from '../../core/helpers/sound';
 import type { MediaFile } from '../../core/media/videoCut';
@@ -25,6 +26,7 @@ export function registeredFlickPostingDeps(): Omit<FlickPostingDeps, 'uploads' |
     realtime: realtimeService(),
     userId: () => new SessionStore().userId,
     currentPosition: () => findLocationController()?.currentPosition,
+    firstFix: () => firstFix(),
     refreshPosition: () => void refreshCurrentPosition(),
     placeName: (point) => addressFromPosition(point, { short: true }),
     uploadPart: mediaPart,

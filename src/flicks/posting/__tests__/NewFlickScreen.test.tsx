@@ -52,6 +52,7 @@ async function start(libraryAccess: FakePorts['mediaPicker']['libraryAccess'] = 
     realtime: { subscribeOnce: () => new Promise(() => undefined), unsubscribe: async () => undefined },
     userId: () => '7',
     currentPosition: () => POSITION,
+    firstFix: async () => POSITION,
     refreshPosition: () => undefined,
     placeName: async () => 'Ikeja',
     uploadPart: async () => FormFile.fromUri('file:///cache/cut-1.mp4', 'media', 'video/mp4'),

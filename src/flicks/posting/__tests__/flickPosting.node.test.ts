@@ -4,8 +4,15 @@ import { join } from 'node:path';
 import type { ProgressBar } from '../../../core/feedback/FeedbackService';
 import { ToastType } from '../../../core/feedback/FeedbackService';
 import { makeTestClip } from '../../../core/media/__tests__/testClip';
-import { FormFile } from '../../../core/rest';
-import { positionFrom } from '../../../platform/location/types';
+import { AppState } from '../../../core/appState';
+import { FormFile, type MultipartForm } from '../../../core/rest';
+import { positionFrom, type DevicePosition } from '../../../platform/location/types';
+import {
+  askPositionAtStartup,
+  FIRST_FIX_WAIT_MS,
+  firstFix,
+  forgetStartupFixForTests,
+} from '../../../bodyguards/startupPosition';
 import {
   signInPhone,
   signUp,
@@ -15,7 +22,7 @@ import {
 } from '../../../home/chat/__tests__/chatHarness';
 import type { Flick } from '../../flickRecords';
 import { FlickRepository } from '../../flickRepository';
-import { FlickPosting, POSTED, READ_BACK_FAILED, type FlickPostingDeps } from '../flickPosting';
+import { FlickPosting, LOCATION_UNKNOWN, POSTED, READ_BACK_FAILED, type FlickPostingDeps } from '../flickPosting';
 
 // Posting against the local service: the upload goes through the REST client, the progress comes
 // from the service over the real channel server.
@@ -74,6 +81,7 @@ function bed(overrides: Partial<FlickPostingDeps> = {}) {
     realtime: phone.realtime,
     userId: () => phone.session.userId,
     currentPosition: () => POSITION,
+    firstFix: () => Promise.reject(new Error('A known position needs no first fix')),
     refreshPosition: () => undefined,
     placeName: () => Promise.resolve('Ikeja'),
     uploadPart: () => Promise.resolve(FormFile.fromBlob(new Blob([clipBytes], { type: 'video/mp4' }), 'media')),
@@ -164,5 +172,98 @@ describe('posting a flick with its upload progress', () => {
       'Wrong category',
       'no-such-category',
     ]);
+  });
+});
+
+describe('a flick posted before the first fix', () => {
+  const HERE = positionFrom({ latitude: 6.4541, longitude: 3.3947 });
+  let state: AppState;
+
+  beforeEach(() => {
+    state = new AppState();
+    forgetStartupFixForTests();
+  });
+
+  /** The start-up fix is on its way; the device gives it only when the test hands it over. */
+  function fixOnItsWay(): (position: DevicePosition) => Promise<void> {
+    let give: (position: DevicePosition) => void = () => undefined;
+    const asked = new Promise<void>((ready) => {
+      jest.spyOn(phone.fakes.location, 'currentPosition').mockImplementationOnce(() => {
+        ready();
+        return new Promise<DevicePosition>((resolve) => (give = resolve));
+      });
+    });
+    void askPositionAtStartup((position) => state.setLastPosition(position));
+    return async (position) => {
+      await asked;
+      give(position);
+    };
+  }
+
+  /** Posting with no position known yet, waiting through the app's own first fix on the fake clock. */
+  function waitingBed() {
+    const forms: MultipartForm[] = [];
+    const asked = { refreshes: 0 };
+    const repository = new FlickRepository();
+    const seen = bed({
+      currentPosition: () => state.lastPosition,
+      firstFix: () => firstFix(state, FIRST_FIX_WAIT_MS, phone.fakes.clock),
+      refreshPosition: () => void (asked.refreshes += 1),
+      repository: {
+        fetchFlick: (id) => repository.fetchFlick(id),
+        createFlickRequest: (form) => (forms.push(form), repository.createFlickRequest(form)),
+      },
+    });
+    return { ...seen, forms, asked };
+  }
+
+  it('waits with the bar showing and posts once with the fix that comes, a second tap included', async () => {
+    const give = fixOnItsWay();
+    const { posting, feedback, myFlicks, forms, asked } = waitingBed();
+    posting.setFlickTitle('Before the fix');
+    const first = posting.postFlick(clip);
+    const second = posting.postFlick(clip);
+    expect(feedback.bars).toEqual([{ values: [undefined], hidden: false }]);
+    phone.fakes.clock.advance(FIRST_FIX_WAIT_MS - 1);
+    await give(HERE);
+    await Promise.all([first, second]);
+    await feedback.toastCount(1);
+
+    expect(forms.map((form) => [form.fields.latitude, form.fields.longitude])).toEqual([
+      [HERE.latitude, HERE.longitude],
+    ]);
+    expect(feedback.toasts).toEqual([[POSTED, ToastType.success]]);
+    expect(feedback.bars.map((bar) => bar.hidden)).toEqual([true, true]);
+    expect(myFlicks.map((flick) => flick.title)).toEqual(['Before the fix']);
+    expect([asked.refreshes, phone.fakes.clock.pending()]).toEqual([0, 0]);
+  });
+
+  it('refuses with the location message, keeps the clip and asks again when no fix comes in time', async () => {
+    fixOnItsWay();
+    const { posting, feedback, forms, asked } = waitingBed();
+    posting.setFlickTitle('No fix');
+    const tapped = posting.postFlick(clip);
+    phone.fakes.clock.advance(FIRST_FIX_WAIT_MS);
+    await tapped;
+
+    expect(forms).toEqual([]);
+    expect(feedback.toasts).toEqual([[LOCATION_UNKNOWN, ToastType.info]]);
+    expect(feedback.bars).toEqual([{ values: [undefined], hidden: true }]);
+    expect([posting.unsentClip, posting.flickTitle, asked.refreshes]).toEqual([clip, 'No fix', 1]);
+  });
+
+  it('posts at once, without a bar for the wait, when the position is already known', async () => {
+    fixOnItsWay();
+    state.setLastPosition(HERE);
+    const { posting, feedback, forms } = waitingBed();
+    posting.setFlickTitle('Known position');
+    await posting.postFlick(clip);
+    await feedback.toastCount(1);
+
+    expect(forms.map((form) => form.fields.latitude)).toEqual([HERE.latitude]);
+    expect(feedback.bars).toHaveLength(1);
+    expect(feedback.bars[0].values[0]).toBeUndefined();
+    expect(feedback.bars[0].values.slice(1)).toEqual([0, 0.1, 0.35, 0.6, 0.85, 1]);
+    expect(phone.fakes.clock.pending()).toBe(0);
   });
 });
