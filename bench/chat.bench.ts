@@ -5,7 +5,7 @@ import { loadSettings } from '../src/core/settings';
 import { readSettingsFromEnv } from '../src/core/settingsFromEnv';
 import { TrackingViewState } from '../src/bodyguards/tracking/trackingViewState';
 import { runInAction } from 'mobx';
-import { appendOlderPage } from '../src/core/chat/chatController';
+import { ChatList } from '../src/core/chat/chatList';
 import type { ChatMessage } from '../src/core/chat/chatMessage';
 import { frames, median, pageThreadMs, traced, withTrackingScreen } from './lib/watcher';
 import { watcherScreen } from './tracking.bench';
@@ -52,7 +52,7 @@ async function watcherChat(held: number): Promise<TrackingViewState> {
   const state = await watcherScreen();
   const firstPage = Array.from({ length: Math.min(PAGE, held) }, (_, i) => message(held - i));
   const older = Array.from({ length: held - firstPage.length }, (_, i) => message(held - firstPage.length - i));
-  const list = appendOlderPage(firstPage, older);
+  const list = ChatList.of(firstPage).withOlderPage(older);
   runInAction(() => {
     state.controller.chatId = CHAT_ID;
     state.controller.messages = list;
@@ -81,8 +81,7 @@ async function controllerFigures(): Promise<string[]> {
     timed(
       () => watcherChat(held),
       (state, n) => {
-        state.controller.messages = appendOlderPage(
-          state.controller.messages,
+        state.controller.messages = state.controller.messages.withOlderPage(
           Array.from({ length: PAGE }, (_, i) => message(-n * PAGE - i)),
         );
       },
@@ -94,7 +93,7 @@ async function controllerFigures(): Promise<string[]> {
   return [
     `chat: ${(many / few).toFixed(2)} (${MANY} held / ${FEW}, goal <= 1.5) controller, one incoming message from its channel event ` +
       `${many.toFixed(1)} µs vs ${few.toFixed(1)} µs, median of ${ROUNDS} bursts of ${STEPS}`,
-    `chat: ${(manyMerge / fewMerge).toFixed(2)} (${MANY} held / ${FEW}) controller, an older page of ${PAGE} merged ` +
+    `chat: ${(manyMerge / fewMerge).toFixed(2)} (${MANY} held / ${FEW}, goal <= 1.5) controller, an older page of ${PAGE} merged ` +
       `${manyMerge.toFixed(1)} µs vs ${fewMerge.toFixed(1)} µs, median of ${ROUNDS} runs of ${STEPS}`,
   ];
 }

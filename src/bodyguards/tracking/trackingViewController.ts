@@ -12,7 +12,7 @@ import { debugLine } from '../debugLine';
 import { Completer } from './completer';
 import { isTrackedMember, type MemberRecord } from './memberRecord';
 import type { ChatMessage } from './trackedChatMessage';
-import { withNewestMessage } from '../../core/chat/chatController';
+import { ChatList } from '../../core/chat/chatList';
 import { NO_TRACKED_USER } from './trackingArguments';
 import { TrackingRepository } from './trackingRepository';
 
@@ -40,8 +40,8 @@ export class TrackingViewController implements Controller {
   unreadBadge = false;
   peerTyping = false;
   unreadCount = 0;
-  /** Newest first; replaced, never changed in place, like every chat's list. */
-  messages: readonly ChatMessage[] = [];
+  /** Replaced, never changed in place, like every chat's list. */
+  messages = ChatList.of([]);
   chatId = '';
   readonly trackedOnJourney = new Completer<boolean>();
   readonly viewerOnJourney = new Completer<boolean>();
@@ -147,7 +147,7 @@ export class TrackingViewController implements Controller {
   }
 
   receiveChatMessage(message: ChatMessage): void {
-    this.messages = withNewestMessage(this.messages, message);
+    this.messages = this.messages.withNewest(message);
     this.unreadBadge = true;
     this.unreadCount += 1;
   }

@@ -2,8 +2,9 @@ import { makeObservable, observable, observableRef, reaction, runInAction, type 
 import { retryOnConnectivity, type OwnedTimers, type RetryPolicy } from '../helpers/connectivityRetry';
 import { PageCursor, type PagedList } from '../records';
 import { TextFieldController } from '../ui/TextFieldController';
-import { copyMessageAsRead, NO_CLIENT_ID, type ChatMessage } from './chatMessage';
+import { NO_CLIENT_ID, type ChatMessage } from './chatMessage';
 import type { ChatRepository } from './chatRepository';
+import type { ChatList } from './chatList';
 
 /** The message list's geometry as the chat sheet reports it on each scroll. */
 export interface ChatListScroll {
@@ -28,8 +29,8 @@ export interface ChatController {
   /** The sheet offers Buzz only for a chat that has one. */
   buzz?(userId: string): Promise<unknown>;
   markMessageRead(clientId: string): Promise<void>;
-  /** Newest first; none when the conversation has no list. */
-  conversationWith(peerUserId: string): readonly ChatMessage[] | undefined;
+  /** None when the conversation has no list. */
+  conversationWith(peerUserId: string): ChatList | undefined;
   onChatScroll(scroll: ChatListScroll): void;
   /** The message's post failed for good: the service does not hold it. */
   isUnsent(clientId: string): boolean;
@@ -78,7 +79,7 @@ export class ChatOutbox {
   }
 
   /** Sends a message of the list again; one that is not marked as not sent is left alone. */
-  async resend(list: readonly ChatMessage[] | undefined, clientId: string): Promise<void> {
+  async resend(list: ChatList | undefined, clientId: string): Promise<void> {
     const message = list?.find((candidate) => candidate.message_id === clientId);
     if (message && this.unsent.has(clientId)) await this.post(message);
   }
@@ -88,8 +89,8 @@ const READ_MARK_SHOWN_MS = 500;
 
 /** The conversation a read mark applies to. */
 export interface ReadMarkTarget {
-  list(): readonly ChatMessage[] | undefined;
-  show(list: ChatMessage[]): void;
+  list(): ChatList | undefined;
+  show(list: ChatList): void;
   /** The service took the mark. */
   posted?(): void;
 }
@@ -114,7 +115,7 @@ export class ChatReadMarks {
     this.pending.add(clientId);
     try {
       if (!(await this.timers().wait(READ_MARK_SHOWN_MS))) return;
-      const replaced = withMessageRead(target.list() ?? [], message);
+      const replaced = target.list()?.withRead(message);
       if (!replaced) return;
       target.show(replaced);
       if (!(await this.timers().wait(this.postedAfterMs))) return;
@@ -125,62 +126,6 @@ export class ChatReadMarks {
       this.pending.delete(clientId);
     }
   }
-}
-
-const identity = (message: ChatMessage): string[] => [
-  ...(message.message_id !== NO_CLIENT_ID ? [`client:${message.message_id}`] : []),
-  ...(message.id !== NO_CLIENT_ID ? [`service:${message.id}`] : []),
-];
-
-/**
- * The ids of a list's messages, kept beside the list once a merge needed them. A list made from
- * another takes its set over, so the next merge costs its page and not the whole conversation; a
- * list met without one, or an older list met again, gets its set built by the merge.
- */
-const listedIds = new WeakMap<readonly ChatMessage[], Set<string>>();
-
-function takeListedIds(list: readonly ChatMessage[]): Set<string> | undefined {
-  const ids = listedIds.get(list);
-  listedIds.delete(list);
-  return ids;
-}
-
-function keptWithIds(list: ChatMessage[], ids: Set<string> | undefined): ChatMessage[] {
-  if (ids) listedIds.set(list, ids);
-  return list;
-}
-
-/** The key of a message's bubble: its own id, which stays with it as the list grows at either end. */
-export function messageKey(message: ChatMessage, index: number): string {
-  return identity(message)[0] ?? `position:${index}`;
-}
-
-/**
- * An older page appended after the list. Messages that arrived at the front since the first page
- * push older ones onto the next page, where they would show twice: those are left out.
- */
-export function appendOlderPage(list: readonly ChatMessage[], page: readonly ChatMessage[]): ChatMessage[] {
-  const ids = takeListedIds(list) ?? new Set(list.flatMap(identity));
-  const older = page.filter((message) => !identity(message).some((key) => ids.has(key)));
-  for (const message of older) for (const key of identity(message)) ids.add(key);
-  return keptWithIds(list.concat(older), ids);
-}
-
-/** The list with a new message at its front, where the newest stands. */
-export function withNewestMessage(list: readonly ChatMessage[], message: ChatMessage): ChatMessage[] {
-  const ids = takeListedIds(list);
-  for (const key of identity(message)) ids?.add(key);
-  // concat copies a long list several times faster than a spread.
-  return keptWithIds([message].concat(list), ids);
-}
-
-/** The list with the message at its present position replaced by its read copy; none when it is gone. */
-export function withMessageRead(list: readonly ChatMessage[], message: ChatMessage): ChatMessage[] | undefined {
-  const index = list.indexOf(message);
-  if (index < 0) return undefined;
-  const next = list.slice();
-  next[index] = copyMessageAsRead(message);
-  return keptWithIds(next, takeListedIds(list));
 }
 
 /** Where a chat's pages, posts and read marks go; asked at each use, so a chat may look them up late. */
@@ -221,7 +166,7 @@ export abstract class BaseChatController implements ChatController {
   abstract readonly isPeerTyping: boolean;
   abstract sendMessage(): Promise<void>;
   abstract markMessageRead(clientId: string): Promise<void>;
-  abstract conversationWith(peerUserId: string): readonly ChatMessage[] | undefined;
+  abstract conversationWith(peerUserId: string): ChatList | undefined;
   abstract onChatScroll(scroll: ChatListScroll): void;
   abstract resendMessage(clientId: string): Promise<void>;
   /** Tells the other user what the message field's new length says about typing. */

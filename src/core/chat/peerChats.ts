@@ -5,13 +5,7 @@ import type { ClockPort } from '../../platform/clock/types';
 import type { ChannelBinding, RealtimeEvent, RealtimeService } from '../realtime';
 import { PageCursor } from '../records';
 import type { SessionStore } from '../sessionStore';
-import {
-  appendOlderPage,
-  BaseChatController,
-  reachedOlderMessages,
-  withNewestMessage,
-  type ChatListScroll,
-} from './chatController';
+import { BaseChatController, reachedOlderMessages, type ChatListScroll } from './chatController';
 import {
   messageEventData,
   messageEventName,
@@ -20,7 +14,8 @@ import {
   typingEventName,
   typingForLength,
 } from './chatEvents';
-import { composeMessage, newClientId, type ChatMessage, type ChatSummary } from './chatMessage';
+import { composeMessage, newClientId, type ChatSummary } from './chatMessage';
+import { ChatList } from './chatList';
 import type { ChatRepository } from './chatRepository';
 
 const READ_MARK_POSTED_MS = 1500;
@@ -66,7 +61,7 @@ export abstract class PeerChats<Deps extends PeerChatsDeps = PeerChatsDeps> exte
   readonly peerTyping = observable.map<string, boolean>();
   currentChatId = '';
   /** Peer user id -> messages, newest first. */
-  readonly messages = observable.map<string, readonly ChatMessage[]>({}, { deep: false });
+  readonly messages = observable.map<string, ChatList>({}, { deep: false });
   chats: readonly ChatSummary[] = [];
 
   protected closed = false;
@@ -205,7 +200,7 @@ export abstract class PeerChats<Deps extends PeerChatsDeps = PeerChatsDeps> exte
     try {
       const page = await this.fetchFirstPage(chatId);
       if (this.closed) return;
-      this.setConversation(peer, page.items);
+      this.setConversation(peer, ChatList.of(page.items));
       // A page of a chat that is no longer shown keeps its messages but not the cursor.
       if (round === this.firstPageRound) runInAction(() => (this.cursor = PageCursor.of(page.meta)));
       void this.refreshUnread(peer, chatId);
@@ -233,7 +228,7 @@ export abstract class PeerChats<Deps extends PeerChatsDeps = PeerChatsDeps> exte
       if (this.closed || chatId !== this.currentChatId) return;
       runInAction(() => (this.cursor = PageCursor.of(page.meta)));
       const list = this.messages.get(peer);
-      if (list) this.setConversation(peer, appendOlderPage(list, page.items));
+      if (list) this.setConversation(peer, list.withOlderPage(page.items));
     } catch {
       // The next scroll asks again.
     } finally {
@@ -264,7 +259,7 @@ export abstract class PeerChats<Deps extends PeerChatsDeps = PeerChatsDeps> exte
     return peer !== undefined && this.peerTyping.get(peer) === true;
   }
 
-  conversationWith(peerUserId: string): readonly ChatMessage[] | undefined {
+  conversationWith(peerUserId: string): ChatList | undefined {
     return this.messages.get(peerUserId);
   }
 
@@ -280,7 +275,7 @@ export abstract class PeerChats<Deps extends PeerChatsDeps = PeerChatsDeps> exte
     const receiverId = this.family.messageNamesReceiver ? peer : undefined;
     this.trigger(chatId, messageEventName(chatId), messageEventData(outgoing, userId, receiverId));
     const list = this.messages.get(peer);
-    if (list) this.setConversation(peer, withNewestMessage(list, own));
+    if (list) this.setConversation(peer, list.withNewest(own));
     void this.deps.playSound(this.deps.sounds.outgoing, this.family.outgoingVolume);
     runInAction(() => (this.sendingMessage = false));
     void this.outbox.post(own);
@@ -320,7 +315,7 @@ export abstract class PeerChats<Deps extends PeerChatsDeps = PeerChatsDeps> exte
     }
     if (content.kind !== 'message') return;
     const list = this.messages.get(sender);
-    if (list) this.setConversation(sender, withNewestMessage(list, content.message));
+    if (list) this.setConversation(sender, list.withNewest(content.message));
     void this.deps.playSound(this.deps.sounds.incoming, this.family.incomingVolume);
     this.messageArrived(sender);
   }
@@ -334,7 +329,7 @@ export abstract class PeerChats<Deps extends PeerChatsDeps = PeerChatsDeps> exte
     this.deps.realtime.triggerClientEvent(this.family.channelName(chatId), data, eventName, this.deps.session.userId);
   }
 
-  private setConversation(peer: string, list: readonly ChatMessage[]): void {
+  private setConversation(peer: string, list: ChatList): void {
     runInAction(() => this.messages.set(peer, list));
   }
 }

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { controllerKey, type Controller } from '../../core/controllerRegistry';
 import { typingEventName } from '../../core/chat/chatEvents';
 import type { ChatSummary } from '../../core/chat/chatMessage';
+import { ChatList } from '../../core/chat/chatList';
 import { PeerChats, type PeerChatsDeps } from '../../core/chat/peerChats';
 import type { RealtimeEvent } from '../../core/realtime';
 
@@ -49,7 +50,7 @@ export class FlickChatController extends PeerChats implements Controller {
   protected override chatsLoaded(): void {
     const userId = this.deps.session.userId;
     for (const peer of this.chats.map((summary) => flickChatPeerId(summary, userId))) {
-      runInAction(() => this.messages.set(peer, []));
+      runInAction(() => this.messages.set(peer, ChatList.of([])));
       void this.subscribeChat(peer);
     }
   }

@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
-  FlatList,
   Pressable,
   ScrollView,
   Text,
   useWindowDimensions,
   View,
+  VirtualizedList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -23,7 +23,8 @@ import { AppText } from '../../core/ui/AppText';
 import { MaterialIcon } from '../../core/ui/icons';
 import { MessageInputField } from '../../core/ui/MessageInputField';
 import { PressableBox } from '../../core/ui/PressableBox';
-import { messageKey, type ChatController } from '../../core/chat/chatController';
+import type { ChatController } from '../../core/chat/chatController';
+import { messageKey, type ChatList } from '../../core/chat/chatList';
 import { peerOfBodyguard, type ChatPeer } from './chatPeer';
 import { ContactListIcon, SendIcon } from './chatIcons';
 import {
@@ -286,21 +287,22 @@ export const MessageList = observer(function MessageList({
       </View>
     );
   }
-  // Every chat replaces its list rather than changing it, so a changed list is a new array already;
-  // the copy only hands the list view a plain array instead of one behind an observable.
-  const messages = (controller.conversationWith(peerUserId) ?? []).slice();
-  if (messages.length === 0 && empty) return <View style={{ flex: 1 }}>{empty}</View>;
+  // Every chat replaces its list rather than changing it, so a changed list is a new list already.
+  const messages = controller.conversationWith(peerUserId);
+  if (!messages?.length && empty) return <View style={{ flex: 1 }}>{empty}</View>;
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
     controller.onChatScroll({
       offset: nativeEvent.contentOffset.y,
       maxExtent: Math.max(0, nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height),
     });
   return (
-    <FlatList
+    <VirtualizedList
       testID="chat-list"
       // Position 0 is the newest message; it sits next to the input field.
       inverted
       data={messages}
+      getItemCount={(list?: ChatList) => list?.length ?? 0}
+      getItem={(list: ChatList, index) => list.at(index)!}
       // Bubbles are keyed by their message, so a new message enters with the animation and the others
       // stay as they are.
       keyExtractor={messageKey}

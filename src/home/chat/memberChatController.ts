@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { controllerKey, type Controller } from '../../core/controllerRegistry';
 import { canFollowJourney, type BodyguardRecord } from '../../bodyguards/bodyguardRecord';
 import { chatChannelName, chatIdOfChannel } from '../../core/chat/chatEvents';
+import { ChatList } from '../../core/chat/chatList';
 import { PeerChats, type PeerChatsDeps } from '../../core/chat/peerChats';
 import { ToastType, type FeedbackService } from '../../core/feedback/FeedbackService';
 import type { RealtimeEvent } from '../../core/realtime';
@@ -58,7 +59,7 @@ export class MemberChatController extends PeerChats<MemberChatDeps> implements C
 
   start(): void {
     runInAction(() => {
-      for (const member of this.chatMembers()) this.messages.set(member.user_id, []);
+      for (const member of this.chatMembers()) this.messages.set(member.user_id, ChatList.of([]));
     });
     void this.loadChats();
   }

@@ -1,6 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { OwnedTimers, type RetryPolicy } from '../../core/helpers/connectivityRetry';
-import type { ChatMessage as TrackedChatMessage } from '../../bodyguards/tracking/trackedChatMessage';
 import type { RealtimeClient } from '../../core/realtime';
 import { playSound } from '../../core/helpers/sound';
 import { PageCursor } from '../../core/records';
@@ -8,13 +7,7 @@ import { SessionStore } from '../../core/sessionStore';
 import type { SoundSource } from '../../platform/audio/types';
 import type { ClockPort } from '../../platform/clock/types';
 import { port } from '../../platform/register';
-import {
-  appendOlderPage,
-  withNewestMessage,
-  BaseChatController,
-  reachedOlderMessages,
-  type ChatListScroll,
-} from '../../core/chat/chatController';
+import { BaseChatController, reachedOlderMessages, type ChatListScroll } from '../../core/chat/chatController';
 import {
   chatChannelName,
   messageEventData,
@@ -23,7 +16,8 @@ import {
   typingEventName,
   typingForLength,
 } from '../../core/chat/chatEvents';
-import { composeMessage, newClientId, type ChatMessage } from '../../core/chat/chatMessage';
+import { composeMessage, newClientId } from '../../core/chat/chatMessage';
+import { ChatList } from '../../core/chat/chatList';
 import { ChatRepository } from '../../core/chat/chatRepository';
 
 const CHAT_ID_POLL_MS = 1000;
@@ -35,8 +29,8 @@ const OUTGOING_VOLUME = 0.2;
 /** The watcher's screen controller as the chat with the traveller uses it. */
 export interface TrackingChatHost {
   chatId: string;
-  /** Newest first; replaced, never changed in place. */
-  messages: readonly TrackedChatMessage[];
+  /** Replaced, never changed in place. */
+  messages: ChatList;
   unreadCount: number;
   unreadBadge: boolean;
   peerTyping: boolean;
@@ -133,7 +127,7 @@ export class TrackingChat extends BaseChatController {
       const page = await this.fetchFirstPage(chatId);
       if (this.closed) return;
       runInAction(() => {
-        this.host.messages = [...page.items];
+        this.host.messages = ChatList.of(page.items);
         this.loaded = true;
         this.cursor = PageCursor.of(page.meta);
         this.host.unreadCount = 0;
@@ -155,7 +149,7 @@ export class TrackingChat extends BaseChatController {
       if (this.closed) return;
       runInAction(() => {
         this.cursor = PageCursor.of(page.meta);
-        this.host.messages = appendOlderPage(this.host.messages, page.items);
+        this.host.messages = this.host.messages.withOlderPage(page.items);
       });
     } catch {
       // The next scroll asks again.
@@ -185,7 +179,7 @@ export class TrackingChat extends BaseChatController {
     return this.host.peerTyping;
   }
 
-  conversationWith(): readonly ChatMessage[] {
+  conversationWith(): ChatList {
     return this.host.messages;
   }
 
@@ -204,7 +198,7 @@ export class TrackingChat extends BaseChatController {
       messageEventName(chatId),
       messageEventData(outgoing, this.deps.ownUserId()),
     );
-    runInAction(() => (this.host.messages = withNewestMessage(this.host.messages, own)));
+    runInAction(() => (this.host.messages = this.host.messages.withNewest(own)));
     void this.deps.playSound(this.deps.outgoingSound, OUTGOING_VOLUME);
     runInAction(() => (this.sendingMessage = false));
     void this.outbox.post(own);

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 import { controllers } from '../../../core/controllerRegistry';
 import { composeMessage } from '../../../core/chat/chatMessage';
+import { ChatList } from '../../../core/chat/chatList';
 import { sp } from '../../../core/helpers/scale';
 import { registerFakePorts } from '../../../platform/fake';
 import { FakeClock } from '../../../platform/clock/fake';
@@ -58,7 +59,7 @@ describe('the flick chat screen', () => {
       now: () => new Date(0),
     });
     const { own } = composeMessage('See you at the gate', '7', 'c-1', new Date(2024, 2, 5, 9, 7));
-    runInAction(() => chat.messages.set(PEER.id, [own]));
+    runInAction(() => chat.messages.set(PEER.id, ChatList.of([own])));
     controllers.put(flickChatControllerKey, chat);
 
     await render(<FlickChatScreen argument={{ profile: PEER }} />);

@@ -108,7 +108,7 @@ describe('flick chat', () => {
       receiverId: ada.id,
     });
     await until('the message', () => (controller.conversationWith(bayo.id) ?? []).some((m) => m.message === 'Hi Ada'));
-    expect(controller.conversationWith(bayo.id)?.[0].message).toBe('Hi Ada');
+    expect(controller.conversationWith(bayo.id)?.at(0)?.message).toBe('Hi Ada');
     expect(controller.conversationWith('999')).toBeUndefined();
   });
 
@@ -122,7 +122,7 @@ describe('flick chat', () => {
     const { chatId } = await openWithBayo(controller);
     controller.setMessageText('Are you there?');
     await controller.sendMessage();
-    const clientId = controller.conversationWith(bayo.id)![0].message_id;
+    const clientId = controller.conversationWith(bayo.id)!.at(0)!.message_id;
     await until('the failed post', () => controller.isUnsent(clientId));
     refuse = false;
     await controller.resendMessage(clientId);

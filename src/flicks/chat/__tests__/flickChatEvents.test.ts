@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { chatMessageToJson, composeMessage } from '../../../core/chat/chatMessage';
+import { ChatList } from '../../../core/chat/chatList';
 import type { ChannelCallbacks, RealtimeEvent } from '../../../core/realtime';
 import { FakeClock } from '../../../platform/clock/fake';
 import { FlickChatController, flickChatChannelName } from '../flickChatController';
@@ -36,7 +37,7 @@ async function boundChats() {
     now: () => new Date(0),
   });
   for (const peer of Object.keys(CHATS)) {
-    runInAction(() => controller.messages.set(peer, []));
+    runInAction(() => controller.messages.set(peer, ChatList.of([])));
     await controller.subscribeChat(peer);
   }
   const heardOn = (chatId: string, event: RealtimeEvent) =>

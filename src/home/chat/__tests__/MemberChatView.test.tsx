@@ -5,6 +5,7 @@ import { readSettingsFromEnv } from '../../../core/settingsFromEnv';
 import type { BodyguardRecord } from '../../../bodyguards/bodyguardRecord';
 import { TextFieldController } from '../../../core/ui/TextFieldController';
 import type { ChatController } from '../../../core/chat/chatController';
+import { ChatList } from '../../../core/chat/chatList';
 import { composeMessage, type ChatMessage } from '../../../core/chat/chatMessage';
 import { peerOfBodyguard } from '../chatPeer';
 import { MemberChatView, NOT_SENT_TEXT, TYPING_TEXT, type MemberSwitcherSource } from '../MemberChatView';
@@ -17,7 +18,7 @@ class RecordingChat implements ChatController {
   sendingMessage = false;
   loadingMessages = false;
   isPeerTyping = false;
-  readonly lists = observable.map<string, readonly ChatMessage[]>({}, { deep: false });
+  readonly lists = observable.map<string, ChatList>({}, { deep: false });
   readonly unsent = observable.set<string>();
   readonly asked: string[] = [];
 
@@ -129,7 +130,7 @@ describe('the chat sheet', () => {
 
     await act(() =>
       runInAction(() => {
-        chat.lists.set('8', [message('reply', 'peer-1', false), message('hello', 'own-1', true)]);
+        chat.lists.set('8', ChatList.of([message('reply', 'peer-1', false), message('hello', 'own-1', true)]));
         chat.loadingMessages = false;
       }),
     );
@@ -141,13 +142,13 @@ describe('the chat sheet', () => {
 
   it('marks only the new message when one arrives, and keeps the bubbles already shown', async () => {
     const chat = new RecordingChat();
-    const earlier = [message('second', 'peer-2', false), message('first', 'peer-1', false)];
+    const earlier = ChatList.of([message('second', 'peer-2', false), message('first', 'peer-1', false)]);
     chat.lists.set('8', earlier);
     await showSheet(chat, bodyguard('8'));
     const shown = screen.getByText('second');
     chat.asked.length = 0;
 
-    await act(() => runInAction(() => chat.lists.set('8', [message('third', 'peer-3', false), ...earlier])));
+    await act(() => runInAction(() => chat.lists.set('8', earlier.withNewest(message('third', 'peer-3', false)))));
     expect(screen.getByText('third')).toBeTruthy();
     expect(screen.getByText('second')).toBe(shown);
     expect(chat.asked).toEqual(['read peer-3']);
@@ -169,7 +170,7 @@ describe('the chat sheet', () => {
 
   it('offers a message whose post failed to be sent again', async () => {
     const chat = new RecordingChat();
-    chat.lists.set('8', [message('lost', 'own-1', true), message('kept', 'own-2', true)]);
+    chat.lists.set('8', ChatList.of([message('lost', 'own-1', true), message('kept', 'own-2', true)]));
     chat.unsent.add('own-1');
     await showSheet(chat, bodyguard('8'));
     expect(screen.getAllByText(NOT_SENT_TEXT)).toHaveLength(1);

@@ -96,7 +96,11 @@ describe('a chat between the traveller’s phone and a bodyguard’s', () => {
     travellerSide.controller.setMessageText('on my way');
     await travellerSide.controller.sendMessage();
     await until('the message on Bayo’s phone', () => bayoSide.controller.messages.length === 1);
-    expect(bayoSide.controller.messages[0]).toMatchObject({ message: 'on my way', is_sender: false, is_read: false });
+    expect(bayoSide.controller.messages.at(0)).toMatchObject({
+      message: 'on my way',
+      is_sender: false,
+      is_read: false,
+    });
     await until('the traveller to stop typing', () => !bayoChat.isPeerTyping);
     expect(bayoSide.controller.unreadCount).toBe(1);
 
@@ -131,7 +135,7 @@ describe('a chat between the traveller’s phone and a bodyguard’s', () => {
     await until('the message', () => travellerSide.controller.messages.get(bayo.id)?.length === 1);
     expect(travellerSide.controller.peerTyping.get(bayo.id)).toBe(true);
     expect(travellerSide.controller.peerTyping.get(chidi.id)).toBe(false);
-    expect(travellerSide.controller.messages.get(chidi.id)).toEqual([]);
+    expect(travellerSide.controller.messages.get(chidi.id)?.toArray()).toEqual([]);
     expect(travellerSide.host.bodyguards.map((b) => [b.user_id, b.unreadMessageCount])).toEqual([
       [bayo.id, 1],
       [chidi.id, 0],
@@ -147,7 +151,7 @@ describe('a chat between the traveller’s phone and a bodyguard’s', () => {
     bayoSide.controller.chat.setMessageText('are you off again?');
     await bayoSide.controller.chat.sendMessage();
     await until('the next journey’s chat to hear it', () => next.controller.messages.get(bayo.id)?.length === 1);
-    expect(next.controller.messages.get(bayo.id)![0].message).toBe('are you off again?');
-    expect(ended.controller.messages.get(bayo.id)).toEqual([]);
+    expect(next.controller.messages.get(bayo.id)!.at(0)!.message).toBe('are you off again?');
+    expect(ended.controller.messages.get(bayo.id)?.toArray()).toEqual([]);
   });
 });

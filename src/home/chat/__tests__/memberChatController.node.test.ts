@@ -140,7 +140,7 @@ describe('the traveller’s chats with the bodyguards', () => {
     await started(phone, chat);
     await chat.controller.openMemberChat(chat.host.bodyguards[0]);
     await until('the unread total', () => countOf(chat, bayo) === 1);
-    const listed = () => chat.controller.messages.get(bayo.id)![0];
+    const listed = () => chat.controller.messages.get(bayo.id)!.at(0)!;
     const marks = () => chat.calls.filter((call) => call.startsWith('postMarkMessagesRead'));
 
     const marking = chat.controller.markMessageRead('c-1');
@@ -266,8 +266,8 @@ describe('the traveller’s chats with the bodyguards', () => {
     expect(chat.controller.chatIds.has(notYetAccepted.id)).toBe(false);
     chat.controller.setMessageText('meant for Chidi');
     await chat.controller.sendMessage();
-    expect(chat.controller.messages.get(bayo.id)).toEqual([]);
-    expect(chat.controller.messages.get(notYetAccepted.id)).toEqual([]);
+    expect(chat.controller.messages.get(bayo.id)?.toArray()).toEqual([]);
+    expect(chat.controller.messages.get(notYetAccepted.id)?.toArray()).toEqual([]);
     expect(chat.calls.filter((call) => call.startsWith('postChatMessage'))).toEqual([]);
 
     // What Bayo's phone hears next is the traveller's chat with Bayo alone.
@@ -320,8 +320,8 @@ describe('the traveller’s chats with the bodyguards', () => {
     const message = written(bayo, bayoChat, 'it is Chidi here, honest');
     phoneOfBayo.trigger(messageEventName(bayoChat), { data: chatMessageToJson(message), userId: chidi.id });
     await until('the message', () => chat.controller.messages.get(bayo.id)?.length === 1);
-    expect(chat.controller.messages.get(bayo.id)![0]).toEqual(message);
-    expect(chat.controller.messages.get(chidi.id)).toEqual([]);
+    expect(chat.controller.messages.get(bayo.id)!.at(0)!).toEqual(message);
+    expect(chat.controller.messages.get(chidi.id)?.toArray()).toEqual([]);
     expect(countOf(chat, bayo)).toBe(1);
     expect(countOf(chat, chidi)).toBe(0);
     expect(chat.played).toEqual([['incoming', 0.3]]);
@@ -355,6 +355,6 @@ describe('the traveller’s chats with the bodyguards', () => {
       userId: bayo.id,
     });
     await until('the next journey’s chat to hear it', () => next.controller.messages.get(bayo.id)?.length === 1);
-    expect(first.controller.messages.get(bayo.id)).toEqual([]);
+    expect(first.controller.messages.get(bayo.id)?.toArray()).toEqual([]);
   });
 });

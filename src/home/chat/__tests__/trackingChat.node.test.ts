@@ -1,7 +1,8 @@
 import { observable } from 'mobx';
 import { RealtimeClient } from '../../../core/realtime';
 import { chatChannelName, messageEventName, typingEventName } from '../../../core/chat/chatEvents';
-import { chatMessageToJson, composeMessage, type ChatMessage } from '../../../core/chat/chatMessage';
+import { chatMessageToJson, composeMessage } from '../../../core/chat/chatMessage';
+import { ChatList } from '../../../core/chat/chatList';
 import { TrackingChat, type TrackingChatHost } from '../trackingChat';
 import {
   bareJoin,
@@ -106,7 +107,7 @@ describe('the watcher’s chat with the traveller', () => {
   it('stops waiting for the chat after a bounded time, and at once when the screen goes', async () => {
     const host: TrackingChatHost = observable({
       chatId: '',
-      messages: [] as ChatMessage[],
+      messages: ChatList.of([]),
       unreadCount: 0,
       unreadBadge: false,
       peerTyping: false,
@@ -143,10 +144,10 @@ describe('the watcher’s chat with the traveller', () => {
     const marking = chat.markMessageRead('c-1');
     phone.fakes.clock.advance(499);
     await settle();
-    expect(state.controller.messages[0].is_read).toBe(false);
+    expect(state.controller.messages.at(0)?.is_read).toBe(false);
     phone.fakes.clock.advance(1);
     await settle();
-    expect(state.controller.messages[0].is_read).toBe(true);
+    expect(state.controller.messages.at(0)?.is_read).toBe(true);
     expect(state.controller.unreadBadge).toBe(false);
     expect(state.controller.unreadCount).toBe(0);
 
@@ -178,7 +179,7 @@ describe('the watcher’s chat with the traveller', () => {
       data: { message: 'ok', is_sender: false, is_read: false },
     });
     expect(travellerPhone.heard[2].data).toEqual({ isTyping: false, userId: watcher.id });
-    expect(state.controller.messages[0]).toMatchObject({ message: 'ok', is_sender: true, is_read: true });
+    expect(state.controller.messages.at(0)).toMatchObject({ message: 'ok', is_sender: true, is_read: true });
 
     await untilAnswered('the service to hold it', async () => {
       const page = await callAs(local, traveller, 'GET', `user/chats/${chatId}/messages?perPage=20&page=1`);
@@ -194,7 +195,7 @@ describe('the watcher’s chat with the traveller', () => {
     const { chat } = state.controller;
     chat.setMessageText('hello?');
     await chat.sendMessage();
-    expect(state.controller.messages).toEqual([]);
+    expect(state.controller.messages.toArray()).toEqual([]);
     expect(chat.messageText).toBe('hello?');
   });
 });
