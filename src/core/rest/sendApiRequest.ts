@@ -8,7 +8,7 @@ import { debugLog, isDebugBuild, logAnswerText, logText, redactSecrets } from '.
 import { failureMessage, type FailedExchange } from './failureMessage';
 import { HttpRequestType, httpMethod, requestTypeText, sendsBody } from './httpRequestType';
 import { MultipartForm } from './multipartForm';
-import { exchange, type TransportAnswer } from './transport';
+import { exchange, type TransportAnswer, type TransportOutcome } from './transport';
 import { exchangeUpload } from './uploadExchange';
 
 /** A JSON value, a multipart form, or nothing (sent as the JSON text null). */
@@ -20,16 +20,30 @@ export function hasInternetConnection(): Promise<boolean> {
 }
 
 /**
- * The headers of one request, worked out when it starts: each request keeps its own, so overlapping
- * requests never see another's content type or token. A form's content type is left to the
- * transport, which adds the boundary ("multipart/form-data; boundary=...").
+ * The headers of a request, worked out when it starts. They are frozen and shared by the requests
+ * made with the same token, so a request keeps the headers it started with while others overlap,
+ * and a new token gives new headers. A form's content type is left to the transport, which adds
+ * the boundary ("multipart/form-data; boundary=...").
  */
-function requestHeaders(multipart: boolean): Record<string, string> {
-  const headers: Record<string, string> = {};
-  if (!multipart) headers['content-type'] = 'application/json';
+interface HeaderSet {
+  token: string;
+  json: Readonly<Record<string, string>>;
+  form: Readonly<Record<string, string>>;
+}
+
+let headerSet: HeaderSet | undefined;
+
+function requestHeaders(multipart: boolean): Readonly<Record<string, string>> {
   const token = new SessionStore().token;
-  if (token !== '') headers.authorization = `Bearer ${token}`;
-  return headers;
+  if (headerSet?.token !== token) {
+    const authorization: Record<string, string> = token === '' ? {} : { authorization: `Bearer ${token}` };
+    headerSet = {
+      token,
+      json: Object.freeze({ 'content-type': 'application/json', ...authorization }),
+      form: Object.freeze(authorization),
+    };
+  }
+  return multipart ? headerSet.form : headerSet.json;
 }
 
 function succeeded(answer: TransportAnswer): GenericHttpResponse {
@@ -58,6 +72,52 @@ const describeStatus = (answer: TransportAnswer): string =>
 const logUrl = (path: string, query?: QueryMap): string =>
   buildApiUrl(path, query && (redactSecrets(query) as QueryMap));
 
+function transmit(
+  url: string,
+  type: HttpRequestType,
+  headers: Readonly<Record<string, string>>,
+  body: RequestBody,
+): Promise<TransportOutcome> {
+  const method = httpMethod(type);
+  if (!sendsBody(type)) return exchange({ url, method, headers });
+  return body instanceof MultipartForm
+    ? exchangeUpload({ url, method, headers, body: body.toFormData() })
+    : exchange({ url, method, headers, body: JSON.stringify(body ?? null) });
+}
+
+function responseOf(outcome: TransportOutcome): GenericHttpResponse {
+  if (outcome.kind === 'failure') return failed(outcome);
+  const { answer } = outcome;
+  return answer.status >= 200 && answer.status <= 299
+    ? succeeded(answer)
+    : failed({ answer, cause: null, description: describeStatus(answer) });
+}
+
+function logRequest(path: string, type: HttpRequestType, query: QueryMap | undefined, body: RequestBody): void {
+  debugLog([
+    `Url: ${logUrl(path, query)}`,
+    ...(body === undefined ? [] : [`Body: ${logText(body)}`]),
+    `Request type: ${requestTypeText(type)}`,
+  ]);
+}
+
+function logResponse(path: string, query: QueryMap | undefined, response: GenericHttpResponse): void {
+  debugLog(
+    response.success
+      ? [
+          `STATUS CODE: ${response.status}`,
+          `MESSAGE: ${response.message}`,
+          `RESPONSE BODY(${logUrl(path, query)}): ${logAnswerText(path, response.body)}`,
+        ]
+      : [
+          `STATUS CODE: ${response.status}`,
+          `ERROR: ${textForm(response.error)}`,
+          `MESSAGE: ${response.message}`,
+          `RESPONSE BODY: ${logText(response.body)}`,
+        ],
+  );
+}
+
 /**
  * Sends one request to the REST service. Every answer and every transport failure comes back as a
  * response; it raises `ApiException` only when the device is offline, before anything is sent.
@@ -68,50 +128,11 @@ export async function sendApiRequest(
   query?: QueryMap,
   body?: RequestBody,
 ): Promise<GenericHttpResponse> {
-  const multipart = body instanceof MultipartForm;
-  const headers = requestHeaders(multipart);
+  const headers = requestHeaders(body instanceof MultipartForm);
   if (!(await hasInternetConnection())) throw ApiException.offline();
-
   const debug = isDebugBuild();
-  const url = buildApiUrl(path, query);
-  if (debug) {
-    debugLog([
-      `Url: ${logUrl(path, query)}`,
-      ...(body === undefined ? [] : [`Body: ${logText(body)}`]),
-      `Request type: ${requestTypeText(type)}`,
-    ]);
-  }
-
-  const method = httpMethod(type);
-  const outcome =
-    multipart && sendsBody(type)
-      ? await exchangeUpload({ url, method, headers, body: body.toFormData() })
-      : await exchange({ url, method, headers, body: sendsBody(type) ? JSON.stringify(body ?? null) : undefined });
-
-  if (outcome.kind === 'answer' && outcome.answer.status >= 200 && outcome.answer.status <= 299) {
-    const response = succeeded(outcome.answer);
-    if (debug) {
-      debugLog([
-        `STATUS CODE: ${response.status}`,
-        `MESSAGE: ${response.message}`,
-        `RESPONSE BODY(${logUrl(path, query)}): ${logAnswerText(path, response.body)}`,
-      ]);
-    }
-    return response;
-  }
-
-  const response = failed(
-    outcome.kind === 'answer'
-      ? { answer: outcome.answer, cause: null, description: describeStatus(outcome.answer) }
-      : outcome,
-  );
-  if (debug) {
-    debugLog([
-      `STATUS CODE: ${response.status}`,
-      `ERROR: ${textForm(response.error)}`,
-      `MESSAGE: ${response.message}`,
-      `RESPONSE BODY: ${logText(response.body)}`,
-    ]);
-  }
+  if (debug) logRequest(path, type, query, body);
+  const response = responseOf(await transmit(buildApiUrl(path, query), type, headers, body));
+  if (debug) logResponse(path, query, response);
   return response;
 }

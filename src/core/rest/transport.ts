@@ -33,7 +33,7 @@ export interface TransportAnswer {
 export interface TransportRequest {
   url: string;
   method: string;
-  headers: Record<string, string>;
+  headers: Readonly<Record<string, string>>;
   body?: string | FormData;
 }
 

@@ -21,7 +21,7 @@ import { UPLOAD_STALLED_PREFIX } from './failureMessage';
 export async function exchangeUpload(request: {
   url: string;
   method: string;
-  headers: Record<string, string>;
+  headers: Readonly<Record<string, string>>;
   body: FormData;
 }): Promise<TransportOutcome> {
   const { connectMs, receiveMs } = transportLimits();

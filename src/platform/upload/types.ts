@@ -2,7 +2,7 @@ export interface UploadRequest {
   url: string;
   method: string;
   /** Without a content type: the sender adds the form's own, with its boundary. */
-  headers: Record<string, string>;
+  headers: Readonly<Record<string, string>>;
   body: FormData;
 }
 

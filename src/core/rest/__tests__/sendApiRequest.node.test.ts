@@ -316,6 +316,26 @@ describe('requests', () => {
     expect(server.received[0].headers.authorization).toBe(header);
   });
 
+  it('sends the token stored at each request: signed in, signed in again, signed out', async () => {
+    await session.saveToken('first');
+    await apiGet('echo');
+    await apiPost('echo', new MultipartForm({ a: '1' }));
+    await session.saveToken('second');
+    await apiGet('echo');
+    await apiPost('echo', new MultipartForm({ a: '1' }));
+    await session.clearSession();
+    await apiGet('echo');
+    await apiPost('echo', new MultipartForm({ a: '1' }));
+    expect(server.received.map((r) => r.headers.authorization)).toEqual([
+      'Bearer first',
+      'Bearer first',
+      'Bearer second',
+      'Bearer second',
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('keeps the headers each request started with while others overlap', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
