@@ -104,6 +104,7 @@ export async function run(): Promise<string[]> {
     const perRequest: number[][] = [[], [], []];
     const againstBare: number[] = [];
     const againstTimed: number[] = [];
+    const floorOverBare: number[] = [];
     for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round += 1) {
       const ms = [0, 0, 0];
       for (const which of ORDERS[round % ORDERS.length]) ms[which] = await timeRound(contestants[which]);
@@ -111,13 +112,15 @@ export async function run(): Promise<string[]> {
       ms.forEach((value, which) => perRequest[which].push((value * 1000) / REQUESTS));
       againstBare.push(ms[0] / ms[1]);
       againstTimed.push(ms[0] / ms[2]);
+      floorOverBare.push(ms[2] / ms[1]);
     }
     const [oursUs, bareUs, timedUs] = perRequest.map(median);
     return [
       `rest: ${median(againstBare).toFixed(2)} (ours/bare fetch, goal <= 1.10) median of ${ROUNDS} paired rounds of ${REQUESTS} GETs, ` +
         `sendApiRequest ${oursUs.toFixed(0)} µs, bare fetch ${bareUs.toFixed(0)} µs per request`,
       `rest: ${median(againstTimed).toFixed(2)} (ours/fetch with a time-out, goal <= 1.04) the same rounds, ` +
-        `fetch with an abort controller on a shared timer ${timedUs.toFixed(0)} µs per request`,
+        `fetch with an abort controller on a shared timer ${timedUs.toFixed(0)} µs per request, ` +
+        `${median(floorOverBare).toFixed(2)} of bare fetch`,
     ];
   } finally {
     await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -138,6 +138,9 @@ function tick(): void {
 /** Checked often enough that a limit is overrun by at most a twentieth (60 s limits: half a second). */
 const tickMs = (): number => Math.min(500, Math.max(5, Math.min(limits.connectMs, limits.receiveMs) / 20));
 
+/** Whether the ticker runs; tests check that it stops once no request is in flight. */
+export const deadlineTickerRunning = (): boolean => ticker !== undefined;
+
 export function unwatch(deadline: Deadline): void {
   deadlines.delete(deadline);
 }

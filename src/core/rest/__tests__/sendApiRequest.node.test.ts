@@ -20,7 +20,12 @@ import {
   sendApiRequest,
 } from '..';
 import { isConnectivityError } from '../../helpers/connectivity';
-import { FOREIGN_ANSWER_TEXT, REDIRECT_REFUSED_TEXT, setTransportLimitsForTests } from '../transport';
+import {
+  FOREIGN_ANSWER_TEXT,
+  REDIRECT_REFUSED_TEXT,
+  deadlineTickerRunning,
+  setTransportLimitsForTests,
+} from '../transport';
 import { closedPort, json, startRestTestServer, text, type Handler, type RestTestServer } from './restTestServer';
 
 let server: RestTestServer;
@@ -133,6 +138,25 @@ describe('answers and failures become responses', () => {
     server.on('/api/v1/slow', handler);
     const response = await sendApiRequest('slow', HttpRequestType.get);
     expect(response).toMatchObject({ success: false, status: 400, message: TIMEOUT, body: null, error: null });
+  });
+
+  it('watches the deadlines while any request is in flight, and only then', async () => {
+    setTransportLimitsForTests({ connectMs: 50, receiveMs: 100 });
+    let arrived: () => void = () => undefined;
+    const hanging = new Promise<void>((resolve) => (arrived = resolve));
+    server.on('/api/v1/slow', () => arrived());
+    server.on('/api/v1/quick', json(200, {}));
+    const slow = sendApiRequest('slow', HttpRequestType.get);
+    await hanging;
+    expect(deadlineTickerRunning()).toBe(true);
+    expect(await sendApiRequest('quick', HttpRequestType.get)).toMatchObject({ success: true });
+    expect(await slow).toMatchObject({ success: false, message: TIMEOUT });
+    // The ticker stops at its next tick (every 5 ms with these limits), which runs before a
+    // later timer; the bound only keeps a ticker that never stops from hanging the run.
+    for (let polls = 0; deadlineTickerRunning(); polls++) {
+      if (polls === 200) throw new Error('The deadline ticker still runs with no request in flight');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
   });
 
   it('gives the transport description for a refused connection', async () => {
