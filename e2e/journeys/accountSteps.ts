@@ -33,10 +33,27 @@ export async function codeSentTo(dev: RunningDevService, phone: string): Promise
 }
 
 /** Waits until the introduction's page view has come to rest on the page with this title. */
-async function pageInView(page: Page, title: string): Promise<void> {
+export async function pageInView(page: Page, title: string): Promise<void> {
   const element = await page.getByText(title).elementHandle();
   // Each page's title starts 47 points from the left edge of its page.
   await page.waitForFunction((node) => Math.abs((node as Element).getBoundingClientRect().left - 47) < 1, element);
+}
+
+/** The session store's encrypted file, as the browser build keeps it in localStorage. */
+const STORED_SESSION = `Object.keys(localStorage)
+  .filter((key) => key.startsWith('tovra.file.'))
+  .sort()
+  .map((key) => key + '=' + localStorage.getItem(key))
+  .join('\\n')`;
+
+/**
+ * Runs steps that change the stored session and waits until the store's file differs from before, so a
+ * reload that follows reads what the steps stored rather than racing the save.
+ */
+export async function storing(page: Page, steps: () => Promise<void>): Promise<void> {
+  const before = (await page.evaluate(STORED_SESSION)) as string;
+  await steps();
+  await page.waitForFunction(`(${STORED_SESSION}) !== ${JSON.stringify(before)}`);
 }
 
 /** Turns the three introduction pages with the next button and ends on the login screen. */

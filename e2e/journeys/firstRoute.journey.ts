@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { JourneyContext, Viewport } from '../journey';
-import { passIntroduction } from './accountSteps';
+import { passIntroduction, storing } from './accountSteps';
 
 export const name = 'first-route';
 
@@ -12,23 +12,6 @@ const FRAMES: { frame: string; viewport: Viewport }[] = [
   { frame: 'phone', viewport: { width: 390, height: 844 } },
   { frame: 'tablet', viewport: { width: 600, height: 844 } },
 ];
-
-/** The session store's encrypted file, as the browser build keeps it in localStorage. */
-const STORED_SESSION = `Object.keys(localStorage)
-  .filter((key) => key.startsWith('tovra.file.'))
-  .sort()
-  .map((key) => key + '=' + localStorage.getItem(key))
-  .join('\\n')`;
-
-/**
- * Runs steps that change the stored session and waits until the store's file differs from before, so a
- * reload that follows reads what the steps stored rather than racing the save.
- */
-async function storing(page: Page, steps: () => Promise<void>): Promise<void> {
-  const before = (await page.evaluate(STORED_SESSION)) as string;
-  await steps();
-  await page.waitForFunction(`(${STORED_SESSION}) !== ${JSON.stringify(before)}`);
-}
 
 /** Reloads and waits for the route the app opens on; the other route's title on screen means a wrong start. */
 async function reopensOn(page: Page, title: string, wrongTitle: string): Promise<void> {

@@ -7,11 +7,11 @@ import { SessionStore } from '../core/sessionStore';
 import { useAppFonts } from '../core/theme';
 import { port } from '../platform/register';
 import { initialRoute } from './initialRoute';
-import { AppNavigator } from './navigation/AppNavigator';
+import { AppNavigatorHost } from './navigation/AppNavigatorHost';
 import { preloadRoute, startScreenPrefetch } from './navigation/screenPrefetch';
 import { appState, feedbackService, navigationService } from '../core/services';
 
-/** The top-level view: the navigator on the first route, inside the feedback host. */
+/** The top-level view: the navigator on the first route (or that route's screen until it comes), inside the feedback host. */
 export function RootApp() {
   const { width, height } = useWindowDimensions();
   const state = appState();
@@ -43,7 +43,7 @@ export function RootApp() {
       <GestureRoot style={styles.fill}>
         {fontsReady ? (
           <FeedbackHost service={shell.feedback} navigation={shell.navigation}>
-            <AppNavigator
+            <AppNavigatorHost
               navigation={shell.navigation}
               initialRouteName={shell.firstRoute}
               observer={state.routeObserver}

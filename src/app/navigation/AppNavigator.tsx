@@ -42,7 +42,11 @@ function SlidingSheetLayer({ onDismiss, children }: { onDismiss?: () => void; ch
   );
 }
 
-function namedScreen(navigation: NavigationService, entry: RouteEntry): ComponentType {
+function namedScreen(
+  navigation: NavigationService,
+  entry: RouteEntry,
+  firstPage: { key: string; Holder: ComponentType } | undefined,
+): ComponentType {
   const Screen = entry.screen;
   if (entry.transition === 'draggableSheet') {
     return function DraggableSheetPage() {
@@ -74,6 +78,7 @@ function namedScreen(navigation: NavigationService, entry: RouteEntry): Componen
   }
   return function NamedPage() {
     const page = usePage(navigation);
+    if (firstPage && page?.key === firstPage.key) return <firstPage.Holder />;
     return <Screen argument={page?.argument} />;
   };
 }
@@ -123,21 +128,32 @@ export interface AppNavigatorProps {
   initialRouteName: string;
   /** Hears the pushes and pops of the navigator's pages. */
   observer?: NavigatorObserver;
+  /**
+   * Stands in the first page's card in place of its screen, for a first screen that was drawn before
+   * the navigator existed and is kept as it is (see AppNavigatorHost.web.tsx). Pages opened later on
+   * the same route draw their screen as usual.
+   */
+  FirstPageHolder?: ComponentType;
 }
 
 /** The application's one navigator over the service's route table, plus fade pages and dialogs. */
-export function AppNavigator({ navigation, initialRouteName, observer }: AppNavigatorProps) {
+export function AppNavigator({ navigation, initialRouteName, observer, FirstPageHolder }: AppNavigatorProps) {
   const { navigatorKey, handleReady, handleStateChange } = navigation;
   const [initialState] = useState(() => navigation.initialState(initialRouteName));
-  const screens = useMemo(
-    () => ({
-      named: navigation.routes.entries.map((entry) => ({ entry, component: namedScreen(navigation, entry) })),
+  const firstKey = initialState.routes[0].key;
+  const screens = useMemo(() => {
+    const firstPage =
+      FirstPageHolder && firstKey !== undefined ? { key: firstKey, Holder: FirstPageHolder } : undefined;
+    return {
+      named: navigation.routes.entries.map((entry) => ({
+        entry,
+        component: namedScreen(navigation, entry, firstPage),
+      })),
       fade: fadeScreen(navigation),
       dialog: dialogScreen(navigation),
       sheet: sheetScreen(navigation),
-    }),
-    [navigation],
-  );
+    };
+  }, [navigation, firstKey, FirstPageHolder]);
 
   useTeardown(
     (teardown) => {

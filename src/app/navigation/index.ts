@@ -1,7 +1,6 @@
 import { appRoutes } from './appRoutes';
 import { NavigationService } from '../../core/navigation/NavigationService';
 
-export { AppNavigator, type AppNavigatorProps } from './AppNavigator';
 export { appRoutes } from './appRoutes';
 export {
   DIALOG_PAGE,

@@ -69,8 +69,11 @@ export class NavigationService {
   private readonly waiting = new Map<string, (value: unknown) => void>();
   private readonly results = new Map<string, unknown>();
   private readonly observers = new Set<NavigatorObserver>();
-  /** Dialogs asked for before the navigator was mounted (the root mounts it once the fonts load). */
-  private readonly dialogsBeforeReady: (() => void)[] = [];
+  /**
+   * What was asked for before the navigator could take it, in the order asked: the first screen can be
+   * on view (and tapped) before the navigator is mounted.
+   */
+  private readonly beforeReady: (() => void)[] = [];
   private stack: string[] = [];
   private nextId = 1;
 
@@ -98,14 +101,15 @@ export class NavigationService {
 
   /** Pushes a screen that has no route name. */
   navigateWithFade<T = unknown>(screen: ReactElement): Promise<T | undefined> {
-    if (!this.navigatorKey.isReady()) return Promise.resolve(undefined);
-    return this.open<T>({ key: this.newKey(FADE_PAGE), name: FADE_PAGE, kind: 'fade', content: screen }, 'push');
+    return this.whenReady(() =>
+      this.open<T>({ key: this.newKey(FADE_PAGE), name: FADE_PAGE, kind: 'fade', content: screen }, 'push'),
+    );
   }
 
   /**
    * Shows content as a dialog over the current page, below every loader and toast. A tap beside it
    * (when dismissible) and the back gesture close it without a value; its own buttons close it
-   * through `goBack`. Asked for before the navigator is ready, it is shown once it is.
+   * through `goBack`.
    */
   showDialog<T = unknown>(
     content: ReactElement,
@@ -125,6 +129,7 @@ export class NavigationService {
 
   /** Closes the top page with a result for whoever opened it; the last page stays. */
   goBack(result?: unknown): void {
+    if (this.deferred(() => this.goBack(result))) return;
     const state = this.currentState();
     if (!state || state.index <= 0) return;
     this.results.set(state.routes[state.index].key, result);
@@ -133,6 +138,7 @@ export class NavigationService {
 
   /** Closes pages until the latest one with this name is on top. */
   popUntilRoute(name: string): void {
+    if (this.deferred(() => this.popUntilRoute(name))) return;
     const state = this.currentState();
     if (!state) return;
     const target = state.routes.slice(0, state.index + 1).findLastIndex((route) => route.name === name);
@@ -166,7 +172,7 @@ export class NavigationService {
 
   /** The navigator calls this once it is mounted and can take pages. */
   readonly handleReady = (): void => {
-    for (const show of this.dialogsBeforeReady.splice(0)) show();
+    for (const carryOut of this.beforeReady.splice(0)) carryOut();
   };
 
   /** The navigator calls this after every change of its state. */
@@ -179,18 +185,33 @@ export class NavigationService {
     this.settle(keys);
   };
 
-  /** A dialog or a sheet; asked for before the navigator is ready, it is shown once it is. */
+  /**
+   * Queues a step asked for while the navigator cannot take it yet (or while earlier ones still wait, so
+   * the order holds); answers whether it was queued.
+   */
+  private deferred(step: () => void): boolean {
+    if (this.navigatorKey.isReady() && this.beforeReady.length === 0) return false;
+    this.beforeReady.push(step);
+    return true;
+  }
+
+  /** Opens a page now, or once the navigator is ready; settles as the page does either way. */
+  private whenReady<T>(opening: () => Promise<T | undefined>): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      if (!this.deferred(() => void opening().then(resolve))) void opening().then(resolve);
+    });
+  }
+
+  /** A dialog or a sheet over the current page. */
   private openLayer<T>(layer: Omit<Page, 'key'>): Promise<T | undefined> {
-    if (!this.navigatorKey.isReady()) {
-      return new Promise((resolve) => {
-        this.dialogsBeforeReady.push(() => void this.openLayer<T>(layer).then(resolve));
-      });
-    }
-    return this.open<T>({ ...layer, key: this.newKey(layer.name) }, 'push');
+    return this.whenReady(() => this.open<T>({ ...layer, key: this.newKey(layer.name) }, 'push'));
   }
 
   private openNamed<T>(name: string, given: unknown, how: Opening): Promise<T | undefined> {
-    if (!this.navigatorKey.isReady()) return Promise.resolve(undefined);
+    return this.whenReady(() => this.openNamedNow<T>(name, given, how));
+  }
+
+  private openNamedNow<T>(name: string, given: unknown, how: Opening): Promise<T | undefined> {
     const resolution = this.routes.resolve(name, given);
     if (!resolution.ok) {
       logNavigation(resolution.detail);
