@@ -132,14 +132,17 @@ async function firstRouteScripts(
   webDir: string,
 ): Promise<{ files: string[]; raw: number; gzipped: number }> {
   const { context, page } = await freshPage(browser, 1);
-  const files: string[] = [];
+  const asked: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (path.endsWith('.js')) files.push(path);
+    if (path.endsWith('.js')) asked.push(path);
   });
+  let files: string[];
   try {
-    await page.goto(url);
+    await page.goto(url, { waitUntil: 'commit' });
     await paintedAt(page, FIRST_ROUTE_TEXT);
+    // What the page asks for after that frame (the navigator, the likely next screens) is not the first route's.
+    files = [...asked];
   } finally {
     await context.close();
   }

@@ -60,7 +60,9 @@ const observed = (page: Page): ObservedPage => ({
  * Moves between screens for code without a screen context. Every operation that opens a page
  * returns a promise of the value the page is closed with; it settles only when that page leaves the
  * stack, so a caller that must store or clear something after navigating does that first and never
- * awaits the navigation before it.
+ * awaits the navigation before it. Whatever is asked for before the navigator is ready (the browser
+ * build shows the first screen before the navigator's code has come) is carried out, in the order
+ * asked, once it is.
  */
 export class NavigationService {
   readonly navigatorKey = createNavigationContainerRef<ParamListBase>();

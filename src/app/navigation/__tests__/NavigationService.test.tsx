@@ -72,17 +72,64 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('NavigationService before the navigator exists', () => {
-  it.each<[string, (navigation: NavigationService) => Promise<unknown>]>([
-    ['navigateTo', (n) => n.navigateTo('/profile')],
-    ['navigateAndReplace', (n) => n.navigateAndReplace('/profile')],
-    ['navigateAndClearStack', (n) => n.navigateAndClearStack('/profile')],
-    ['navigateWithFade', (n) => n.navigateWithFade(<Text>trim</Text>)],
-  ])('%s does nothing and gives nothing', async (_name, operation) => {
+describe('NavigationService before the navigator is ready', () => {
+  // The first screen can be on view, and tapped, before the navigator's code has come.
+  it.each<[string, (navigation: NavigationService) => void, string[]]>([
+    ['a push', (n) => void n.navigateTo('/profile'), ['/login', '/profile']],
+    ['a replacement', (n) => void n.navigateAndReplace('/register'), ['/register']],
+    [
+      'pushes, then a clear',
+      (n) => {
+        void n.navigateTo('/profile');
+        void n.navigateTo('/settings-view');
+        void n.navigateAndClearStack('/dashboard-view');
+      },
+      ['/dashboard-view'],
+    ],
+    [
+      'pushes and a return',
+      (n) => {
+        void n.navigateTo('/profile');
+        void n.navigateTo('/settings-view');
+        n.goBack();
+      },
+      ['/login', '/profile'],
+    ],
+    [
+      'pushes and a return to the first page',
+      (n) => {
+        void n.navigateTo('/profile');
+        void n.navigateTo('/settings-view');
+        n.popUntilRoute('/login');
+      },
+      ['/login'],
+    ],
+    [
+      'a dialog between pushes',
+      (n) => {
+        void n.navigateTo('/profile');
+        void n.showDialog(<Text>asked</Text>);
+        void n.navigateWithFade(<Text>faded</Text>);
+      },
+      ['/login', '/profile', 'dialog', 'fade-page'],
+    ],
+  ])('carries out %s once it is, in the order asked', async (_case, asked, expected) => {
     const navigation = new NavigationService(routes);
-    await expect(operation(navigation)).resolves.toBeUndefined();
-    expect(() => navigation.goBack('value')).not.toThrow();
-    expect(() => navigation.popUntilRoute('/login')).not.toThrow();
+    expect(() => asked(navigation)).not.toThrow();
+    await render(<AppNavigator navigation={navigation} initialRouteName="/login" />);
+    await step(() => undefined);
+    expect(stack(navigation)).toEqual(expected);
+  });
+
+  it('settles a page opened before then with the value it is closed with', async () => {
+    const navigation = new NavigationService(routes);
+    const opened = watch(navigation.navigateTo<string>('/profile'));
+    await render(<AppNavigator navigation={navigation} initialRouteName="/login" />);
+    await step(() => undefined);
+    expect(opened.settled).toBe(false);
+
+    await step(() => navigation.goBack('saved'));
+    expect(opened).toEqual({ settled: true, value: 'saved' });
   });
 });
 
