@@ -77,8 +77,8 @@ class KeptFirstScreen {
       // A card goes for good once its page has left the navigator's state (at the end of its closing
       // transition); otherwise it is only being remade.
       const { navigatorKey } = this.navigation;
-      const inStack = navigatorKey.isReady() && navigatorKey.getRootState().routes.some((route) => route.key === key);
-      if (!inStack) {
+      const routes = navigatorKey.isReady() ? navigatorKey.getRootState()?.routes : undefined;
+      if (!routes?.some((route) => route.key === key)) {
         this.element.remove();
         this.update({ docked: false, gone: true, card: undefined });
       } else {
