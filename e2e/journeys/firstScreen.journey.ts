@@ -30,6 +30,28 @@ async function holdNavigator(page: Page): Promise<HeldNavigator> {
   return { asked: wasAsked, release };
 }
 
+/** Frames in a row that the pages stand still for before they count as at rest (a quarter second). */
+const STILL_FRAMES = 15;
+
+/**
+ * Waits until the introduction's pages have come to rest on this one: exactly there for some frames in a
+ * row, so the page turn has no frame left that would put them back there after they were moved.
+ */
+async function pagesRestOn(page: Page, index: number): Promise<void> {
+  const pages = await page.getByRole('region', { name: 'Introduction pages' }).elementHandle();
+  await pages?.evaluate((node) => delete (node as Element & { stillFrames?: number }).stillFrames);
+  await page.waitForFunction(
+    ([node, wanted, still]) => {
+      const element = node as Element & { stillFrames?: number };
+      const there = element.scrollLeft === (wanted as number) * window.innerWidth;
+      element.stillFrames = there ? (element.stillFrames ?? 0) + 1 : 0;
+      return element.stillFrames >= (still as number);
+    },
+    [pages, index, STILL_FRAMES] as const,
+    { polling: 'raf' },
+  );
+}
+
 /** The first screen, once the navigator has come and taken it into its first page's card. */
 const inNavigatorCard = (page: Page, text: string) => page.getByTestId('first-page-holder').getByText(text);
 
@@ -56,12 +78,12 @@ async function introductionKeepsItsPage(context: JourneyContext, move: (typeof M
   const next = button(page, 'Next');
   await pageInView(page, 'Never give');
   await next.click();
-  await pageInView(page, 'Guardian on');
+  await pagesRestOn(page, 1);
   await context.screenshot(page, `first-screen-before-navigator-${move.move}`);
 
   navigator.release();
   await inNavigatorCard(page, 'Guardian on').waitFor();
-  await pageInView(page, 'Guardian on');
+  await pagesRestOn(page, 1);
   await page.getByRole('img', { name: 'Page 2 of 3' }).waitFor();
   await context.screenshot(page, `first-screen-in-navigator-${move.move}`);
 
