@@ -142,10 +142,34 @@ async function loginKeepsItsFields(context: JourneyContext, move: (typeof MOVES)
   }
 }
 
+/** A navigator script that failed to come is asked for again, and what was tapped meanwhile still happens. */
+async function navigatorFetchedAgain(context: JourneyContext): Promise<void> {
+  const page = await context.newPage();
+  let failed!: () => void;
+  const firstFailed = new Promise<void>((resolve) => (failed = resolve));
+  await page.route(
+    isNavigatorScript,
+    async (route) => {
+      await route.abort('internetdisconnected');
+      failed();
+    },
+    { times: 1 },
+  );
+  await page.goto(context.appUrl);
+  await firstFailed;
+  const next = button(page, 'Next');
+  for (const title of ['Never give', 'Guardian on', 'Connect, Share,']) {
+    await pageInView(page, title);
+    await next.click();
+  }
+  await page.getByText('Welcome!').waitFor();
+}
+
 export async function run(context: JourneyContext): Promise<void> {
   for (const move of MOVES) {
     await introductionKeepsItsPage(context, move);
     await loginKeepsItsFields(context, move);
   }
   await introductionReplacedOnArrival(context);
+  await navigatorFetchedAgain(context);
 }
