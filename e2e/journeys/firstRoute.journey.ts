@@ -22,6 +22,16 @@ async function reopensOn(page: Page, title: string, wrongTitle: string): Promise
   }
 }
 
+/** A click into a field keeps it focused, so what the keyboard types lands there. */
+async function typesIntoClickedField(page: Page): Promise<void> {
+  const field = page.getByLabel('Phone Number');
+  await field.click();
+  await page.keyboard.type('806');
+  const value = await field.inputValue();
+  if (value !== '806') throw new Error(`The clicked phone field holds "${value}" after typing "806"`);
+  await field.fill('');
+}
+
 export async function run({ appUrl, newPage, screenshot }: JourneyContext): Promise<void> {
   for (const { frame, viewport } of FRAMES) {
     const page = await newPage(viewport);
@@ -35,5 +45,6 @@ export async function run({ appUrl, newPage, screenshot }: JourneyContext): Prom
     await storing(page, () => passIntroduction(page));
     await reopensOn(page, LOGIN_TITLE, INTRODUCTION_TITLE);
     await screenshot(page, `first-route-login-${frame}`);
+    await typesIntoClickedField(page);
   }
 }
