@@ -21,6 +21,8 @@ const CHAT_ID = '1';
 const MEASURED_MESSAGES = 30;
 const BATCH = 250;
 const MARKS_QUIET_MS = 3_500;
+const JOIN_WAIT_MS = 2_000;
+const JOIN_ATTEMPTS = 30;
 
 const at = new Date('2024-03-05T09:07:00.000Z');
 const message = (n: number): ChatMessage => ({
@@ -161,11 +163,24 @@ class Writer {
     }
   }
 
-  shown(): Promise<unknown> {
-    return this.page.waitForFunction(`window.newestShown >= ${this.sent}`, undefined, {
-      polling: 'raf',
-      timeout: 60_000,
-    });
+  shown(timeout = 60_000): Promise<unknown> {
+    return this.page.waitForFunction(`window.newestShown >= ${this.sent}`, undefined, { polling: 'raf', timeout });
+  }
+
+  /**
+   * A client event reaches only pages already on the channel, and the page joins the chat's channel on
+   * its own time after the chat button shows: one message at a time until one is on screen.
+   */
+  async untilJoined(): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      this.send(1);
+      try {
+        await this.shown(JOIN_WAIT_MS);
+        return;
+      } catch (error) {
+        if (attempt >= JOIN_ATTEMPTS) throw error;
+      }
+    }
   }
 
   /**
@@ -223,6 +238,7 @@ async function renderedFigures(): Promise<string[]> {
     await chatButton.waitFor();
     await chatButton.click();
     const writer = await Writer.on(chat, chatId, traveller.id, page);
+    await writer.untilJoined();
     await writer.holdUntil(FEW);
     const fewNodes = await liveNodes(page);
     const few = await writer.perMessage();
